@@ -1,0 +1,41 @@
+import fs from 'fs';
+import path from 'path';
+import type { ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { shopDir } = require('./scripts/shop-dir');
+
+interface ShopAppIdentity {
+  name: string;
+  slug: string;
+  icon: string;
+  splash: string;
+  splashBackground?: string;
+  iosBundleIdentifier: string;
+  androidPackage: string;
+}
+
+const dir: string = shopDir();
+const identity = JSON.parse(fs.readFileSync(path.join(dir, 'app.json'), 'utf8')) as ShopAppIdentity;
+const rel = (p: string) => './' + path.relative(__dirname, path.join(dir, p)).split(path.sep).join('/');
+
+const config: ExpoConfig = {
+  name: identity.name,
+  slug: identity.slug,
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: rel(identity.icon),
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: identity.iosBundleIdentifier, supportsTablet: false },
+  android: { package: identity.androidPackage },
+  web: { bundler: 'metro', output: 'single', favicon: rel(identity.icon) },
+  plugins: [
+    'expo-secure-store',
+    [
+      'expo-splash-screen',
+      { image: rel(identity.splash), imageWidth: 200, resizeMode: 'contain', backgroundColor: identity.splashBackground ?? '#ffffff' },
+    ],
+  ],
+};
+
+export default config;

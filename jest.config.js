@@ -1,0 +1,41 @@
+// Two projects: logic (plain Node, real HTTP to the emulator) and ui (the React Native preset).
+const path = require('path');
+const { shopDir } = require('./scripts/shop-dir');
+
+const shop = shopDir();
+const shared = {
+  moduleNameMapper: {
+    '^@shop$': path.join(shop, 'index.ts'),
+    '^@shop/(.*)$': path.join(shop, '$1'),
+  },
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{App,emulator,scripts,fixtures}/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: {
+        ...shared.moduleNameMapper,
+        '^@react-native-async-storage/async-storage$':
+          '@react-native-async-storage/async-storage/jest/async-storage-mock',
+        '\\.(png|jpg|jpeg|gif)$': '<rootDir>/jest/imageStub.js',
+      },
+      setupFiles: ['<rootDir>/jest/setupLogic.js'],
+    },
+    {
+      ...shared,
+      displayName: 'ui',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/App/**/*.test.tsx'],
+      moduleNameMapper: { ...shared.moduleNameMapper },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|expo-.*|react-native-.*|@native-html/.*|react-redux|redux))',
+      ],
+      setupFiles: ['<rootDir>/jest/setupUi.js'],
+    },
+  ],
+};
