@@ -23,6 +23,8 @@ module.exports = {
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
         '\\.(png|jpg|jpeg|gif)$': '<rootDir>/jest/imageStub.js',
+        '^expo-secure-store$': '<rootDir>/jest/secureStoreFake.js',
+        '^react-native$': '<rootDir>/jest/reactNativeNode.js',
       },
       setupFiles: ['<rootDir>/jest/setupLogic.js'],
     },

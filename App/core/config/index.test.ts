@@ -1,0 +1,74 @@
+import { AppConfig, BuiltInImages, Messages, Settings, imageFor } from './index';
+import { overrideImages, overrideMessages, overrideSettings } from './testing';
+import { IMAGE_KEYS } from './types';
+
+describe('the configuration of this build', () => {
+  it('puts the shop layer and the merged texts together', () => {
+    expect(AppConfig.STORE_SETTING.STORE_ID).toBe(4817305);
+    expect(AppConfig.MESSAGES).toBe(Messages);
+    expect(Messages.PRODUCT_OPTIONS_DONE).toBe('Done');
+    expect(Messages.TAB_BAR_BUTTON_CATALOG).toBe('Catálogo');
+    expect(Array.isArray(AppConfig.DATA.products.items)).toBe(true);
+  });
+
+  it('reads the template values, not the shop layer, for the fixed keys', () => {
+    expect(Settings.SERVER_URL).toMatch(/^https?:\/\/[^/]+$/);
+    expect(Settings.CONTROL_COLOR).toBe('#47BDD4');
+    expect(Settings.EXCLUDED_CATEGORIES).toEqual([15870023]);
+    expect(Settings.SEARCH).toBe(true);
+  });
+
+  it('resolves every image key the shop table holds to the shop picture', () => {
+    for (const key of Object.keys(AppConfig.IMAGES) as (keyof typeof AppConfig.IMAGES)[]) {
+      expect({ key, image: imageFor(key) }).toEqual({ key, image: AppConfig.IMAGES[key] });
+      expect(imageFor(key)).toBeDefined();
+    }
+  });
+
+  it('falls back to the built-in picture, or to none', () => {
+    expect(imageFor('PD_ARROW_BACK')).toBe(BuiltInImages.PD_ARROW_BACK);
+    expect(imageFor('NO_IMAGE')).toBe(BuiltInImages.NO_IMAGE);
+    expect(imageFor('LOADER')).toBeUndefined();
+    expect(imageFor('ABOUT_CUSTOMER_SIGN')).toBeUndefined();
+    const resolved = IMAGE_KEYS.filter((k) => imageFor(k) !== undefined);
+    expect(resolved).not.toContain('LOADER');
+  });
+});
+
+describe('test overrides', () => {
+  it('replace settings and restore them, keeping absent keys absent', () => {
+    const hook = jest.fn();
+    const restore = overrideSettings({ SEARCH: false, AFTER_CHECKOUT: hook, STORE_ID: undefined });
+    expect(Settings.SEARCH).toBe(false);
+    expect(Settings.AFTER_CHECKOUT).toBe(hook);
+    expect('STORE_ID' in Settings).toBe(false);
+    restore();
+    restore();
+    expect(Settings.SEARCH).toBe(true);
+    expect('AFTER_CHECKOUT' in Settings).toBe(false);
+    expect(Settings.STORE_ID).toBe(4817305);
+  });
+
+  it('nest, each restore undoing its own change', () => {
+    const outer = overrideSettings({ PRICE_MODIFIER: 2 });
+    const inner = overrideSettings({ PRICE_MODIFIER: 3 });
+    expect(Settings.PRICE_MODIFIER).toBe(3);
+    inner();
+    expect(Settings.PRICE_MODIFIER).toBe(2);
+    outer();
+    expect(Settings.PRICE_MODIFIER).toBe(1);
+  });
+
+  it('cover texts and images too', () => {
+    const restoreTexts = overrideMessages({ ABOUT_TEXT: '' });
+    const restoreImages = overrideImages({ WELCOME_SPLASH: undefined, LOADER: 7 });
+    expect(Messages.ABOUT_TEXT).toBe('');
+    expect(imageFor('WELCOME_SPLASH')).toBeUndefined();
+    expect(imageFor('LOADER')).toBe(7);
+    restoreImages();
+    restoreTexts();
+    expect(Messages.ABOUT_TEXT).not.toBe('');
+    expect(imageFor('WELCOME_SPLASH')).toBeDefined();
+    expect(imageFor('LOADER')).toBeUndefined();
+  });
+});

@@ -1,0 +1,70 @@
+import * as Shop from '@shop';
+
+import type { SeedSnapshot } from '../../data/records';
+import { BuiltInImages, type BuiltInImageKey } from '../../images';
+import { resolveImage } from './images';
+import { mergeMessages, type MessageKey, type Messages as MessageTable } from './messages';
+import { buildSettings } from './settings';
+import { resolveServerUrl, serverUrlOfBuild, templateLayer } from './template';
+import type { ImageKey, ImageSource, SettingsRecord, ShopImages, StoreSetting } from './types';
+import { validateShopLayer } from './validate';
+
+/** What a shop's folder exports through `@shop`. */
+export interface ShopLayer {
+  readonly SHOP_NAME: string;
+  readonly STORE_SETTING: StoreSetting;
+  readonly MESSAGES: Readonly<Partial<Record<MessageKey, string>>>;
+  readonly IMAGES: ShopImages;
+  readonly DATA: SeedSnapshot;
+}
+
+export interface AppConfigRecord {
+  readonly DATA: SeedSnapshot;
+  readonly STORE_SETTING: Readonly<StoreSetting>;
+  readonly MESSAGES: MessageTable;
+  readonly IMAGES: ShopImages;
+}
+
+const shop: ShopLayer = Shop;
+
+// A broken shop layer stops the app here, before anything reads a setting.
+validateShopLayer(shop.SHOP_NAME, shop.STORE_SETTING, shop.MESSAGES);
+
+/** The effective text table: the defaults with the shop's texts over them. */
+export const Messages: MessageTable = mergeMessages(shop.MESSAGES);
+export type { MessageTable };
+
+/** The effective settings; read `Settings.X` at call time so test overrides are seen. */
+export const Settings: SettingsRecord = buildSettings(shop.STORE_SETTING, templateLayer(resolveServerUrl(serverUrlOfBuild())));
+
+export const AppConfig: AppConfigRecord = Object.freeze({
+  DATA: shop.DATA,
+  STORE_SETTING: shop.STORE_SETTING,
+  MESSAGES: Messages,
+  IMAGES: { ...shop.IMAGES },
+});
+
+export const SHOP_NAME: string = shop.SHOP_NAME;
+
+/** The shop's image of a key, else the built-in image of that key, else undefined. */
+export function imageFor(key: ImageKey | BuiltInImageKey): ImageSource | undefined {
+  return resolveImage(AppConfig.IMAGES, BuiltInImages, key);
+}
+
+export { BuiltInImages };
+export type { BuiltInImageKey };
+export { buildContactList, type ContactEntry } from './contacts';
+export { DEFAULT_MESSAGES, MESSAGE_KEYS, type MessageKey, type ShopMessages } from './messages';
+export { ShopConfigError, validateShopLayer } from './validate';
+export type {
+  Colors,
+  Design,
+  EffectiveTweaks,
+  ImageKey,
+  ImageSource,
+  SettingsRecord,
+  ShopImages,
+  SortMode,
+  StoreSetting,
+  TabId,
+} from './types';

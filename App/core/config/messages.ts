@@ -1,0 +1,103 @@
+/** The default English texts, in table order (the contact list follows this order). */
+export const DEFAULT_MESSAGES = {
+  ABOUT_OWNER_NAME: '',
+  ABOUT_HEADER: '',
+  ABOUT_TEXT: '',
+  ABOUT_CONTACTS_EMAIL_TEXT: '',
+  ABOUT_CONTACTS_EMAIL_URL: '',
+  ABOUT_CONTACTS_LINK_TEXT: '',
+  ABOUT_CONTACTS_LINK_URL: '',
+  ABOUT_FB_URL: '',
+  ABOUT_FB_APP_URL: '',
+  ABOUT_TWITTER_URL: '',
+  ABOUT_TWITTER_APP_URL: '',
+  ABOUT_VK_URL: '',
+  ABOUT_VK_APP_URL: '',
+  ABOUT_INSTAGRAM_URL: '',
+  ABOUT_INSTAGRAM_APP_URL: '',
+  ABOUT_PINTEREST_URL: '',
+  ABOUT_PINTEREST_APP_URL: '',
+  TALK_GREET_TEXT: "Hello!\nDon't hesitate to contact us for any question or feedback that you might have.",
+  TALK_CONTACT_INFO_1_TEXT: '',
+  TALK_CONTACT_INFO_1_LINK_TEXT: '',
+  TALK_CONTACT_INFO_1_URL: '',
+  TALK_CONTACT_INFO_2_TEXT: '',
+  TALK_CONTACT_INFO_2_LINK_TEXT: '',
+  TALK_CONTACT_INFO_2_URL: '',
+  TALK_CONTACT_INFO_3_TEXT: '',
+  TALK_CONTACT_INFO_3_LINK_TEXT: '',
+  TALK_CONTACT_INFO_3_URL: '',
+  WELCOME_STORE_NAME: '',
+  WELCOME_STORE_DESCRIPTION: '',
+  WELCOME_LOCATION: '',
+  CHOOSE_STORE_TEXT: 'Choose other restaurant',
+  LOADING_CATALOG_TEXT: 'Loading catalog',
+  CART_BUTTON_ITEMS: 'items',
+  PRODUCT_DETAILS_CHOOSE_OPTIONS: 'Choose options',
+  PRODUCT_DETAILS_ADD_TO_BAG_BUTTON: 'Add to Bag',
+  PRODUCT_DETAILS_ADD_MORE: 'Add More',
+  PRODUCT_OUT_OF_STOCK: 'Out of Stock',
+  PRODUCT_DETAILS_AVAILABLE_ONE: 'available',
+  PRODUCT_DETAILS_AVAILABLE_MANY: 'available',
+  PRODUCT_OPTIONS_REQUIRED: '(required)',
+  PRODUCT_OPTIONS_PLACEHOLDER: 'Your text here...',
+  PRODUCT_OPTIONS_DONE: 'Done',
+  PRODUCT_OPTIONS_CATALOG_TITLE: 'Choose Options',
+  PRODUCT_OPTIONS_BUY: 'Buy',
+  PRODUCT_OPTIONS_CART_TITLE: 'Edit items',
+  PRODUCT_OPTIONS_SAVE: 'Save',
+  CART_REMOVE_FROM_CART: 'Remove',
+  DETAILED_CART_ONE_ITEM: 'item in your bag',
+  DETAILED_CART_MANY_ITEMS: 'items in your bag',
+  DETAILED_CART_CLEAR_BUTTON: 'Clear',
+  YOUR_BAG_TITLE: 'Your Bag',
+  YOUR_BAG_ITEMS_BLOCK: 'items:',
+  YOUR_BAG_ONE_ITEM_BLOCK: 'item:',
+  YOUR_BAG_CHECKOUT_BUTTON: 'Checkout',
+  YOUR_BAG_EMPTY_TEXT: 'Your shopping bag is waiting for its first\u00A0product',
+  YOUR_BAG_ADD_PRODUCTS_BUTTON: 'Add Products',
+  YOUR_BAG_HAS_OLD_ORDER_TEXT_1: 'Already placed this order?',
+  YOUR_BAG_HAS_OLD_ORDER_TEXT_2: 'Clear the bag and start a new order',
+  YOUR_BAG_CHECKOUT_WITH_COUPON: 'I have a coupon code',
+  YOUR_BAG_CHECKOUT_AVAILABILITY_WARN: 'Checkout is not available',
+  TERMS_AND_CONDITION: 'Agree with terms and conditions',
+  CLEAR_CART_POPUP_TITLE: 'Clear your bag',
+  CLEAR_CART_POPUP_YES: 'Yes',
+  CLEAR_CART_POPUP_NO: 'No',
+  PROFILE_TITLE: 'Your Profile',
+  PROFILE_INPUT_NAME: 'Full Name',
+  PROFILE_INPUT_EMAIL: 'Email',
+  PROFILE_INPUT_PHONE: 'Phone',
+  PROFILE_INPUT_STREET: 'Street address, P.O. box',
+  PROFILE_INPUT_APARTMENT: 'Apartment, suite, unit, building, floor',
+  PROFILE_INPUT_CITY: 'City',
+  PROFILE_INPUT_STATE: 'State',
+  PROFILE_INPUT_ZIPCODE: 'Zip Code',
+  TAB_BAR_BUTTON_CATALOG: 'Catalog',
+  TAB_BAR_BUTTON_CART: 'Your Bag',
+  TAB_BAR_BUTTON_ABOUT: 'About',
+  TAB_BAR_BUTTON_TALK: 'Contact Me',
+  TAB_BAR_BUTTON_PROFILE: 'Profile',
+} as const satisfies Readonly<Record<string, string>>;
+
+export type MessageKey = keyof typeof DEFAULT_MESSAGES;
+
+/** The effective text table. */
+export type Messages = Readonly<Record<MessageKey, string>>;
+
+/** A shop's text table: any subset of the keys. */
+export type ShopMessages = Readonly<Partial<Record<MessageKey, string>>>;
+
+export const MESSAGE_KEYS = Object.keys(DEFAULT_MESSAGES) as MessageKey[];
+
+/**
+ * Defaults with the shop's texts written over them. Keys keep the default table's order;
+ * extra keys of the shop's table follow it.
+ */
+export function mergeMessages(shop: Readonly<Record<string, string | undefined>>): Messages {
+  const merged: Record<string, string> = { ...DEFAULT_MESSAGES };
+  for (const [key, text] of Object.entries(shop)) {
+    if (text !== undefined) merged[key] = text;
+  }
+  return merged as Messages;
+}

@@ -1,0 +1,124 @@
+import { ShopConfigError, findShopLayerProblems, validateShopLayer } from './validate';
+
+const TOKEN = 'public_Pg7xK2mQ9vR4tY8wB3nL6zH1cF5dJ0sA';
+const SHOP = 'TestShop';
+
+const shopLayer = (overrides: Record<string, unknown> = {}): Record<string, unknown> => {
+  const layer: Record<string, unknown> = { STORE_ID: 4817305, ACCESS_TOKEN: TOKEN, ...overrides };
+  for (const [key, value] of Object.entries(overrides)) if (value === undefined) delete layer[key];
+  return layer;
+};
+
+const problemsOf = (overrides: Record<string, unknown>, messages: unknown = {}) =>
+  findShopLayerProblems(SHOP, shopLayer(overrides), messages);
+
+const TOKEN_RULE = 'must be "public_" followed by 32 letters and digits';
+
+describe('validateShopLayer', () => {
+  it('accepts a sound layer', () => {
+    expect(() => validateShopLayer(SHOP, shopLayer({ SEARCH: true, COLORS: { BG: '#fff' } }), { ABOUT_TEXT: 'x' })).not.toThrow();
+  });
+
+  it.each([
+    ['missing', undefined, `Shop "TestShop": setting ACCESS_TOKEN is missing; it ${TOKEN_RULE}`],
+    ['31 characters after the prefix', TOKEN.slice(0, -1), `Shop "TestShop": setting ACCESS_TOKEN ${TOKEN_RULE}`],
+    ['33 characters after the prefix', TOKEN + 'x', `Shop "TestShop": setting ACCESS_TOKEN ${TOKEN_RULE}`],
+    ['a wrong prefix', 'secret_' + TOKEN.slice(7), `Shop "TestShop": setting ACCESS_TOKEN ${TOKEN_RULE}`],
+    ['no prefix', TOKEN.slice(7) + 'abcdefg', `Shop "TestShop": setting ACCESS_TOKEN ${TOKEN_RULE}`],
+    ['symbols', 'public_Pg7xK2mQ9vR4tY8wB3nL6zH1cF5dJ0-A', `Shop "TestShop": setting ACCESS_TOKEN ${TOKEN_RULE}`],
+    ['a trailing line break', TOKEN + '\n', `Shop "TestShop": setting ACCESS_TOKEN ${TOKEN_RULE}`],
+    ['non-ASCII letters', 'public_Pg7xK2mQ9vR4tY8wB3nL6zH1cF5dJ0sÁ', `Shop "TestShop": setting ACCESS_TOKEN ${TOKEN_RULE}`],
+    ['a number', 12345, `Shop "TestShop": setting ACCESS_TOKEN ${TOKEN_RULE}`],
+  ])('rejects an ACCESS_TOKEN with %s', (_case, token, message) => {
+    expect(problemsOf({ ACCESS_TOKEN: token })).toEqual([message]);
+    expect(() => validateShopLayer(SHOP, shopLayer({ ACCESS_TOKEN: token }), {})).toThrow(ShopConfigError);
+  });
+
+  it('never repeats the token in its message', () => {
+    const leaked = 'public_Pg7xK2mQ9vR4tY8wB3nL6zH1cF5dJ0s';
+    const problems = problemsOf({ ACCESS_TOKEN: leaked });
+    expect(problems.join('\n')).not.toContain(leaked.slice(7));
+  });
+
+  it.each([
+    ['missing', undefined, 'is missing; it must be a positive whole number'],
+    ['text', '4817305', 'must be a positive whole number, got text'],
+    ['negative', -4817305, 'must be a positive whole number, got -4817305'],
+    ['zero', 0, 'must be a positive whole number, got 0'],
+    ['a fraction', 4817305.5, 'must be a positive whole number, got 4817305.5'],
+    ['not a number', NaN, 'must be a positive whole number, got a non-finite number'],
+  ])('rejects a STORE_ID that is %s', (_case, id, rule) => {
+    expect(problemsOf({ STORE_ID: id })).toEqual([`Shop "TestShop": setting STORE_ID ${rule}`]);
+  });
+
+  it.each([
+    ['SEARCH', 'yes', 'must be a flag (true or false), got text'],
+    ['PRICE_MODIFIER', '1.2', 'must be a number, got text'],
+    ['PRICE_MODIFIER', Infinity, 'must be a number, got a non-finite number'],
+    ['MAX_EXPANDED_ROOT_CATS', -1, 'must be a whole number, 0 or more, got a number'],
+    ['COLORS', ['#fff'], 'must be a record of colour texts, got a list'],
+    ['COLORS', { BG: 12 }, 'must be a record of colour texts, got a record'],
+    ['TABBAR_LIST', ['catalog', 'shop'], 'must be a list of distinct tab ids'],
+    ['TABBAR_LIST', [], 'must be a list of distinct tab ids'],
+    ['TABBAR_LIST', ['cart', 'cart'], 'must be a list of distinct tab ids'],
+    ['SORT', 'PRICE', 'must be "NAME_ASC" or "DATE_ADDED", got text'],
+    ['STATE_POST_INIT', 'init', 'must be a function, got text'],
+    ['ENHANCERS', [() => undefined, 'x'], 'must be a list of middleware functions, got a list'],
+    ['REDUSERS', { whitelist: 1 }, 'must be a record of reducer functions, got a record'],
+    ['TWEAKS', { HIDDEN_CATEGORIES: ['7'] }, 'must be a record with the lists HIDDEN_CATEGORIES'],
+    ['DESIGN', { CATEGORY_NAME_SIZE: '16' }, 'must be a record with CATEGORY_NAME_ALIGN_HORIZONTAL'],
+    ['INITIAL_PROFILE', { name: 5 }, 'must be a record of text fields'],
+    ['MAIN_COLOR', 0x47bdd4, 'must be text (or false / "" for the default), got a number'],
+    ['SERVER_URL', 42, 'must be text, got a number'],
+    ['STORE_CHOOSER', 'Chooser', 'must be a screen component, got text'],
+    ['MULTI_SHOP_APP', null, 'must be a flag (true or false), got null'],
+  ])('rejects %s given as %p', (key, value, rule) => {
+    const problems = problemsOf({ [key]: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(`Shop "TestShop": setting ${key} ${rule}`);
+  });
+
+  it.each([
+    ['MAIN_COLOR', ''],
+    ['MAIN_COLOR', false],
+    ['TABBAR_LIST', false],
+    ['INITIAL_PROFILE', ''],
+    ['CATEGORY_DESCRIPTIONS', 'yes'],
+    ['STORE_CHOOSER', { $$typeof: Symbol.for('react.memo'), type: () => null }],
+    ['UNKNOWN_SHOP_KEY', { anything: true }],
+    ['SKUS', undefined],
+  ])('accepts %s given as %p', (key, value) => {
+    expect(problemsOf({ [key]: value })).toEqual([]);
+  });
+
+  it('lists every problem, one line each', () => {
+    const error = (() => {
+      try {
+        validateShopLayer(SHOP, { SEARCH: 1 }, { ABOUT_TEXT: 3 });
+      } catch (e) {
+        return e as ShopConfigError;
+      }
+      throw new Error('no error');
+    })();
+    expect(error.problems).toEqual([
+      'Shop "TestShop": setting STORE_ID is missing; it must be a positive whole number',
+      `Shop "TestShop": setting ACCESS_TOKEN is missing; it ${TOKEN_RULE}`,
+      'Shop "TestShop": setting SEARCH must be a flag (true or false), got a number',
+      'Shop "TestShop": text ABOUT_TEXT must be text, got a number',
+    ]);
+    expect(error.message).toBe(error.problems.join('\n'));
+  });
+
+  it.each([
+    [null, 'the settings layer must be a record of settings, got null'],
+    [[], 'the settings layer must be a record of settings, got a list'],
+  ])('rejects a settings layer that is %p', (layer, rule) => {
+    expect(findShopLayerProblems(SHOP, layer, {})).toEqual([`Shop "TestShop": ${rule}`]);
+  });
+
+  it('rejects a text table that is not a record', () => {
+    expect(findShopLayerProblems(SHOP, shopLayer(), 'texts')).toEqual([
+      'Shop "TestShop": the text table must be a record of texts, got text',
+    ]);
+  });
+});

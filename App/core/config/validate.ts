@@ -1,0 +1,168 @@
+import type { SettingKey, TabId } from './types';
+
+/** The platform's public token form: a fixed prefix and 32 letters and digits. */
+export const ACCESS_TOKEN_PATTERN = /^public_[A-Za-z0-9]{32}$/;
+
+const TAB_IDS: readonly TabId[] = ['catalog', 'cart', 'about', 'talk', 'profile'];
+
+export class ShopConfigError extends Error {
+  override name = 'ShopConfigError';
+  readonly problems: readonly string[];
+
+  constructor(problems: readonly string[]) {
+    super(problems.join('\n'));
+    this.problems = problems;
+  }
+}
+
+interface Check {
+  /** Completes "must be ...". */
+  expected: string;
+  test(value: unknown): boolean;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isId = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
+const isFunction = (v: unknown): boolean => typeof v === 'function';
+const listOf = (v: unknown, item: (x: unknown) => boolean): boolean => Array.isArray(v) && v.every(item);
+/** false and empty text stand for "not given" on the keys the template fills. */
+const orAbsent = (check: Check): Check => ({
+  expected: `${check.expected} (or false / "" for the default)`,
+  test: (v) => v === false || v === '' || check.test(v),
+});
+const recordWith = (fields: Record<string, (x: unknown) => boolean>, other?: (x: unknown) => boolean) => (v: unknown) =>
+  isRecord(v) &&
+  Object.entries(v).every(([k, x]) => x === undefined || (fields[k] ?? other ?? (() => true))(x));
+
+const TEXT: Check = { expected: 'text', test: isText };
+const FLAG: Check = { expected: 'a flag (true or false)', test: isFlag };
+const NUMBER: Check = { expected: 'a number', test: isNumber };
+const FUNCTION: Check = { expected: 'a function', test: isFunction };
+const IDS: Check = { expected: 'a list of category ids', test: (v) => listOf(v, isId) };
+
+const SETTING_CHECKS: { [K in SettingKey]-?: Check } = {
+  STORE_ID: { expected: 'a positive whole number', test: (v) => Number.isSafeInteger(v) && (v as number) > 0 },
+  ACCESS_TOKEN: { expected: '"public_" followed by 32 letters and digits', test: (v) => isText(v) && ACCESS_TOKEN_PATTERN.test(v) },
+  SERVER_URL: TEXT,
+  SEMI_CACHED_APP: orAbsent(FLAG),
+  EXCLUDED_CATEGORIES: IDS,
+  MULTI_SHOP_APP: FLAG,
+  STORE_CHOOSER: {
+    expected: 'a screen component',
+    test: (v) => isFunction(v) || (typeof v === 'object' && v !== null && '$$typeof' in v),
+  },
+  PUSH_NOTIFICATIONS_ID: TEXT,
+  INTERACTIVE_UPDATE: FLAG,
+  REDUSERS: { expected: 'a record of reducer functions', test: (v) => isRecord(v) && Object.values(v).every(isFunction) },
+  ENHANCERS: { expected: 'a list of middleware functions', test: (v) => listOf(v, isFunction) },
+  STATE_POST_INIT: FUNCTION,
+  TABBAR_LIST: orAbsent({
+    expected: `a list of distinct tab ids out of ${TAB_IDS.map((t) => `"${t}"`).join(', ')}`,
+    test: (v) =>
+      Array.isArray(v) &&
+      v.length > 0 &&
+      v.every((t) => TAB_IDS.includes(t as TabId)) &&
+      new Set(v).size === v.length,
+  }),
+  SEARCH: FLAG,
+  SORT: { expected: '"NAME_ASC" or "DATE_ADDED"', test: (v) => v === 'NAME_ASC' || v === 'DATE_ADDED' },
+  MAX_EXPANDED_ROOT_CATS: { expected: 'a whole number, 0 or more', test: isId },
+  CATEGORY_DESCRIPTIONS: { expected: 'anything', test: () => true },
+  LIGHT_COVER_IMAGE: FLAG,
+  TWEAKS: {
+    expected: 'a record with the lists HIDDEN_CATEGORIES (category ids) and IGNORED_DESCR_TAGS (tag names)',
+    test: recordWith({
+      HIDDEN_CATEGORIES: (x) => listOf(x, isId),
+      IGNORED_DESCR_TAGS: (x) => listOf(x, isText),
+    }),
+  },
+  YOUTUBE_ENABLED: FLAG,
+  PRICE_MODIFIER: NUMBER,
+  CUSTOM_PRICE_SUFFIX: TEXT,
+  CUSTOM_PRICE_TEXT: TEXT,
+  SKUS: TEXT,
+  FORCE_OPTIONS_POPUP: FLAG,
+  IMAGE_GALLERY_ENABLED: FLAG,
+  IMAGE_GALLERY_FIT_IMAGES: FLAG,
+  IS_COUPON_AVAILABLE: orAbsent(FLAG),
+  TERMS_AND_CONDITIONS: FLAG,
+  IS_CHECKOUT_AVAILABLE: FUNCTION,
+  AFTER_CHECKOUT: FUNCTION,
+  INITIAL_PROFILE: orAbsent({ expected: 'a record of text fields', test: recordWith({}, isText) }),
+  MAIN_COLOR: orAbsent(TEXT),
+  CONTROL_COLOR: TEXT,
+  COLORS: { expected: 'a record of colour texts', test: recordWith({}, isText) },
+  DESIGN: {
+    expected:
+      'a record with CATEGORY_NAME_ALIGN_HORIZONTAL and CATEGORY_NAME_ALIGN_VERTICAL (text), ' +
+      'CATEGORY_NAME_SIZE (number) and CATEGORY_PAGE_HIDE_PRICES (flag)',
+    test: recordWith({
+      CATEGORY_NAME_ALIGN_HORIZONTAL: isText,
+      CATEGORY_NAME_ALIGN_VERTICAL: isText,
+      CATEGORY_NAME_SIZE: isNumber,
+      CATEGORY_PAGE_HIDE_PRICES: isFlag,
+    }),
+  },
+};
+
+const REQUIRED: readonly SettingKey[] = ['STORE_ID', 'ACCESS_TOKEN'];
+
+/** The kind of a value, for messages; never the value itself, which may be a secret. */
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  switch (typeof value) {
+    case 'string':
+      return 'text';
+    case 'number':
+      return Number.isFinite(value) ? 'a number' : 'a non-finite number';
+    case 'boolean':
+      return 'a flag';
+    case 'function':
+      return 'a function';
+    case 'object':
+      return 'a record';
+    default:
+      return typeof value;
+  }
+}
+
+/** Every problem of a shop's settings and texts, one message each; empty when the layer is sound. */
+export function findShopLayerProblems(shopName: string, storeSetting: unknown, messages: unknown): string[] {
+  const shop = `Shop "${shopName}"`;
+  const problems: string[] = [];
+  if (!isRecord(storeSetting)) {
+    problems.push(`${shop}: the settings layer must be a record of settings, got ${kindOf(storeSetting)}`);
+  } else {
+    for (const key of REQUIRED) {
+      if (storeSetting[key] === undefined) {
+        problems.push(`${shop}: setting ${key} is missing; it must be ${SETTING_CHECKS[key].expected}`);
+      }
+    }
+    for (const [key, value] of Object.entries(storeSetting)) {
+      const check = (SETTING_CHECKS as Record<string, Check | undefined>)[key];
+      if (!check || value === undefined || check.test(value)) continue;
+      // The token's own value and kind stay out of the message.
+      const got = key === 'ACCESS_TOKEN' ? '' : `, got ${key === 'STORE_ID' && isNumber(value) ? value : kindOf(value)}`;
+      problems.push(`${shop}: setting ${key} must be ${check.expected}${got}`);
+    }
+  }
+  if (!isRecord(messages)) {
+    problems.push(`${shop}: the text table must be a record of texts, got ${kindOf(messages)}`);
+  } else {
+    for (const [key, value] of Object.entries(messages)) {
+      if (value !== undefined && !isText(value)) problems.push(`${shop}: text ${key} must be text, got ${kindOf(value)}`);
+    }
+  }
+  return problems;
+}
+
+/** Throws a `ShopConfigError` naming every bad key and the shop; used at start and by the build. */
+export function validateShopLayer(shopName: string, storeSetting: unknown, messages: unknown): void {
+  const problems = findShopLayerProblems(shopName, storeSetting, messages);
+  if (problems.length > 0) throw new ShopConfigError(problems);
+}

@@ -1,0 +1,170 @@
+// Brings the app up: the state container, the seed and stored catalogs at once, the store of the
+// run, and a network load behind the loading flag on every change of store.
+import type { UnknownAction } from 'redux';
+
+import { CatalogActions } from '../data/CatalogActions';
+import { getDataManager } from '../data/DataManager';
+import '../data/loads';
+import { AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
+import { imageFor, Messages, Settings } from './config';
+import { buildContactList } from './config/contacts';
+import { log } from './log';
+import {
+  createStateContainer,
+  fixSideMenuOpened,
+  setLoadingState,
+  startPersistence,
+  switchStore,
+  type Persistor,
+  type StateContainer,
+  type StoreInfo,
+} from './state';
+
+/** Delay between start-up and the store-info initialisation. */
+export const STORE_INFO_DELAY_MS = 10;
+
+interface Snapshot {
+  storeInfo: Partial<StoreInfo>;
+  loading: boolean | undefined;
+}
+
+let currentContainer: StateContainer | null = null;
+let currentPersistor: Persistor | null = null;
+let lastSnapshot: Snapshot | null = null;
+let lastAppState: AppLifecycleState | null = null;
+let lifecycleInstalled = false;
+let latestLoad = 0;
+
+const hasStoreId = (id: unknown): boolean => id !== null && id !== undefined;
+
+/** Null and absent are the same; a number and a text of the same digits are the same. */
+export function sameStoreId(a: unknown, b: unknown): boolean {
+  if (!hasStoreId(a) || !hasStoreId(b)) return !hasStoreId(a) && !hasStoreId(b);
+  return String(a) === String(b);
+}
+
+/** The store information of a single-shop build, from its settings, texts and images. */
+export function singleShopStoreInfo(): StoreInfo {
+  return {
+    storeId: Settings.STORE_ID,
+    accessToken: Settings.ACCESS_TOKEN,
+    settings: {
+      storeName: Messages.WELCOME_STORE_NAME,
+      storeDescription: Messages.WELCOME_STORE_DESCRIPTION,
+      location: Messages.WELCOME_LOCATION,
+    },
+    contactUsMessage: Messages.TALK_GREET_TEXT,
+    merchantImage: imageFor('TALK_CUSTOMER_PORTRAIT'),
+    contacts: buildContactList(Messages),
+  };
+}
+
+function storeInfoWatcher(container: StateContainer): () => void {
+  return () => {
+    const state = container.getState();
+    const storeInfo: Partial<StoreInfo> = state.globalConfig?.storeInfo ?? {};
+    const loading = state.catalog?.loading;
+    if (sameStoreId(storeInfo.storeId, lastSnapshot?.storeInfo.storeId)) return;
+
+    const previous = lastSnapshot;
+    // Taken first, so the actions below do not bring the watcher here again.
+    lastSnapshot = { storeInfo, loading };
+    container.dispatch(setLoadingState(loading === true || hasStoreId(previous?.storeInfo.storeId)));
+
+    const manager = getDataManager();
+    log.addSecret(storeInfo.accessToken);
+    manager.saveStoreInfo(storeInfo).catch((error: unknown) => log.error('Can not save the store info: ', error));
+    const load = ++latestLoad;
+    manager.loadData(storeInfo.storeId ?? null, storeInfo.accessToken).then(
+      () => {
+        // Only the load of the store chosen last ends the loading state; an older store's load
+        // finishing first must not show the new store as loaded.
+        if (load === latestLoad) container.dispatch(setLoadingState(false));
+      },
+      (error: unknown) => log.error('Can not load the catalog: ', error),
+    );
+  };
+}
+
+async function initialiseStoreInfo(container: StateContainer): Promise<void> {
+  if (!Settings.MULTI_SHOP_APP) {
+    container.dispatch(switchStore(singleShopStoreInfo()));
+    return;
+  }
+  const saved = await getDataManager().loadStoreInfo();
+  if (saved) {
+    container.dispatch(switchStore(saved));
+  } else {
+    container.dispatch(fixSideMenuOpened());
+    container.dispatch(setLoadingState(true));
+  }
+}
+
+/** Reads the seed and the stored copy and makes the root category current at once. */
+function showLocalCatalog(storeId: number): void {
+  const manager = getDataManager();
+  const failed = (error: unknown) => log.error('Can not load the local catalog: ', error);
+  manager.loadLocalData(storeId, true).catch(failed);
+  CatalogActions.openCategoryOnLoad(0, 'Catalog');
+  manager.loadLocalData(storeId, false).catch(failed);
+  CatalogActions.openCategoryOnLoad(0, 'Catalog');
+}
+
+function scheduleStoreInfo(container: StateContainer): void {
+  setTimeout(() => {
+    initialiseStoreInfo(container).catch((error: unknown) => log.error('Can not set up the store info: ', error));
+  }, STORE_INFO_DELAY_MS);
+}
+
+function installLifecycleListener(): void {
+  if (lifecycleInstalled) return;
+  lifecycleInstalled = true;
+  lastAppState = AppLifecycle.currentState();
+  AppLifecycle.addListener((next) => {
+    const before = lastAppState;
+    lastAppState = next;
+    if (Settings.INTERACTIVE_UPDATE && next === 'active' && (before === 'inactive' || before === 'background')) {
+      returnToForeground();
+    }
+  });
+}
+
+/**
+ * Runs the sequence again on return to the foreground. The first container is kept, so the
+ * screens bound to it stay bound and its saved branches are not restored over live state; the
+ * watcher, still subscribed, loads from the platform only if the store has changed.
+ */
+function returnToForeground(): void {
+  const container = currentContainer;
+  if (!container) return;
+  showLocalCatalog(Settings.STORE_ID);
+  scheduleStoreInfo(container);
+}
+
+/** The start-up sequence; answers the new container, which becomes the current one. */
+export function createAndStart(): StateContainer {
+  installLifecycleListener();
+  const container = createStateContainer();
+  currentContainer = container;
+  showLocalCatalog(Settings.STORE_ID);
+  container.subscribe(storeInfoWatcher(container));
+  scheduleStoreInfo(container);
+  Settings.STATE_POST_INIT?.(container);
+  currentPersistor?.stop();
+  currentPersistor = startPersistence(container);
+  return container;
+}
+
+/** Sends an action to the current container; does nothing before there is one. */
+export function dispatch(action: UnknownAction): void {
+  currentContainer?.dispatch(action);
+}
+
+export function getCurrentContainer(): StateContainer | null {
+  return currentContainer;
+}
+
+/** The persistence layer of the current container (tests and going to background wait on it). */
+export function getPersistor(): Persistor | null {
+  return currentPersistor;
+}

@@ -1,0 +1,112 @@
+// The built-in branches of the state tree and their reducers.
+import type { UnknownAction } from 'redux';
+
+import type { StoreProfile } from '../../data/records';
+import { Messages, Settings } from '../config';
+import type { ContactEntry } from '../config/contacts';
+import { ActionTypes, type StateAction } from './actions';
+import type {
+  ActiveStoreState,
+  CatalogState,
+  CheckoutState,
+  GlobalConfigState,
+  NavigationState,
+  ProfileState,
+  StoreInfo,
+  StoresState,
+} from './types';
+
+/** The branches written to storage and restored at the next start. */
+export const SAVED_BRANCHES = ['profile', 'catalog', 'stores', 'activeStore', 'globalConfig'] as const;
+export type SavedBranch = (typeof SAVED_BRANCHES)[number];
+
+type AnyAction = StateAction | UnknownAction;
+
+function initialStoreInfo(): StoreInfo {
+  return {
+    storeId: null,
+    settings: {
+      storeName: Messages.WELCOME_STORE_NAME,
+      storeDescription: Messages.WELCOME_STORE_DESCRIPTION,
+      location: Messages.WELCOME_LOCATION,
+    },
+    formatsAndUnits: { currencyPrefix: '', currencySuffix: '' },
+    storeUrl: '',
+  };
+}
+
+/** Contact entries built from the company record of a store profile (several-shops builds). */
+export function contactsFromCompany(profile: StoreProfile | null | undefined): ContactEntry[] {
+  const company = profile?.company;
+  const contacts: ContactEntry[] = [];
+  if (!company) return contacts;
+  if (company.phone) {
+    contacts.push({ text: Messages.TALK_CONTACT_INFO_2_TEXT, url: 'tel:' + company.phone.replace(/[\s()]/g, ''), link: company.phone });
+  }
+  if (company.email) {
+    contacts.push({ text: Messages.TALK_CONTACT_INFO_1_TEXT, url: 'mailto:' + company.email, link: company.email });
+  }
+  return contacts;
+}
+
+function is(action: AnyAction, type: string): boolean {
+  return action.type === type;
+}
+
+export function navigation(state: NavigationState = {}, action: AnyAction): NavigationState {
+  if (is(action, ActionTypes.OPEN_SIDE_MENU) || is(action, ActionTypes.FIX_SIDE_MENU)) return { ...state, sideMenuOpen: true };
+  if (is(action, ActionTypes.CLOSE_SIDE_MENU)) return { ...state, sideMenuOpen: false };
+  if (is(action, ActionTypes.SELECT_TAB)) return { ...state, selectedTab: (action as { tab: object }).tab };
+  return state;
+}
+
+export function globalConfig(state: GlobalConfigState | undefined, action: AnyAction): GlobalConfigState {
+  const current = state ?? { storeInfo: initialStoreInfo() };
+  if (is(action, ActionTypes.SWITCH_STORE)) {
+    const given = (action as { storeInfo?: Partial<StoreInfo> }).storeInfo ?? {};
+    return { ...current, storeInfo: { ...current.storeInfo, ...given } };
+  }
+  if (is(action, ActionTypes.CLEAR_STORE_INFO)) {
+    return { ...current, storeInfo: { ...current.storeInfo, ...initialStoreInfo() } };
+  }
+  if (is(action, ActionTypes.SET_ACTIVE_STORE) && Settings.MULTI_SHOP_APP) {
+    const profile = (action as { activeStore?: StoreProfile }).activeStore;
+    return { ...current, storeInfo: { ...current.storeInfo, contacts: contactsFromCompany(profile) } };
+  }
+  return current;
+}
+
+export function stores(state: StoresState = { list: [] }, action: AnyAction): StoresState {
+  if (is(action, ActionTypes.SET_STORES)) return { ...state, list: (action as { stores: StoresState['list'] }).stores };
+  return state;
+}
+
+export function catalog(state: CatalogState = {}, action: AnyAction): CatalogState {
+  if (is(action, ActionTypes.SET_LOADING_STATE)) return { ...state, loading: (action as { loading: boolean }).loading };
+  return state;
+}
+
+export function profile(state: ProfileState | undefined, action: AnyAction): ProfileState {
+  const current = state ?? { ...Settings.INITIAL_PROFILE };
+  if (is(action, ActionTypes.SET_PROFILE)) return { ...current, ...((action as { payload?: ProfileState }).payload ?? {}) };
+  return current;
+}
+
+export function checkout(state: CheckoutState = { termsAndConditionSelected: true }, action: AnyAction): CheckoutState {
+  if (is(action, ActionTypes.TERMS_AND_CONDITION_VALUE)) {
+    return { ...state, termsAndConditionSelected: (action as { value: boolean }).value };
+  }
+  return state;
+}
+
+function initialActiveStore(): ActiveStoreState {
+  return { generalInfo: { storeUrl: '' }, formatsAndUnits: { currencyPrefix: '', currencySuffix: '' } };
+}
+
+export function activeStore(state: ActiveStoreState | undefined, action: AnyAction): ActiveStoreState {
+  const current = state ?? initialActiveStore();
+  if (is(action, ActionTypes.SET_ACTIVE_STORE)) return { ...current, ...((action as { activeStore?: StoreProfile }).activeStore ?? {}) };
+  return current;
+}
+
+export const builtInReducers = { navigation, globalConfig, stores, catalog, profile, checkout, activeStore };

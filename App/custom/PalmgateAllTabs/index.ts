@@ -1,0 +1,5 @@
+// Palmgate's shop layer with every tab in the tab bar (see settings.ts).
+export const SHOP_NAME = 'PalmgateAllTabs';
+export { STORE_SETTING } from './settings';
+export { MESSAGES } from './messages';
+export { DATA, IMAGES } from '../PalmgateShop';

@@ -1,0 +1,350 @@
+import { AppConfig, Settings } from '../core/config';
+import type { Category, LatestStats, Product, SeedSnapshot, StoreProfile } from './records';
+import { StorageKeys } from './StorageKeys';
+
+/** A latest-statistics value: a time-stamp string, or 0 for the seed. */
+export type StatsValue = string | 0;
+
+/** The answer of a catalog query, a new object each time. */
+export interface CatalogNode {
+  id: number;
+  name?: string;
+  description?: string;
+  products?: Product[];
+  subcategories?: Category[];
+  productsUpdated?: StatsValue;
+  profileUpdated?: StatsValue;
+}
+
+export interface ProductsAndSubcategories {
+  id: number;
+  products: Product[];
+  subcategories: Category[];
+}
+
+/** Something a catalog query fills: a node or a category record of the index. */
+export interface Fillable {
+  products?: Product[];
+  subcategories?: Category[];
+}
+
+/**
+ * The index of one store. Each family is replaced whole when it is published, which drops the
+ * ids that have vanished from the catalog; the families of other stores are not touched.
+ */
+export class CatalogIndex {
+  /** "product_" entries: product id -> record. */
+  products = new Map<number, Product>();
+  /** "category_" entries: category id -> record. */
+  categories = new Map<number, Category>();
+  /** "categories_" entries: parent id -> child records in `orderBy` order (0: top level). */
+  children = new Map<number, Category[]>();
+  /** "productToCategory_" entries: category id -> product ids (0: products in no category). */
+  productIds = new Map<number, number[]>();
+}
+
+const ROOT = 0;
+const FILL_DEPTH = 4;
+const EMPTY: readonly never[] = [];
+
+function orderOf(category: Category): number {
+  return typeof category.orderBy === 'number' ? category.orderBy : 0;
+}
+
+function parentOf(category: Category): number {
+  return typeof category.parentId === 'number' && category.parentId !== 0 ? category.parentId : ROOT;
+}
+
+function statsValue(stats: LatestStats | null | undefined, field: 'productsUpdated' | 'profileUpdated'): StatsValue {
+  const value = stats?.[field];
+  return typeof value === 'string' ? value : 0;
+}
+
+/**
+ * The catalog the app shows, and its in-memory index. Every query answers from memory at once.
+ * The index keys carry the store id of the shared key generator, as the storage keys do.
+ */
+export class DataManager {
+  productsList: Product[];
+  categoriesList: Category[];
+  storeProfile: StoreProfile;
+  productsUpdated: StatsValue = 0;
+  profileUpdated: StatsValue | undefined = undefined;
+  /** Store id -> that store's index. */
+  readonly indexes = new Map<number, CatalogIndex>();
+  readonly keysGenerator = StorageKeys.select();
+  /** The store whose network load began last; set by the loads, unset until then. */
+  storeId: number | null | undefined = undefined;
+
+  constructor(seed: SeedSnapshot = AppConfig.DATA) {
+    this.productsList = seed.products.items;
+    this.categoriesList = seed.categories.items;
+    this.storeProfile = seed.store;
+  }
+
+  /** The index of the current store (created empty when there is none yet). */
+  get index(): CatalogIndex {
+    const storeId = this.keysGenerator.storeId;
+    let index = this.indexes.get(storeId);
+    if (!index) {
+      index = new CatalogIndex();
+      this.indexes.set(storeId, index);
+    }
+    return index;
+  }
+
+  // ---- take-over ------------------------------------------------------------------------------
+
+  takeOverCatalog(
+    products: readonly (Product | null)[] | null | undefined,
+    categories: readonly Category[] | null | undefined,
+    store: StoreProfile | null | undefined,
+    latestStats: LatestStats | null | undefined,
+  ): void {
+    const categoriesList = categories ? this.prepareCategoriesList(categories) : undefined;
+    if (categoriesList) {
+      this.categoriesList = categoriesList;
+    }
+    const productsList = products ? products.filter((product): product is Product => product !== null) : undefined;
+    if (productsList) {
+      this.productsList = productsList;
+    }
+    if (store) {
+      this.storeProfile = store;
+    }
+    this.productsUpdated = statsValue(latestStats, 'productsUpdated');
+    this.profileUpdated = statsValue(latestStats, 'profileUpdated');
+    if (categoriesList) {
+      this.prepareCategoriesMap();
+    }
+    if (productsList) {
+      this.prepareCategoriesToProductsMap();
+    }
+  }
+
+  /**
+   * Sorted by `orderBy`; the excluded categories are dropped together with everything below
+   * them, so no query, not even one by id, reaches an excluded subtree.
+   */
+  prepareCategoriesList(categories: readonly Category[]): Category[] {
+    const sorted = [...categories].sort((a, b) => orderOf(a) - orderOf(b));
+    const excludedIds = Settings.EXCLUDED_CATEGORIES;
+    if (excludedIds.length === 0) {
+      return sorted;
+    }
+    const byId = new Map<number, Category>();
+    for (const category of sorted) {
+      byId.set(category.id, category);
+    }
+    const excluded = new Map<number, boolean>();
+    for (const id of excludedIds) {
+      excluded.set(id, true);
+    }
+    const isExcluded = (start: Category): boolean => {
+      const chain: number[] = [];
+      let answer = false;
+      let current: Category | undefined = start;
+      while (current) {
+        const known = excluded.get(current.id);
+        if (known !== undefined) {
+          answer = known;
+          break;
+        }
+        chain.push(current.id);
+        excluded.set(current.id, false); // also ends a cycle of parents
+        const parent = parentOf(current);
+        current = parent === ROOT ? undefined : byId.get(parent);
+      }
+      for (const id of chain) {
+        excluded.set(id, answer);
+      }
+      return answer;
+    };
+    return sorted.filter((category) => !isExcluded(category));
+  }
+
+  prepareCategoriesMap(): void {
+    const categories = new Map<number, Category>();
+    const children = new Map<number, Category[]>();
+    for (const category of this.categoriesList) {
+      const parent = parentOf(category);
+      const siblings = children.get(parent);
+      if (siblings) {
+        siblings.push(category);
+      } else {
+        children.set(parent, [category]);
+      }
+      categories.set(category.id, category);
+    }
+    const index = this.index;
+    index.categories = categories;
+    index.children = children;
+  }
+
+  prepareCategoriesToProductsMap(): void {
+    const products = new Map<number, Product>();
+    const rootIds: number[] = [];
+    for (const product of this.productsList) {
+      if (!products.has(product.id)) {
+        products.set(product.id, product);
+      }
+      const categoryIds = product.categoryIds;
+      if (!categoryIds || categoryIds.length === 0) {
+        rootIds.push(product.id);
+      }
+    }
+    const productIds = new Map<number, number[]>();
+    productIds.set(ROOT, rootIds);
+    for (const category of this.categoriesList) {
+      if (category.productIds) {
+        productIds.set(category.id, category.productIds);
+      }
+    }
+    const index = this.index;
+    index.products = products;
+    index.productIds = productIds;
+    this.prepareCategoriesProductCount();
+  }
+
+  prepareCategoriesProductCount(): number {
+    return this.caclCategoryProductCount(ROOT);
+  }
+
+  /** Ids of the category and of all its descendants (ids without a record count too). */
+  caclCategoryProductCount(categoryId: number): number {
+    const index = this.index;
+    let count = index.productIds.get(categoryId)?.length ?? 0;
+    for (const child of index.children.get(categoryId) ?? EMPTY) {
+      child.productCount = this.caclCategoryProductCount(child.id);
+      count += child.productCount;
+    }
+    return count;
+  }
+
+  // ---- catalog queries ------------------------------------------------------------------------
+
+  getCatalogData(categoryId: number): CatalogNode {
+    const node: CatalogNode = { id: categoryId };
+    if (categoryId === ROOT) {
+      node.name = 'Catalog';
+      node.description = this.storeProfile?.settings?.storeDescription ?? '';
+    } else {
+      const category = this.getCategoryFromStorage(categoryId);
+      node.name = category?.name ?? '';
+      node.description = category?.description ?? '';
+    }
+    this.fillSubcategories(node, categoryId, FILL_DEPTH);
+    node.productsUpdated = this.productsUpdated;
+    node.profileUpdated = this.profileUpdated;
+    return node;
+  }
+
+  /** The first product of the products list with that id. */
+  getProductById(productId: number | string): Product | undefined {
+    const wanted = Number(productId);
+    return this.productsList.find((product) => product.id === wanted);
+  }
+
+  getStore(): StoreProfile {
+    return this.storeProfile;
+  }
+
+  getProductsAndSubcategories(categoryId: number): ProductsAndSubcategories | undefined {
+    const products = this.getProductsFromStorage(this.getCategoryProductsFromStorage(categoryId));
+    const children = this.getSubcategoriesFromStorage(categoryId);
+    if (products.length === 0 && (!children || children.length === 0)) {
+      return undefined;
+    }
+    return {
+      id: categoryId,
+      products,
+      subcategories: (children ?? []).filter((child) => (child.productCount ?? 0) > 0),
+    };
+  }
+
+  /** Fills `node` and `depth - 1` levels below it; the filled children are the index's records. */
+  fillSubcategories(node: Fillable, categoryId: number, depth: number): void {
+    if (depth <= 0) {
+      return;
+    }
+    const answer = this.getProductsAndSubcategories(categoryId);
+    if (!answer) {
+      return;
+    }
+    node.products = answer.products;
+    node.subcategories = answer.subcategories;
+    for (const child of answer.subcategories) {
+      this.fillSubcategories(child, child.id, depth - 1);
+    }
+  }
+
+  /** The records of those ids that the index holds, in the given order. */
+  getProductsFromStorage(productIds: readonly number[] | null | undefined): Product[] {
+    if (!productIds) {
+      return [];
+    }
+    const products = this.index.products;
+    const found: Product[] = [];
+    for (const id of productIds) {
+      const product = products.get(id);
+      if (product) {
+        found.push(product);
+      }
+    }
+    return found;
+  }
+
+  getCategoryProductsFromStorage(categoryId: number): number[] | undefined {
+    return this.index.productIds.get(categoryId);
+  }
+
+  getSubcategoriesFromStorage(categoryId: number): Category[] | undefined {
+    return this.index.children.get(categoryId);
+  }
+
+  getCategoryFromStorage(categoryId: number): Category | undefined {
+    return this.index.categories.get(categoryId);
+  }
+
+  getProductsUpdated(): StatsValue {
+    return this.productsUpdated;
+  }
+
+  getProfileUpdated(): StatsValue | undefined {
+    return this.profileUpdated;
+  }
+
+  // ---- asynchronous queries (ready at once here; the semi-cached mode fetches) -----------------
+
+  async getProductMapByIds(productIds: readonly number[]): Promise<Map<number, Product>> {
+    const products = this.index.products;
+    const map = new Map<number, Product>();
+    for (const id of productIds) {
+      const product = products.get(id);
+      if (product) {
+        map.set(id, product);
+      }
+    }
+    return map;
+  }
+
+  async fetchCatalogData(categoryId: number): Promise<{ id: number }> {
+    return { id: categoryId };
+  }
+}
+
+let instance: DataManager | undefined;
+
+function createDataManager(): DataManager {
+  if (Settings.SEMI_CACHED_APP) {
+    // The one place that chooses the manager; the semi-cached one joins here.
+    throw new Error('SEMI_CACHED_APP is set, but this build has no semi-cached data manager');
+  }
+  return new DataManager();
+}
+
+/** The single data manager, chosen by SEMI_CACHED_APP on first call and kept. */
+export function getDataManager(): DataManager {
+  instance ??= createDataManager();
+  return instance;
+}

@@ -1,0 +1,97 @@
+import { log } from '../core/log';
+import { platformStorage } from '../platform/storage';
+import type {
+  PlatformStorage,
+  StorageCallback,
+  StorageMultiCallback,
+  StorageMultiGetCallback,
+  StoragePair,
+  StorageResultCallback,
+} from '../platform/storage/types';
+import type { Json } from './records';
+
+/** Room asked of the platform for the catalog copy: 24 MiB. */
+export const STORAGE_SIZE_LIMIT = '25165824';
+
+/**
+ * The one way into the platform storage. Writes are started and not waited for by their callers;
+ * `flush` lets a caller that must know (a test, a benchmark, going to background) wait for them.
+ */
+export class KeyValueStoreAdapter {
+  private peer: PlatformStorage;
+  private readonly pending = new Set<Promise<void>>();
+
+  constructor(peer: PlatformStorage) {
+    this.peer = peer;
+    peer.raiseSizeLimit(STORAGE_SIZE_LIMIT);
+  }
+
+  /** Replaces the platform storage, for runs outside the app (benchmarks on plain Node). */
+  setPeer(peer: PlatformStorage): void {
+    this.peer = peer;
+    peer.raiseSizeLimit(STORAGE_SIZE_LIMIT);
+  }
+
+  setItem(key: string, value: string, callback?: StorageCallback): void {
+    this.track(this.peer.setItem(key, value, callback), key);
+  }
+
+  multiSet(pairs: readonly [string, string][], callback?: StorageMultiCallback): void {
+    if (pairs.length > 0) {
+      this.track(this.peer.multiSet(pairs, callback), `${pairs.length} entries`);
+    } else if (callback) {
+      callback(null);
+    }
+  }
+
+  getItem(key: string, callback?: StorageResultCallback<string>): Promise<string | null> {
+    return this.peer.getItem(key, callback);
+  }
+
+  multiGet(keys: readonly string[], callback?: StorageMultiGetCallback): Promise<readonly StoragePair[]> {
+    return this.peer.multiGet(keys, callback);
+  }
+
+  getAllKeys(callback?: StorageResultCallback<readonly string[]>): Promise<readonly string[]> {
+    return this.peer.getAllKeys(callback);
+  }
+
+  removeItem(key: string, callback?: StorageCallback): Promise<void> {
+    return this.peer.removeItem(key, callback);
+  }
+
+  /** Resolves once every write started so far has completed (failed writes included). */
+  async flush(): Promise<void> {
+    while (this.pending.size > 0) {
+      await Promise.all(this.pending);
+    }
+  }
+
+  private track(write: Promise<void>, what: string): void {
+    // Nobody awaits a write; a failure must still be seen, and must not become an unhandled
+    // rejection.
+    const settled: Promise<void> = write.then(
+      () => undefined,
+      (error: unknown) => log.warn(`Storage write failed (${what}):`, error),
+    );
+    this.pending.add(settled);
+    void settled.finally(() => this.pending.delete(settled));
+  }
+}
+
+export const KeyValueStore = new KeyValueStoreAdapter(platformStorage);
+
+/**
+ * A stored value as JSON; a value that is absent or not valid JSON reads as absent, so a damaged
+ * entry makes its part of the copy count as missing instead of failing the read.
+ */
+export function parseStored(text: string | null | undefined): Json | undefined {
+  if (text === null || text === undefined) {
+    return undefined;
+  }
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,9 @@
+import { getDataManager } from './DataManager';
+import type { StoreProfile } from './records';
+
+/** The profile of the store whose catalog is shown. */
+export const StoreProfileStore = {
+  getStore(): StoreProfile {
+    return getDataManager().getStore();
+  },
+};

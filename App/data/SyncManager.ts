@@ -1,0 +1,430 @@
+import { AppConfig, Settings } from '../core/config';
+import { log } from '../core/log';
+import { requireId, readId } from './ids';
+import { KeyValueStore, parseStored } from './KeyValueStore';
+import type { Category, DeletedProduct, Json, JsonObject, LatestStats, Product, SeedSnapshot, StoreProfile } from './records';
+import { isJsonObject } from './records';
+import { RequestError, formatString, getAllPaginatedData, processGetRequest, stringToDate } from './request';
+import { FixedStoreKeys, StorageKeys, type StoreKeys } from './StorageKeys';
+import { syncResultKeys, type SyncResult, type SyncSource } from './SyncResult';
+
+export type { SyncResult, SyncResultParts, SyncSource } from './SyncResult';
+export { readSyncResult, syncResultKeys } from './SyncResult';
+
+export const API_PATHS = {
+  profile: '/api/v3/{storeId}/profile?token={accessToken}',
+  latestStats: '/api/v3/{storeId}/latest-stats?token={accessToken}',
+  allProducts: '/api/v3/{storeId}/products?token={accessToken}&enabled=true',
+  allCategories: '/api/v3/{storeId}/categories?token={accessToken}&productIds=true',
+  updatedProducts: '/api/v3/{storeId}/products?token={accessToken}&updatedFrom={updatedFrom}',
+  deletedProducts: '/api/v3/{storeId}/products/deleted?token={accessToken}&from_date={fromDate}',
+  productById: '/api/v3/{storeId}/products/{productId}?token={accessToken}',
+} as const;
+
+/** The seed as a plain object, as `getDefaultData` hands it out. */
+export interface DefaultData {
+  products: Product[];
+  categories: Category[];
+  store: StoreProfile;
+  productsUpdated: 0;
+  cart: JsonObject[];
+}
+
+const SEED_STATS: LatestStats = { productsUpdated: 0 };
+
+function malformed(what: string): RequestError {
+  return new RequestError('malformed', `The answer is not ${what}`);
+}
+
+/** Records of a list must carry a whole-number id; a list with one that does not is refused whole. */
+function requireRecords<T extends { id: number }>(items: Json[], what: string): T[] {
+  for (const item of items) {
+    if (!isJsonObject(item) || typeof item.id !== 'number' || readId(item.id) === undefined) {
+      throw malformed(`a list of ${what} records with ids`);
+    }
+  }
+  return items as T[];
+}
+
+function isLater(remote: Date, local: Date): boolean {
+  return remote.getTime() > local.getTime();
+}
+
+/**
+ * Keeps the local catalog copy of a store up to date with the platform and reads it back.
+ *
+ * Each `sync` works on its own view of the manager (the same methods, with the store id, token
+ * and storage keys fixed at its start), so a sync that is overtaken by one for another store
+ * keeps reading and writing its own store's entries.
+ */
+export class SyncManager {
+  storeId: number;
+  accessToken: string;
+  keysGenerator: StoreKeys;
+  readonly seedProducts: Product[];
+  readonly seedCategories: Category[];
+  readonly seedStore: StoreProfile;
+  /** Whether the last `sync` that ended completed; undefined before the first. */
+  lastSyncSucceeded: boolean | undefined;
+
+  constructor(seed: SeedSnapshot = AppConfig.DATA) {
+    this.storeId = requireId(Settings.STORE_ID, 'The STORE_ID setting');
+    this.accessToken = Settings.ACCESS_TOKEN;
+    this.keysGenerator = StorageKeys.select();
+    this.seedProducts = seed.products.items;
+    this.seedCategories = seed.categories.items;
+    this.seedStore = seed.store;
+  }
+
+  // ---- sync -----------------------------------------------------------------------------------
+
+  /** Brings the local copy up to date. Never fails: on any error it answers the local copy. */
+  async sync(storeId?: number | string | null, accessToken?: string | null): Promise<SyncResult> {
+    try {
+      const run = this.startRun(storeId, accessToken);
+      const remote = await run.fetchLatestStats();
+      const local = await run.getLatestStatsFromStorage();
+      let result: SyncResult;
+      if (!local) {
+        result = await run.fullSync();
+      } else {
+        const remoteProducts = stringToDate(remote.productsUpdated);
+        const localProducts = stringToDate(local.productsUpdated);
+        const products = await run.partialProductSync(remoteProducts, localProducts);
+        const profile = await run.storeSync(stringToDate(remote.profileUpdated), stringToDate(local.profileUpdated));
+        const categories = await run.categoriesSync(remoteProducts, localProducts);
+        result = run.constructSyncResult(products, categories, profile, null);
+      }
+      result[run.keysGenerator.getLatestStatsKey()] = remote;
+      // Saved last: a sync that fails before this point is repeated from the same place.
+      run.saveLatestStats(remote);
+      this.lastSyncSucceeded = true;
+      return result;
+    } catch (error) {
+      log.error('Can not sync products. ', error);
+      this.lastSyncSucceeded = false;
+      return this.getLatestLocalData(false);
+    }
+  }
+
+  /** The view one sync works with; its own fields shadow the manager's shared ones. */
+  protected startRun(storeId?: number | string | null, accessToken?: string | null): this {
+    if (storeId !== undefined && storeId !== null && storeId !== '' && storeId !== 0) {
+      this.storeId = requireId(storeId, 'A store id');
+    }
+    if (accessToken !== undefined && accessToken !== null && accessToken !== '') {
+      if (typeof accessToken !== 'string') {
+        throw new TypeError('An access token must be text');
+      }
+      this.accessToken = accessToken;
+    }
+    log.addSecret(this.accessToken);
+    StorageKeys.select(this.storeId);
+    const run = Object.create(this) as this;
+    run.storeId = this.storeId;
+    run.accessToken = this.accessToken;
+    run.keysGenerator = StorageKeys.fixed();
+    return run;
+  }
+
+  async fullSync(): Promise<SyncResult> {
+    const profile = await this.fetchAndSaveStore();
+    const products = await this.getAllProducts();
+    const categories = await this.getAllCategories();
+    return this.constructSyncResult(products, categories, profile, null);
+  }
+
+  async partialProductSync(remoteTime: Date, localTime: Date): Promise<Product[]> {
+    const stored = await this.getAllProductsFromStorage();
+    // A copy with missing entries cannot be patched: those products would be lost for good.
+    if (!stored || stored.length === 0 || stored.some((product) => product === null)) {
+      return this.getAllProducts();
+    }
+    const current = stored as Product[];
+    if (!isLater(remoteTime, localTime)) {
+      return current;
+    }
+    const since = Math.floor(localTime.getTime() / 1000);
+    const updated = await this.getUpdatedProducts(since);
+    const deleted = await this.getDeletedProducts(since);
+
+    const fresh = new Map<number, Product>();
+    const gone = new Set<number>();
+    for (const product of updated) {
+      if (product.enabled) {
+        fresh.set(product.id, product);
+      } else {
+        gone.add(product.id);
+      }
+    }
+    for (const entry of deleted) {
+      gone.add(entry.id);
+    }
+    const used = new Set<number>();
+    const merged = current.map((product) => {
+      const replacement = fresh.get(product.id);
+      if (replacement) {
+        used.add(product.id);
+        return replacement;
+      }
+      return product;
+    });
+    const added = [...fresh.values()].filter((product) => !used.has(product.id)).sort((a, b) => a.id - b.id);
+    const products = [...merged, ...added].filter((product) => !gone.has(product.id));
+    this.saveAllProductsToStorage(products, new Set(fresh.keys()));
+    return products;
+  }
+
+  async storeSync(remoteTime: Date, localTime: Date): Promise<StoreProfile> {
+    return isLater(remoteTime, localTime) ? this.fetchAndSaveStore() : this.getStore();
+  }
+
+  async categoriesSync(remoteTime: Date, localTime: Date): Promise<Category[]> {
+    if (!isLater(remoteTime, localTime)) {
+      const stored = await this.getAllCategoriesFromStorage();
+      if (stored) {
+        return stored;
+      }
+    }
+    return this.getAllCategories();
+  }
+
+  constructSyncResult(
+    products: (Product | null)[] | undefined,
+    categories: Category[] | undefined,
+    store: StoreProfile | undefined,
+    latestStats: LatestStats | null | undefined,
+    source: SyncSource = 'network',
+  ): SyncResult {
+    const keys = this.keysGenerator;
+    return {
+      source,
+      storeId: keys.storeId,
+      [keys.getStoreKey()]: store,
+      [keys.getAllProductsKey()]: products,
+      [keys.getAllCategoriesKey()]: categories,
+      [keys.getLatestStatsKey()]: latestStats,
+    };
+  }
+
+  // ---- requests -------------------------------------------------------------------------------
+
+  /** The address of an API request; ids must be whole numbers and the token is sent encoded. */
+  protected apiUrl(template: string, values: Readonly<Record<string, number>> = {}): string {
+    return (
+      Settings.SERVER_URL +
+      formatString(template, {
+        ...values,
+        storeId: requireId(this.storeId, 'A store id'),
+        accessToken: encodeURIComponent(this.accessToken),
+      })
+    );
+  }
+
+  async fetchLatestStats(): Promise<LatestStats> {
+    const stats = await processGetRequest(this.apiUrl(API_PATHS.latestStats));
+    if (!isJsonObject(stats)) {
+      throw malformed('the latest statistics');
+    }
+    return stats as LatestStats;
+  }
+
+  async fetchAndSaveStore(): Promise<StoreProfile> {
+    const profile = await processGetRequest(this.apiUrl(API_PATHS.profile));
+    if (!isJsonObject(profile)) {
+      throw malformed('a store profile');
+    }
+    KeyValueStore.setItem(this.keysGenerator.getStoreKey(), JSON.stringify(profile));
+    return profile as StoreProfile;
+  }
+
+  async getAllProducts(): Promise<Product[]> {
+    const products = requireRecords<Product>(await getAllPaginatedData(this.apiUrl(API_PATHS.allProducts)), 'product');
+    this.saveAllProductsToStorage(products);
+    return products;
+  }
+
+  async getAllCategories(): Promise<Category[]> {
+    const categories = requireRecords<Category>(
+      await getAllPaginatedData(this.apiUrl(API_PATHS.allCategories)),
+      'category',
+    );
+    KeyValueStore.setItem(this.keysGenerator.getAllCategoriesKey(), JSON.stringify(categories));
+    return categories;
+  }
+
+  async getUpdatedProducts(since: number): Promise<Product[]> {
+    const url = this.apiUrl(API_PATHS.updatedProducts, { updatedFrom: requireId(since, 'A time') });
+    return requireRecords<Product>(await getAllPaginatedData(url), 'product');
+  }
+
+  async getDeletedProducts(since: number): Promise<DeletedProduct[]> {
+    const url = this.apiUrl(API_PATHS.deletedProducts, { fromDate: requireId(since, 'A time') });
+    return requireRecords<DeletedProduct>(await getAllPaginatedData(url), 'deleted product');
+  }
+
+  /** The parsed answer whatever its status; fails only without an answer or without JSON. */
+  async getProductById(productId: number | string): Promise<Json> {
+    const url = this.apiUrl(API_PATHS.productById, { productId: requireId(productId, 'A product id') });
+    return processGetRequest(url, { anyStatus: true });
+  }
+
+  // ---- local copy -----------------------------------------------------------------------------
+
+  /** The seed when asked for or when the stored copy is incomplete, else the stored copy. */
+  async getLatestLocalData(useSeed?: boolean): Promise<SyncResult> {
+    try {
+      const id = await this.getStoreIdFromStorage();
+      this.keysGenerator = StorageKeys.select(id);
+      if (useSeed) {
+        return this.getDefaultLocalData();
+      }
+      const stored = await this.getDataFromStorage();
+      const keys = syncResultKeys(stored);
+      const complete = [
+        keys.getAllCategoriesKey(),
+        keys.getAllProductsKey(),
+        keys.getStoreKey(),
+        keys.getLatestStatsKey(),
+      ].every((key) => stored[key] !== undefined && stored[key] !== null);
+      return complete ? stored : this.getDefaultLocalData();
+    } catch (error) {
+      log.error('Can not read the stored catalog. ', error);
+      return this.getDefaultLocalData();
+    }
+  }
+
+  getDefaultLocalData(): SyncResult {
+    return this.constructSyncResult(this.seedProducts, this.seedCategories, this.seedStore, { ...SEED_STATS }, 'seed');
+  }
+
+  getDefaultData(): DefaultData {
+    return {
+      products: this.seedProducts,
+      categories: this.seedCategories,
+      store: this.seedStore,
+      productsUpdated: 0,
+      cart: [],
+    };
+  }
+
+  /** Everything stored for the current store; a part that is missing or damaged is absent. */
+  async getDataFromStorage(): Promise<SyncResult> {
+    // The shared key generator may move to another store while this read waits.
+    const keys = new FixedStoreKeys(this.keysGenerator.storeId);
+    const wanted = [
+      keys.getAllCategoriesKey(),
+      keys.getStoreKey(),
+      keys.getLatestStatsKey(),
+      keys.getCartKey(),
+      keys.getClearCartLinkVisibility(),
+    ];
+    const pairs = await KeyValueStore.multiGet(wanted);
+    const values = new Map(pairs.map(([key, text]) => [key, parseStored(text)]));
+    const categories = values.get(keys.getAllCategoriesKey());
+    const store = values.get(keys.getStoreKey());
+    const stats = values.get(keys.getLatestStatsKey());
+    const cart = values.get(keys.getCartKey());
+    const flag = values.get(keys.getClearCartLinkVisibility());
+    const result: SyncResult = {
+      source: 'storage',
+      storeId: keys.storeId,
+      [keys.getAllCategoriesKey()]: Array.isArray(categories) ? categories : undefined,
+      [keys.getStoreKey()]: isJsonObject(store) ? store : undefined,
+      [keys.getLatestStatsKey()]: isJsonObject(stats) ? stats : undefined,
+    };
+    if (Array.isArray(cart)) {
+      result[keys.getCartKey()] = cart;
+    }
+    if (typeof flag === 'boolean') {
+      result[keys.getClearCartLinkVisibility()] = flag;
+    }
+    result[keys.getAllProductsKey()] = await this.readProducts(keys);
+    return result;
+  }
+
+  /** `storeId` of the saved store info, or nothing when there is none (or it is damaged). */
+  async getStoreIdFromStorage(): Promise<number | undefined> {
+    const info = parseStored(await KeyValueStore.getItem(this.keysGenerator.getStoreInfoKey()));
+    return isJsonObject(info) ? readId(info.storeId) : undefined;
+  }
+
+  async getStore(): Promise<StoreProfile> {
+    const stored = parseStored(await KeyValueStore.getItem(this.keysGenerator.getStoreKey()));
+    return isJsonObject(stored) ? (stored as StoreProfile) : this.fetchAndSaveStore();
+  }
+
+  /** The stored products in list order; an entry that is missing or damaged reads as null. */
+  async getAllProductsFromStorage(): Promise<(Product | null)[] | undefined> {
+    return this.readProducts(new FixedStoreKeys(this.keysGenerator.storeId));
+  }
+
+  private async readProducts(keys: StoreKeys): Promise<(Product | null)[] | undefined> {
+    const ids = parseStored(await KeyValueStore.getItem(keys.getAllProductsIdsKey()));
+    if (!Array.isArray(ids)) {
+      return undefined;
+    }
+    if (ids.length === 0) {
+      return [];
+    }
+    const pairs = await KeyValueStore.multiGet(ids.map((id) => keys.getProductKey(String(id))));
+    return pairs.map(([, text]) => {
+      const product = parseStored(text);
+      return isJsonObject(product) && typeof product.id === 'number' ? (product as Product) : null;
+    });
+  }
+
+  /**
+   * Writes the id list, then the product entries in one multi-write. With `changedIds`, only
+   * those entries are written: the others already hold the same records.
+   */
+  saveAllProductsToStorage(products: Product[], changedIds?: ReadonlySet<number>): void {
+    const keys = this.keysGenerator;
+    KeyValueStore.setItem(keys.getAllProductsIdsKey(), JSON.stringify(products.map((product) => product.id)));
+    const written = changedIds ? products.filter((product) => changedIds.has(product.id)) : products;
+    KeyValueStore.multiSet(written.map((product) => [keys.getProductKey(product.id), JSON.stringify(product)]));
+  }
+
+  async getAllCategoriesFromStorage(): Promise<Category[] | undefined> {
+    const stored = parseStored(await KeyValueStore.getItem(this.keysGenerator.getAllCategoriesKey()));
+    return Array.isArray(stored) ? (stored as Category[]) : undefined;
+  }
+
+  saveLatestStats(stats: LatestStats): void {
+    KeyValueStore.setItem(this.keysGenerator.getLatestStatsKey(), JSON.stringify(stats));
+  }
+
+  async getLatestStatsFromStorage(): Promise<LatestStats | undefined> {
+    const stored = parseStored(await KeyValueStore.getItem(this.keysGenerator.getLatestStatsKey()));
+    return isJsonObject(stored) ? (stored as LatestStats) : undefined;
+  }
+
+  saveCart(cart: readonly object[]): void {
+    KeyValueStore.setItem(this.keysGenerator.getCartKey(), JSON.stringify(cart));
+  }
+
+  async getCart(): Promise<JsonObject[] | undefined> {
+    const stored = parseStored(await KeyValueStore.getItem(this.keysGenerator.getCartKey()));
+    return Array.isArray(stored) ? (stored as JsonObject[]) : undefined;
+  }
+
+  saveClearCartLinkVisibility(visible: boolean): void {
+    KeyValueStore.setItem(this.keysGenerator.getClearCartLinkVisibility(), JSON.stringify(visible));
+  }
+}
+
+let instance: SyncManager | undefined;
+
+function createSyncManager(): SyncManager {
+  if (Settings.SEMI_CACHED_APP) {
+    // The one place that chooses the manager; the semi-cached one joins here.
+    throw new Error('SEMI_CACHED_APP is set, but this build has no semi-cached sync manager');
+  }
+  return new SyncManager();
+}
+
+/** The single sync manager, chosen by SEMI_CACHED_APP on first call. */
+export function getSyncManager(): SyncManager {
+  instance ??= createSyncManager();
+  return instance;
+}

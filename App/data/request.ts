@@ -1,0 +1,161 @@
+import { Settings } from '../core/config';
+import { isJsonObject, type Json } from './records';
+
+export const PAGE_LIMIT = 100;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15000;
+
+export type RequestFailure = 'network' | 'status' | 'timeout' | 'not-json' | 'malformed';
+
+/** A request that counts as failed. Its text never carries the request's address. */
+export class RequestError extends Error {
+  constructor(
+    readonly failure: RequestFailure,
+    message: string,
+    readonly status?: number,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'RequestError';
+  }
+}
+
+export interface GetOptions {
+  /** Answer the body whatever the status (the single-product request). */
+  anyStatus?: boolean;
+}
+
+type TemplateValues = Readonly<Record<string, string | number>>;
+
+/** Replaces every `{name}` by its value, as text, without escaping. */
+export function formatString(template: string, values: TemplateValues): string {
+  return template.replace(/\{(\w+)\}/g, (_whole, name: string) => {
+    if (!Object.prototype.hasOwnProperty.call(values, name)) {
+      throw new Error(`formatString: no value for {${name}}`);
+    }
+    return String(values[name]);
+  });
+}
+
+export function makePaginationParameters(limit: number, offset: number): string {
+  return '&limit=' + limit + '&offset=' + offset;
+}
+
+function requestTimeoutMs(): number {
+  // Read by name until the settings table carries the key.
+  const configured: unknown = Reflect.get(Settings, 'REQUEST_TIMEOUT_MS');
+  return typeof configured === 'number' && configured > 0 ? configured : DEFAULT_REQUEST_TIMEOUT_MS;
+}
+
+/**
+ * One GET, its body parsed as JSON. A request that has not answered in full within the request
+ * time-out is ended and counts as failed, so no sync can wait for ever.
+ */
+export async function processGetRequest(url: string, options: GetOptions = {}): Promise<Json> {
+  const timeoutMs = requestTimeoutMs();
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    let body: string;
+    let status: number;
+    try {
+      const response = await fetch(url, {
+        method: 'GET',
+        headers: { 'Content-Type': 'application/json;charset=utf-8' },
+        signal: controller.signal,
+      });
+      status = response.status;
+      if (!response.ok && !options.anyStatus) {
+        throw new RequestError('status', `The server answered with status ${status}`, status);
+      }
+      body = await response.text();
+    } catch (error) {
+      if (error instanceof RequestError) {
+        throw error;
+      }
+      if (timedOut) {
+        throw new RequestError('timeout', `No answer within ${timeoutMs} ms`);
+      }
+      throw new RequestError('network', 'The request could not be completed', undefined, { cause: error });
+    }
+    try {
+      return JSON.parse(body) as Json;
+    } catch (error) {
+      throw new RequestError('not-json', `The answer (status ${status}) is not JSON`, status, { cause: error });
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * All records of a paged list, read one page of 100 after the other. Reading also ends at a page
+ * that brings no records and after the pages that the first `total` calls for (plus one), so a
+ * `total` that lies or grows while the list is read cannot keep it going.
+ */
+export async function getAllPaginatedData<T extends Json = Json>(url: string): Promise<T[]> {
+  const collected: T[] = [];
+  let offset = 0;
+  let pagesRead = 0;
+  let pageCap = 1;
+  for (;;) {
+    const page = await processGetRequest(url + makePaginationParameters(PAGE_LIMIT, offset));
+    pagesRead += 1;
+    if (!isJsonObject(page) || typeof page.total !== 'number') {
+      break;
+    }
+    const total = page.total;
+    const count = typeof page.count === 'number' ? page.count : 0;
+    const items = page.items;
+    if (pagesRead === 1) {
+      pageCap = Math.ceil(Math.max(total, 0) / PAGE_LIMIT) + 1;
+    }
+    if (total > 0 && count > 0) {
+      if (!Array.isArray(items)) {
+        throw new RequestError('malformed', `A page of ${count} records carries no list of items`);
+      }
+      for (const item of items) {
+        collected.push(item as T);
+      }
+    }
+    const more = PAGE_LIMIT + offset < total;
+    offset += PAGE_LIMIT;
+    const empty = count <= 0 || !Array.isArray(items) || items.length === 0;
+    if (!more || empty || pagesRead >= pageCap) {
+      break;
+    }
+  }
+  return collected;
+}
+
+const TIME_STAMP = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2}) ([+\-Z])(\d{2})(\d{2})$/;
+
+/**
+ * Reads a platform time stamp ("2026-12-22 10:12:11 +0000") as a UTC time. Anything else,
+ * including 0 and an absent value, reads as the epoch.
+ */
+export function stringToDate(value: unknown): Date {
+  const match = typeof value === 'string' ? TIME_STAMP.exec(value) : null;
+  if (!match) {
+    return new Date(0);
+  }
+  const [year, month, day, hours, minutes, seconds] = match.slice(1, 7).map(Number);
+  const sign = match[7];
+  const offsetHours = Number(match[8]);
+  const offsetMinutes = Number(match[9]);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hours > 23 || minutes > 59 || seconds > 59) {
+    return new Date(0);
+  }
+  const local = Date.UTC(year, month - 1, day, hours, minutes, seconds);
+  const offset = (offsetHours * 60 + offsetMinutes) * 60_000;
+  if (sign === '+') {
+    return new Date(local - offset);
+  }
+  if (sign === '-') {
+    return new Date(local + offset);
+  }
+  return new Date(local);
+}

@@ -1,0 +1,20 @@
+import type { AlertAdapter, AlertButton } from './types';
+
+function NoHost() {
+  return null;
+}
+
+const adapter = {
+  Alerts: {
+    alert(title: string, message?: string, buttons?: AlertButton[]) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { Alert } = require('react-native') as typeof import('react-native');
+      Alert.alert(title, message, buttons);
+    },
+  },
+  // The phone draws its own alerts.
+  AlertHost: NoHost,
+} satisfies AlertAdapter;
+
+export const { Alerts, AlertHost } = adapter;
+export type { AlertButton, AlertsApi } from './types';

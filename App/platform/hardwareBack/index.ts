@@ -1,0 +1,16 @@
+import type { BackListener, HardwareBackApi } from './types';
+
+export const HardwareBack = {
+  addListener(listener: BackListener) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { BackHandler } = require('react-native') as typeof import('react-native');
+    const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
+    return () => subscription.remove();
+  },
+  setBackDepth(_depth: number) {
+    // The phone's back button reaches the app at any depth.
+  },
+  edgeSwipeBack: true,
+} satisfies HardwareBackApi;
+
+export type { BackListener, HardwareBackApi } from './types';

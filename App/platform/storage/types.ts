@@ -1,0 +1,22 @@
+// The platform's persistent key-value storage of strings. Callbacks are passed through to the
+// platform unchanged, as AsyncStorage takes them.
+
+export type StorageCallback = (error?: Error | null) => void;
+export type StorageResultCallback<T> = (error?: Error | null, result?: T | null) => void;
+export type StoragePair = [string, string | null];
+export type StorageMultiCallback = (errors?: readonly (Error | null)[] | null) => void;
+export type StorageMultiGetCallback = (
+  errors?: readonly (Error | null)[] | null,
+  result?: readonly StoragePair[],
+) => void;
+
+export interface PlatformStorage {
+  getItem(key: string, callback?: StorageResultCallback<string>): Promise<string | null>;
+  setItem(key: string, value: string, callback?: StorageCallback): Promise<void>;
+  multiGet(keys: readonly string[], callback?: StorageMultiGetCallback): Promise<readonly StoragePair[]>;
+  multiSet(pairs: readonly [string, string][], callback?: StorageMultiCallback): Promise<void>;
+  getAllKeys(callback?: StorageResultCallback<readonly string[]>): Promise<readonly string[]>;
+  removeItem(key: string, callback?: StorageCallback): Promise<void>;
+  /** Asks the platform for room for `bytes` (decimal text); does nothing where no limit can be raised. */
+  raiseSizeLimit(bytes: string): void;
+}

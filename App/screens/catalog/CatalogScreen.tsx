@@ -1,0 +1,68 @@
+import { Component } from 'react';
+import { Animated, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { connect } from 'react-redux';
+
+import { Settings, imageFor } from '../../core/config';
+import { openSideMenu, type RootState, type StateContainer, type StoreInfo } from '../../core/state';
+import { ScreenMetrics } from '../../shell/ScreenMetrics';
+import { StatusBarStyler } from '../../shell/StatusBarStyler';
+import type { StackScreenProps } from '../../shell/stackTypes';
+import { CatalogView } from './CatalogView';
+import { ChooseStoreButton } from './ChooseStoreButton';
+import { ParallaxPage } from './ParallaxPage';
+import { WelcomeHeader } from './WelcomeHeader';
+
+/** The catalog page's scroll offset, shared with the cover texts and the choose-store button. */
+export const catalogScrollY = new Animated.Value(0);
+
+interface CatalogScreenProps extends Partial<StackScreenProps> {
+  storeInfo: StoreInfo | undefined;
+  openSideMenu: () => void;
+}
+
+export function statusBarStyleFor(offset: number, width: number): 'default' | 'light-content' {
+  return offset > width - 10 ? 'default' : 'light-content';
+}
+
+/** The first screen of the catalog tab: the store's cover over the root category page. */
+export class CatalogScreenBase extends Component<CatalogScreenProps> {
+  constructor(props: CatalogScreenProps) {
+    super(props);
+    StatusBarStyler.setStyle('light-content');
+  }
+
+  private _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    catalogScrollY.setValue(y);
+    StatusBarStyler.setStyle(statusBarStyleFor(y, ScreenMetrics.WINDOW_SIZE.width));
+  };
+
+  private _renderHeader = () => <WelcomeHeader storeInfo={this.props.storeInfo} scrollY={catalogScrollY} />;
+
+  private _renderFooter = () => <ChooseStoreButton scrollY={catalogScrollY} onPress={this.props.openSideMenu} />;
+
+  override render() {
+    const cover = this.props.storeInfo?.settings?.coverImageUrl;
+    return (
+      <ParallaxPage
+        testID="catalog-screen"
+        windowHeight={ScreenMetrics.WINDOW_SIZE.width}
+        backgroundSource={imageFor('WELCOME_SPLASH')}
+        loadedBackgroundSource={typeof cover === 'string' && cover.length > 0 ? cover : undefined}
+        renderHeader={this._renderHeader}
+        renderFooter={Settings.MULTI_SHOP_APP === true ? this._renderFooter : undefined}
+        onScroll={this._onScroll}
+        scrollEventThrottle={16}
+      >
+        <CatalogView />
+      </ParallaxPage>
+    );
+  }
+}
+
+const CatalogScreen = connect(
+  (state: RootState) => ({ storeInfo: state.globalConfig?.storeInfo }),
+  (dispatch: StateContainer['dispatch']) => ({ openSideMenu: () => dispatch(openSideMenu()) }),
+)(CatalogScreenBase);
+
+export default CatalogScreen;

@@ -1,0 +1,77 @@
+import { Component } from 'react';
+import { View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { CustomComponents } from '../../core/CustomComponents';
+import type { RootState } from '../../core/state';
+import { CatalogStore } from '../../data/CatalogStore';
+import type { CatalogNode } from '../../data/DataManager';
+import type { StoreProfile } from '../../data/records';
+import { StoreProfileStore } from '../../data/StoreProfileStore';
+import { CatalogLoadingView } from './CatalogLoadingView';
+import { bringsNewerCatalog } from './pageTimes';
+
+interface CatalogViewProps {
+  loading: boolean;
+}
+
+interface CatalogViewState {
+  catalog: CatalogNode;
+  storeId: number | null | undefined;
+  store: StoreProfile;
+}
+
+function rootPage(): CatalogNode {
+  return CatalogStore.getCurrentCategory() ?? CatalogStore.getCategory(0);
+}
+
+/** The body of the catalog screen: the root page, or the loading view while a store loads. */
+export class CatalogViewBase extends Component<CatalogViewProps, CatalogViewState> {
+  override state: CatalogViewState = {
+    catalog: rootPage(),
+    storeId: CatalogStore.getStoreId(),
+    store: StoreProfileStore.getStore(),
+  };
+
+  override componentDidMount() {
+    CatalogStore.bind('change', this._onCatalogChange);
+  }
+
+  override componentWillUnmount() {
+    CatalogStore.unbind('change', this._onCatalogChange);
+  }
+
+  override shouldComponentUpdate(next: CatalogViewProps, nextState: CatalogViewState): boolean {
+    if (next.loading !== this.props.loading) return true;
+    if (nextState.storeId !== this.state.storeId) return true;
+    return nextState.catalog !== this.state.catalog && bringsNewerCatalog(this.state.catalog, nextState.catalog);
+  }
+
+  private _onCatalogChange = () => {
+    const id = this.state.catalog?.id;
+    if (typeof id !== 'number') return;
+    this.setState({
+      catalog: CatalogStore.getCategory(id),
+      store: StoreProfileStore.getStore(),
+      storeId: CatalogStore.getStoreId(),
+    });
+  };
+
+  override render() {
+    if (this.props.loading) {
+      return (
+        <View style={{ paddingTop: 50, backgroundColor: '#ffffff' }}>
+          <CatalogLoadingView />
+        </View>
+      );
+    }
+    const CategoriesView = CustomComponents.CategoriesView;
+    return (
+      <View style={{ paddingBottom: 20 }}>
+        <CategoriesView catalog={this.state.catalog} shopInfo={this.state.store} />
+      </View>
+    );
+  }
+}
+
+export const CatalogView = connect((state: RootState) => ({ loading: state.catalog?.loading === true }))(CatalogViewBase);

@@ -1,0 +1,123 @@
+import { Component, type ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, View, type FlatListProps } from 'react-native';
+
+import { ProductActions } from '../../bag/ProductActions';
+import { Settings } from '../../core/config';
+import { log } from '../../core/log';
+import { CatalogActions } from '../../data/CatalogActions';
+import type { CatalogNode } from '../../data/DataManager';
+import type { Product, StoreProfile } from '../../data/records';
+import { ScreenMetrics } from '../../shell/ScreenMetrics';
+import {
+  CatalogListBuilder,
+  isCategoryRow,
+  isCellRow,
+  type CatalogRow,
+  type ProductCellRow,
+} from './CatalogListBuilder';
+import { pageBackground, textColor } from './catalogLook';
+import { CategoryRow } from './CategoryRow';
+import { CategoryDescriptionView } from './description/CategoryDescriptionView';
+import { GridRow } from './GridRow';
+
+/** Rows drawn at once; the rest are drawn as they come into view. */
+export const INITIAL_ROWS = 2;
+
+type ListOptions = Omit<FlatListProps<CatalogRow>, 'data' | 'renderItem'>;
+
+export interface CategoriesViewProps extends Partial<ListOptions> {
+  catalog: CatalogNode;
+  shopInfo: StoreProfile | null | undefined;
+}
+
+function rowKey(row: CatalogRow, index: number): string {
+  if (isCellRow(row)) return `${index}-${row[0].rowType}-${row[0].id}`;
+  return `${index}-${row.rowType}`;
+}
+
+/** Draws a catalog page: section titles, gaps, and rows of category or product cells. */
+export default class CategoriesView extends Component<CategoriesViewProps> {
+  openProduct = (product: Product): void => {
+    try {
+      if (Settings.SEMI_CACHED_APP === true) ProductActions.setCurrentProduct(product);
+      else ProductActions.open(product.id);
+    } catch (error) {
+      log.warn('Could not open a product of the catalog page', error);
+    }
+  };
+
+  _selectCategory = (id: number, name: string): void => {
+    CatalogActions.selectCategory(id, name);
+  };
+
+  renderRow(row: CatalogRow, store: StoreProfile | null | undefined): ReactElement | null {
+    const vpx = ScreenMetrics.VIRTUAL_PX;
+    if (isCellRow(row)) {
+      if (isCategoryRow(row)) return <CategoryRow row={row} onChoose={this._selectCategory} />;
+      return <GridRow row={row as ProductCellRow} store={store} onChoose={this.openProduct} />;
+    }
+    switch (row.rowType) {
+      case 'header':
+        return (
+          <Text
+            accessibilityRole="header"
+            style={[styles.header, { color: textColor(), backgroundColor: pageBackground() }]}
+          >
+            {row.name}
+          </Text>
+        );
+      case 'separator':
+        return <View style={{ height: 16 * vpx }} />;
+      case 'welcome_separator':
+        return <View style={{ height: 33 * vpx }} />;
+      case 'orphan_separator':
+        return <View style={{ height: 80 * vpx }} />;
+      default:
+        return null;
+    }
+  }
+
+  private _renderItem = ({ item }: { item: CatalogRow }) => this.renderRow(item, this.props.shopInfo);
+
+  override render() {
+    const { catalog, shopInfo, ...listOptions } = this.props;
+    const rows = CatalogListBuilder.build(catalog, shopInfo?.settings?.hideOutOfStockProductsInStorefront === true);
+    if (rows.length === 0) {
+      const { width, height } = ScreenMetrics.WINDOW_SIZE;
+      return (
+        <View
+          testID="catalog-page-empty"
+          style={{ height: Math.max(0, height - width - 48), backgroundColor: pageBackground() }}
+        />
+      );
+    }
+    const header =
+      Settings.CATEGORY_DESCRIPTIONS === true ? (
+        <CategoryDescriptionView description={catalog.description} id={catalog.id} />
+      ) : undefined;
+    return (
+      <FlatList
+        testID="catalog-page"
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={4}
+        updateCellsBatchingPeriod={30}
+        windowSize={7}
+        {...listOptions}
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={this._renderItem}
+        ListHeaderComponent={header}
+      />
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  header: {
+    fontSize: 24,
+    fontWeight: '300',
+    textAlign: 'center',
+    paddingTop: 42,
+    paddingBottom: 7,
+  },
+});

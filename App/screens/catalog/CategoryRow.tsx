@@ -1,0 +1,142 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type FlexAlignType, type ImageSourcePropType } from 'react-native';
+
+import { Settings } from '../../core/config';
+import { ScreenMetrics } from '../../shell/ScreenMetrics';
+import type { CategoryCellRow, CategoryEntry } from './CatalogListBuilder';
+import { hasSecondCell } from './CatalogListBuilder';
+import { CATEGORY_TINT, nonEmptyText, noImage, uriSource } from './catalogLook';
+
+export type ChooseCategory = (id: number, name: string) => void;
+
+export function bigCellSide(): number {
+  return ScreenMetrics.WINDOW_SIZE.width - 46 * ScreenMetrics.VIRTUAL_PX;
+}
+
+export function smallCellSide(): number {
+  return ScreenMetrics.WINDOW_SIZE.width / 2 - 31 * ScreenMetrics.VIRTUAL_PX;
+}
+
+/** Big and small pictures of a category tile, falling back to its first product's pictures. */
+export function categoryPictures(category: CategoryEntry): {
+  big: ImageSourcePropType | undefined;
+  small: ImageSourcePropType | undefined;
+} {
+  if (!nonEmptyText(category.originalImageUrl)) {
+    const first = Array.isArray(category.products) ? category.products[0] : undefined;
+    if (first && nonEmptyText(first.imageUrl)) {
+      return { big: { uri: first.imageUrl }, small: uriSource(first.smallThumbnailUrl) };
+    }
+    return { big: noImage(), small: noImage() };
+  }
+  return {
+    big: uriSource(category.hdThumbnailUrl) ?? { uri: category.originalImageUrl },
+    small: uriSource(category.thumbnailUrl),
+  };
+}
+
+const HORIZONTAL: Readonly<Record<string, FlexAlignType>> = {
+  left: 'flex-start',
+  start: 'flex-start',
+  center: 'center',
+  right: 'flex-end',
+  end: 'flex-end',
+};
+const VERTICAL: Readonly<Record<string, 'flex-start' | 'center' | 'flex-end'>> = {
+  top: 'flex-start',
+  start: 'flex-start',
+  center: 'center',
+  middle: 'center',
+  bottom: 'flex-end',
+  end: 'flex-end',
+};
+
+function isHidden(id: number): boolean {
+  return Settings.TWEAKS?.HIDDEN_CATEGORIES?.includes(id) === true;
+}
+
+interface CategoryCellProps {
+  category: CategoryEntry;
+  big: boolean;
+  onChoose: ChooseCategory;
+}
+
+export const CategoryCell = memo(function CategoryCell({ category, big, onChoose }: CategoryCellProps) {
+  if (isHidden(category.id)) return null;
+  const side = big ? bigCellSide() : smallCellSide();
+  const { big: bigPicture, small: smallPicture } = categoryPictures(category);
+  const design = Settings.DESIGN;
+  const baseSize = typeof design.CATEGORY_NAME_SIZE === 'number' ? design.CATEGORY_NAME_SIZE : 14;
+  const horizontal = String(design.CATEGORY_NAME_ALIGN_HORIZONTAL ?? 'center').toLowerCase();
+  const vertical = String(design.CATEGORY_NAME_ALIGN_VERTICAL ?? 'center').toLowerCase();
+  const textAlign = horizontal === 'left' || horizontal === 'start' ? 'left' : horizontal === 'right' || horizontal === 'end' ? 'right' : 'center';
+  const name = category.name ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={`category-cell-${category.id}`}
+      onPress={() => onChoose(category.id, name)}
+      style={({ pressed }) => [{ margin: 8 * ScreenMetrics.VIRTUAL_PX, opacity: pressed ? 0.85 : 1 }]}
+    >
+      <View testID={`category-square-${category.id}`} style={[styles.square, { width: side, height: side }]}>
+        {smallPicture ? <Image source={smallPicture} style={[styles.picture, { width: side, height: side }]} resizeMode="cover" /> : null}
+        {bigPicture ? <Image source={bigPicture} style={[styles.picture, { width: side, height: side }]} resizeMode="cover" /> : null}
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            styles.tint,
+            {
+              backgroundColor: Settings.COLORS.GRID_OVERLAY ?? CATEGORY_TINT,
+              alignItems: HORIZONTAL[horizontal] ?? 'center',
+              justifyContent: VERTICAL[vertical] ?? 'center',
+            },
+          ]}
+        >
+          <Text
+            testID={`category-name-${category.id}`}
+            style={[
+              styles.name,
+              {
+                color: Settings.COLORS.CATEGORY_LINKS ?? 'rgb(255, 255, 255)',
+                fontSize: big ? baseSize + 10 : baseSize,
+                textAlign,
+              },
+            ]}
+          >
+            {name}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+interface CategoryRowProps {
+  row: CategoryCellRow;
+  onChoose: ChooseCategory;
+}
+
+/** One or two category tiles side by side; a lone tile spans the row. */
+export const CategoryRow = memo(function CategoryRow({ row, onChoose }: CategoryRowProps) {
+  const two = hasSecondCell(row);
+  return (
+    <View style={[styles.row, { paddingHorizontal: 15 * ScreenMetrics.VIRTUAL_PX }]}>
+      <CategoryCell category={row[0]} big={!two} onChoose={onChoose} />
+      {two ? <CategoryCell category={row[1] as CategoryEntry} big={false} onChoose={onChoose} /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  square: { overflow: 'hidden', backgroundColor: 'rgb(243,245,246)' },
+  picture: { position: 'absolute', top: 0, left: 0 },
+  tint: { padding: 10 },
+  name: {
+    fontWeight: 'bold',
+    textShadowColor: 'rgba(0,0,0,0.35)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
+});

@@ -1,0 +1,123 @@
+import { Component } from 'react';
+import { Animated, Image, StyleSheet, View } from 'react-native';
+
+import { Settings } from '../../core/config';
+import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
+import { ScreenMetrics } from '../../shell/ScreenMetrics';
+import { nonEmptyText } from './catalogLook';
+
+/** One gallery picture: its address and the blur it is drawn with. */
+export interface GalleryEntry {
+  url: string | undefined;
+  blur: number;
+}
+
+export const MIN_GALLERY_HEIGHT = 320;
+const DOT = 7;
+const DOT_GAP = 3;
+
+interface ImageGalleryProps {
+  galleryImages: GalleryEntry[];
+  thumbImages: GalleryEntry[];
+}
+
+interface ImageGalleryState {
+  showFull: boolean;
+}
+
+/**
+ * Swipeable product pictures: the blurred thumbnails first, the full pictures once every
+ * thumbnail has loaded.
+ */
+export class ImageGallery extends Component<ImageGalleryProps, ImageGalleryState> {
+  override state: ImageGalleryState = { showFull: false };
+  private scrollX = new Animated.Value(0);
+  private finishedLoads = 0;
+
+  private onScroll = Animated.event([{ nativeEvent: { contentOffset: { x: this.scrollX } } }], {
+    useNativeDriver: USE_NATIVE_DRIVER,
+  });
+
+  private _onThumbLoaded = () => {
+    this.finishedLoads += 1;
+    if (!this.state.showFull && this.finishedLoads >= this.props.galleryImages.length) {
+      this.setState({ showFull: true });
+    }
+  };
+
+  private renderDots(width: number) {
+    const count = this.props.galleryImages.length;
+    const marker = Settings.COLORS.BG ?? '#47BDD4';
+    return (
+      <View pointerEvents="none" style={styles.dots}>
+        {Array.from({ length: count }, (_unused, i) => (
+          <View key={i} style={[styles.dot, i > 0 ? { marginLeft: DOT_GAP } : null]}>
+            <Animated.View
+              style={{
+                width: DOT,
+                height: DOT,
+                backgroundColor: marker,
+                transform: [
+                  {
+                    translateX: this.scrollX.interpolate({
+                      inputRange: [width * (i - 1), width * (i + 1)],
+                      outputRange: [-DOT, DOT],
+                      extrapolate: 'clamp',
+                    }),
+                  },
+                ],
+              }}
+            />
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  override render() {
+    this.finishedLoads = 0;
+    const width = ScreenMetrics.WINDOW_SIZE.width;
+    const height = Math.max(MIN_GALLERY_HEIGHT, width);
+    const pictures = this.state.showFull ? this.props.galleryImages : this.props.thumbImages;
+    const resizeMode = Settings.IMAGE_GALLERY_FIT_IMAGES === true ? 'contain' : 'cover';
+    return (
+      <View testID="image-gallery" style={{ width, height }}>
+        <Animated.ScrollView
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={10}
+          onScroll={this.onScroll}
+        >
+          {pictures.map((entry, index) => (
+            <View key={index} style={{ width, height }}>
+              {nonEmptyText(entry.url) ? (
+                <Image
+                  source={{ uri: entry.url }}
+                  blurRadius={entry.blur}
+                  resizeMode={resizeMode}
+                  style={{ width, height }}
+                  onLoad={this.state.showFull ? undefined : this._onThumbLoaded}
+                />
+              ) : null}
+            </View>
+          ))}
+        </Animated.ScrollView>
+        {this.renderDots(width)}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  dots: {
+    position: 'absolute',
+    bottom: 10,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    zIndex: 2,
+  },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: 'grey', overflow: 'hidden' },
+});

@@ -1,0 +1,46 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { BuiltInImages, imageFor } from '../../core/config';
+import { ScreenMetrics } from '../../shell/ScreenMetrics';
+
+interface ProductBackButtonProps {
+  onPress: () => void;
+  /** The page's scroll offset. */
+  offset: number;
+}
+
+/** Where the button stands for a scroll offset: it slides out as the picture leaves. */
+export function backButtonPlacement(offset: number, width: number): { shift: number; opacity: number; hidden: boolean } {
+  if (offset >= width - 70) return { shift: -80, opacity: 0, hidden: true };
+  const shift = offset <= width - 71 ? 0 : -80 * (offset - (width - 71));
+  const opacity = offset <= width - 80 ? 1 : 1 - (offset - (width - 80)) / 10;
+  return { shift, opacity, hidden: false };
+}
+
+export function ProductBackButton({ onPress, offset }: ProductBackButtonProps) {
+  const placement = backButtonPlacement(offset, ScreenMetrics.WINDOW_SIZE.width);
+  if (placement.hidden) return null;
+  const arrow = imageFor('PD_ARROW_BACK') ?? BuiltInImages.PD_ARROW_BACK;
+  return (
+    <View style={[styles.place, { opacity: placement.opacity, transform: [{ translateX: placement.shift }] }]}>
+      <Pressable
+        testID="product-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onPress}
+        style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
+      >
+        <View style={styles.disc}>
+          <Image source={arrow} resizeMode="contain" style={styles.arrow} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { marginTop: 20, flexDirection: 'row' },
+  button: { paddingTop: 14, paddingBottom: 14, paddingLeft: 8, paddingRight: 22 },
+  disc: {},
+  arrow: { height: 20, width: 20 },
+});

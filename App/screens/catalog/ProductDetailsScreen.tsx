@@ -1,0 +1,201 @@
+import { Component } from 'react';
+import { Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { CartActions } from '../../bag/CartActions';
+import { CartStore } from '../../bag/CartStore';
+import type { SelectedOptions } from '../../bag/pricing';
+import { ProductActions } from '../../bag/ProductActions';
+import { Messages, Settings } from '../../core/config';
+import { CatalogActions } from '../../data/CatalogActions';
+import { CatalogStore } from '../../data/CatalogStore';
+import type { Product, StoreProfile } from '../../data/records';
+import { StoreProfileStore } from '../../data/StoreProfileStore';
+import { Alerts } from '../../platform/alert';
+import type { StackScreenProps } from '../../shell/stackTypes';
+import { AddToBagButton } from './AddToBagButton';
+import { nonEmptyText, noImage, productPriceText, skuText } from './catalogLook';
+import { ProductDescriptionView } from './description/ProductDescriptionView';
+import type { GalleryEntry } from './ImageGallery';
+import { ParallaxPage } from './ParallaxPage';
+import { ProductBackButton } from './ProductBackButton';
+
+const OPTION_TYPES_TO_CHOOSE: readonly string[] = ['SELECT', 'RADIO', 'CHECKBOX', 'TEXTFIELD', 'TEXTAREA'];
+
+const NO_CURRENCY: StoreProfile = { formatsAndUnits: { currencyPrefix: '', currencySuffix: '' } };
+
+/** Whether the shopper has choices to make before the product can go into the bag. */
+export function hasOptionsToChoose(product: Partial<Product>): boolean {
+  const options = Array.isArray(product.options) ? product.options : [];
+  return options.some((option) => OPTION_TYPES_TO_CHOOSE.includes(option.type));
+}
+
+function stock(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** Whether no unit is left to add, counting what the bag already holds. */
+export function isOutOfStock(product: Partial<Product>): boolean {
+  if (typeof product.id !== 'number') return true;
+  const record = product as Product;
+  if (record.unlimited === true) return false;
+  if (stock(record.quantity) - CartStore.getCurrentQuantityInCart(record, undefined) > 0) return false;
+  const combinations = Array.isArray(record.combinations) ? record.combinations : [];
+  return !combinations.some(
+    (combination) =>
+      combination.unlimited === true ||
+      stock(combination.quantity) - CartStore.getCurrentQuantityInCart(record, combination) > 0,
+  );
+}
+
+export function galleryFor(product: Partial<Product>): { full: GalleryEntry[]; thumbs: GalleryEntry[] } {
+  const images = Array.isArray(product.galleryImages) ? product.galleryImages : [];
+  return {
+    full: [product.hdThumbnailUrl, ...images.map((image) => image.hdThumbnailUrl)].map((url) => ({ url, blur: 0 })),
+    thumbs: [product.thumbnailUrl, ...images.map((image) => image.thumbnail)].map((url) => ({ url, blur: 3 })),
+  };
+}
+
+interface ProductDetailsState {
+  product: Partial<Product>;
+  selectedOptions: SelectedOptions;
+  store: StoreProfile;
+  outOfStock: boolean;
+  offset: number;
+}
+
+export default class ProductDetailsScreen extends Component<Partial<StackScreenProps>, ProductDetailsState> {
+  constructor(props: Partial<StackScreenProps>) {
+    super(props);
+    const product = ProductActions.getCurrentProduct() as Partial<Product>;
+    this.state = {
+      product,
+      selectedOptions: ProductActions.getOptionValues(),
+      store: NO_CURRENCY,
+      outOfStock: isOutOfStock(product),
+      offset: 0,
+    };
+  }
+
+  override componentDidMount() {
+    this.loadInitialState();
+    CatalogStore.bind('change', this._onCatalogChange);
+    CartStore.bind('change', this._onBagChange);
+  }
+
+  override componentWillUnmount() {
+    CatalogStore.unbind('change', this._onCatalogChange);
+    CartStore.unbind('change', this._onBagChange);
+  }
+
+  loadInitialState(): void {
+    try {
+      const store = StoreProfileStore.getStore();
+      if (store) this.setState({ store });
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      Alerts.alert('ProductDetails.loadInitialState() error: ' + message);
+    }
+  }
+
+  private _onCatalogChange = () => {
+    const shownId = this.state.product.id;
+    if (typeof shownId !== 'number' || shownId === 0) return;
+    const current = ProductActions.getCurrentProduct() as Partial<Product>;
+    // The selection state names the product opened last; a screen lower in the stack keeps its own.
+    if (current.id !== shownId) return;
+    this.setState({ product: current, selectedOptions: ProductActions.getOptionValues(), outOfStock: isOutOfStock(current) });
+  };
+
+  private _onBagChange = () => {
+    this.setState((state) => ({ outOfStock: isOutOfStock(state.product) }));
+  };
+
+  _hasOptions(): boolean {
+    return hasOptionsToChoose(this.state.product);
+  }
+
+  _isOutOfStock(product: Partial<Product>): boolean {
+    return isOutOfStock(product);
+  }
+
+  _openOptions = (): void => {
+    ProductActions.openOptions();
+  };
+
+  _addToCart = (): void => {
+    if (this._hasOptions() || Settings.FORCE_OPTIONS_POPUP === true) {
+      this._openOptions();
+      return;
+    }
+    const product = this.state.product;
+    if (typeof product.id !== 'number') return;
+    CartActions.addToCart(product as Product, this.state.selectedOptions, 1);
+    this.setState({ outOfStock: this._isOutOfStock(product) });
+  };
+
+  private _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this.setState({ offset: event.nativeEvent.contentOffset.y });
+  };
+
+  private _goBack = () => {
+    CatalogActions.goBack();
+  };
+
+  private renderBackButton = () => <ProductBackButton onPress={this._goBack} offset={this.state.offset} />;
+
+  override render() {
+    const { product, store, outOfStock } = this.state;
+    const colors = Settings.COLORS;
+    const hasGallery =
+      Settings.IMAGE_GALLERY_ENABLED === true && Array.isArray(product.galleryImages) && product.galleryImages.length > 0;
+    const gallery = hasGallery ? galleryFor(product) : undefined;
+    const sku = typeof product.id === 'number' ? skuText(product as Product) : undefined;
+    const priceColor = colors.PRICES ?? '#000';
+    return (
+      <View testID="product-details" style={[styles.screen, { backgroundColor: colors.BG ?? 'rgb(243,245,246)' }]}>
+        <ParallaxPage
+          backgroundSource={nonEmptyText(product.hdThumbnailUrl) ? product.hdThumbnailUrl : noImage()}
+          isAboutPage
+          hasGallery={hasGallery}
+          galleryData={gallery?.full}
+          thumbData={gallery?.thumbs}
+          onScroll={this._onScroll}
+          scrollEventThrottle={16}
+          renderFooter={this.renderBackButton}
+        >
+          <Text testID="product-price" style={[styles.price, { color: priceColor }]}>
+            {typeof product.id === 'number' ? productPriceText(product as Product, store) : ''}
+          </Text>
+          <Text style={[styles.customText, { color: colors.PRICES ?? '#757575' }]}>{Settings.CUSTOM_PRICE_TEXT ?? ''}</Text>
+          {sku !== undefined ? <Text style={[styles.sku, { color: priceColor }]}>{sku}</Text> : null}
+          {this._hasOptions() ? (
+            <Pressable testID="choose-options" accessibilityRole="link" onPress={this._openOptions}>
+              <Text style={[styles.chooseOptions, { color: colors.LINKS ?? Settings.CONTROL_COLOR }]}>
+                {Messages.PRODUCT_DETAILS_CHOOSE_OPTIONS}
+              </Text>
+            </Pressable>
+          ) : null}
+          <Text testID="product-name" style={[styles.name, { color: colors.TEXT ?? 'rgb(29,44,55)' }]}>
+            {product.name ?? ''}
+          </Text>
+          <AddToBagButton
+            onPress={this._addToCart}
+            label={Messages.PRODUCT_DETAILS_ADD_TO_BAG_BUTTON}
+            product={product as Product}
+            active={!outOfStock}
+          />
+          <ProductDescriptionView description={product.description} />
+        </ParallaxPage>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  price: { fontSize: 14, fontWeight: '600', lineHeight: 24, marginTop: 18, marginHorizontal: 12 },
+  customText: { fontSize: 14, fontStyle: 'italic', marginBottom: 10, marginHorizontal: 12 },
+  sku: { fontSize: 14, fontWeight: '600', marginHorizontal: 12 },
+  chooseOptions: { fontSize: 16, lineHeight: 24, marginHorizontal: 12 },
+  name: { fontSize: 24, fontWeight: '300', textAlign: 'left', marginHorizontal: 12 },
+});

@@ -1,0 +1,89 @@
+import { memo, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { Settings } from '../../core/config';
+import type { Product, StoreProfile } from '../../data/records';
+import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
+import { ScreenMetrics } from '../../shell/ScreenMetrics';
+import { PRODUCT_TINT, productPictures, productPriceText, skuText, textColor } from './catalogLook';
+
+/** How long the small preview takes to fade once the big picture is in. */
+export const PREVIEW_FADE_MS = 250;
+
+interface PreviewedPictureProps {
+  big: ImageSourcePropType;
+  small: ImageSourcePropType;
+  side: number;
+  resizeMode: 'contain' | 'cover';
+  tint: string;
+}
+
+/** A big picture over a small preview that fades out once the big one has loaded. */
+export function PreviewedPicture({ big, small, side, resizeMode, tint }: PreviewedPictureProps) {
+  const [previewOpacity] = useState(() => new Animated.Value(1));
+  const onBigLoaded = () => {
+    Animated.timing(previewOpacity, { toValue: 0, duration: PREVIEW_FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
+  };
+  // Explicit sizes: a built-in picture would otherwise keep its own size on the web.
+  const box = { position: 'absolute' as const, top: 0, left: 0, width: side, height: side };
+  return (
+    <View style={{ width: side, height: side, overflow: 'hidden' }}>
+      <Animated.Image source={small} style={[box, { opacity: previewOpacity }]} resizeMode="contain" />
+      <Animated.Image
+        source={big}
+        style={box}
+        resizeMode={resizeMode}
+        resizeMethod="resize"
+        onLoad={onBigLoaded}
+      />
+      <View pointerEvents="none" style={[box, { backgroundColor: tint }]} />
+    </View>
+  );
+}
+
+interface ProductViewProps {
+  product: Product;
+  store: StoreProfile | null | undefined;
+  side: number;
+  onChoose: (product: Product) => void;
+}
+
+export const ProductView = memo(function ProductView({ product, store, side, onChoose }: ProductViewProps) {
+  const vpx = ScreenMetrics.VIRTUAL_PX;
+  const { big, small } = productPictures(product);
+  const sku = skuText(product);
+  const color = textColor();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={product.name ?? ''}
+      testID={`product-cell-${product.id}`}
+      onPress={() => onChoose(product)}
+      style={({ pressed }) => ({ margin: 8 * vpx, width: side, opacity: pressed ? 0.8 : 1 })}
+    >
+      <PreviewedPicture
+        big={big}
+        small={small}
+        side={side}
+        resizeMode="contain"
+        tint={Settings.COLORS.GRID_OVERLAY ?? PRODUCT_TINT}
+      />
+      <Text style={[styles.name, { color, marginTop: 12 * vpx }]}>{product.name ?? ''}</Text>
+      {sku !== undefined ? <Text style={[styles.sku, { color }]}>{sku}</Text> : null}
+      {Settings.DESIGN.CATEGORY_PAGE_HIDE_PRICES === true ? (
+        <Text style={styles.hiddenPrice}> </Text>
+      ) : (
+        <Text testID={`product-price-${product.id}`} style={[styles.price, { color, marginBottom: 22 * vpx }]}>
+          {productPriceText(product, store)}
+        </Text>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  name: { fontSize: 12, textAlign: 'center' },
+  sku: { fontSize: 12, fontWeight: '600', textAlign: 'center', marginTop: 2 },
+  price: { fontSize: 14, fontWeight: '600', textAlign: 'center', marginTop: 2 },
+  hiddenPrice: { fontSize: 14, marginTop: 2, marginBottom: 10 },
+});

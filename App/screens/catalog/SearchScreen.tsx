@@ -1,0 +1,278 @@
+import { Component } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Image,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { connect } from 'react-redux';
+
+import { ProductActions } from '../../bag/ProductActions';
+import { BuiltInImages, Settings, imageFor } from '../../core/config';
+import type { RootState, StoreInfo } from '../../core/state';
+import { CatalogActions } from '../../data/CatalogActions';
+import type { Product, StoreProfile } from '../../data/records';
+import { StoreProfileStore } from '../../data/StoreProfileStore';
+import { Alerts } from '../../platform/alert';
+import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
+import { ScreenMetrics } from '../../shell/ScreenMetrics';
+import type { StackScreenProps } from '../../shell/stackTypes';
+import { pageBackground, textColor } from './catalogLook';
+import { SearchResultCell } from './SearchResultCell';
+import { SEARCH_FAILED_TEXT, SearchSession, type SearchEnd, type SearchEndpoint } from './searchSession';
+
+export const OPEN_FAILED_TEXT =
+  "Couldn't open product. Please check your internet connection or wait a little for catalog to sync.";
+const FADE_MS = 100;
+const CONTROLS_FALLBACK = 'rgb(71,189,212)';
+
+/** The count line for a number of hits shown. */
+export function countText(shown: number): string {
+  if (shown === 0) return 'No items found. Please specify your searching criteria';
+  if (shown === 1) return '1 item found';
+  return shown + ' items found';
+}
+
+export function keywordPlaceholder(categoryId: number, categoryName: string, error: boolean): string {
+  if (error) return 'Nothing entered';
+  return 'Search ' + (categoryId !== 0 ? 'in ' + categoryName : '');
+}
+
+/** Outside the semi-cached mode hits show as the app's own records; unknown ones are left out. */
+export function shownHits(hits: readonly Product[]): Product[] {
+  if (Settings.SEMI_CACHED_APP === true) return [...hits];
+  const shown: Product[] = [];
+  for (const hit of hits) {
+    const local = ProductActions.getProduct(hit.id);
+    if (local) shown.push(local);
+  }
+  return shown;
+}
+
+interface SearchScreenProps extends Partial<StackScreenProps> {
+  storeInfo: StoreInfo | undefined;
+}
+
+interface SearchScreenState {
+  store: StoreProfile;
+  products: Product[];
+  keywords: string;
+  categoryId: number;
+  categoryName: string;
+  searchBarShown: boolean;
+  searching: boolean;
+  error: boolean;
+  failed: boolean;
+}
+
+export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenState> {
+  private fieldOpacity = new Animated.Value(0);
+  private session: SearchSession;
+
+  constructor(props: SearchScreenProps) {
+    super(props);
+    const request = props.route?.products;
+    const categoryId = typeof request?.categoryId === 'number' ? request.categoryId : 0;
+    this.state = {
+      store: StoreProfileStore.getStore(),
+      products: [],
+      keywords: typeof request?.keywords === 'string' ? request.keywords : '',
+      categoryId,
+      categoryName: typeof request?.categoryName === 'string' ? request.categoryName : 'Catalog',
+      searchBarShown: false,
+      searching: false,
+      error: false,
+      failed: false,
+    };
+    this.session = new SearchSession(this.endpoint, {
+      onHits: (hits) => this.setState({ products: hits }),
+      onEnd: (end: SearchEnd) => this.setState({ searching: false, failed: end === 'failed' }),
+    });
+  }
+
+  override componentDidMount() {
+    this._startSearch();
+  }
+
+  override componentWillUnmount() {
+    this.session.close();
+  }
+
+  /** The chosen store's id and token where the state names them, the shop's settings otherwise. */
+  private endpoint = (): SearchEndpoint => {
+    const info = this.props.storeInfo;
+    const chosen = typeof info?.storeId === 'number' && typeof info.accessToken === 'string' && info.accessToken.length > 0;
+    return {
+      serverUrl: Settings.SERVER_URL,
+      storeId: chosen ? (info.storeId as number) : Settings.STORE_ID,
+      token: chosen ? (info.accessToken as string) : Settings.ACCESS_TOKEN,
+    };
+  };
+
+  _startSearch = (): void => {
+    const { keywords, categoryId } = this.state;
+    if (keywords.length === 0) {
+      this.setState({ error: true });
+      return;
+    }
+    this.setState({ products: [], searching: true, failed: false });
+    this.session.start({ keywords, categoryId });
+  };
+
+  _openSearchBar = (): void => {
+    this.setState({ searchBarShown: true });
+    Animated.timing(this.fieldOpacity, { toValue: 1, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
+  };
+
+  _closeSearchBar = (): void => {
+    this.session.stop();
+    Animated.timing(this.fieldOpacity, { toValue: 0, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
+    Keyboard.dismiss();
+    this.setState({ searching: false, searchBarShown: false });
+  };
+
+  _onChangeKeywords = (keywords: string): void => {
+    this.setState({ keywords, error: false });
+  };
+
+  _openProduct = (hit: Product): void => {
+    if (Settings.SEMI_CACHED_APP === true) {
+      ProductActions.setCurrentProduct(hit);
+      return;
+    }
+    try {
+      ProductActions.open(hit.id);
+    } catch {
+      Alerts.alert(OPEN_FAILED_TEXT);
+    }
+  };
+
+  private _goBack = () => {
+    CatalogActions.goBack();
+  };
+
+  private _renderHit = ({ item }: { item: Product }) => (
+    <Pressable accessibilityRole="button" accessibilityLabel={item.name ?? ''} onPress={() => this._openProduct(item)}>
+      <SearchResultCell product={item} store={this.state.store} />
+    </Pressable>
+  );
+
+  private renderTopBar() {
+    const { keywords, categoryId, categoryName, searchBarShown, searching, error } = this.state;
+    const colors = Settings.COLORS;
+    const controls = colors.CONTROLS ?? CONTROLS_FALLBACK;
+    const width = ScreenMetrics.WINDOW_SIZE.width;
+    const backArrow = imageFor('PD_ARROW_BACK') ?? BuiltInImages.PD_ARROW_BACK;
+    const closeCross = imageFor('CLOSE_BUTTON') ?? BuiltInImages.CLOSE_BUTTON;
+    return (
+      <View style={[styles.topBar, { backgroundColor: pageBackground() }]}>
+        <Pressable
+          testID="search-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={this._goBack}
+          style={({ pressed }) => [
+            styles.back,
+            { paddingLeft: 17 * ScreenMetrics.VIRTUAL_PX, opacity: pressed ? 0.6 : 1 },
+          ]}
+        >
+          <Image source={backArrow} resizeMode="contain" style={styles.backArrow} />
+        </Pressable>
+        {searchBarShown ? null : (
+          <Pressable testID="search-title" style={styles.titleBox} onPress={this._openSearchBar}>
+            <Text numberOfLines={1} style={[styles.title, { color: textColor() }]}>
+              {'Search: ' + keywords + ' in ' + categoryName}
+            </Text>
+          </Pressable>
+        )}
+        {searchBarShown ? (
+          <Animated.View style={[styles.fieldGroup, { maxWidth: width - 50, opacity: this.fieldOpacity }]}>
+            <TextInput
+              testID="search-keywords"
+              autoFocus
+              value={keywords}
+              onChangeText={this._onChangeKeywords}
+              onSubmitEditing={this._startSearch}
+              returnKeyType="search"
+              underlineColorAndroid="transparent"
+              placeholder={keywordPlaceholder(categoryId, categoryName, error)}
+              placeholderTextColor={error ? 'rgba(255, 143, 143, 0.73)' : '#CCCCCC'}
+              style={[styles.field, { borderBottomColor: colors.CONTRAST ?? '#ededed', color: textColor() }]}
+            />
+            {searching ? <ActivityIndicator size="small" color={controls} /> : null}
+            <Pressable testID="search-close" accessibilityRole="button" accessibilityLabel="Stop search" onPress={this._closeSearchBar} hitSlop={8}>
+              <Image source={closeCross} resizeMode="contain" style={styles.close} />
+            </Pressable>
+          </Animated.View>
+        ) : null}
+        {searching && !searchBarShown ? (
+          <ActivityIndicator testID="search-spinner" size="small" color={controls} style={styles.spinner} />
+        ) : null}
+        {!searchBarShown && !searching ? (
+          <Pressable testID="search-open" accessibilityRole="button" accessibilityLabel="Search" onPress={this._openSearchBar}>
+            <Image source={BuiltInImages.SEARCH_ICON} resizeMode="contain" style={styles.searchIcon} />
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+
+  override render() {
+    const { products, searching, failed, store } = this.state;
+    const shown = shownHits(products);
+    return (
+      <View testID="search-screen" style={[styles.screen, { backgroundColor: pageBackground() }]}>
+        {this.renderTopBar()}
+        <Text
+          testID="search-count"
+          style={[styles.count, { color: textColor(), opacity: searching ? 0 : 1 }]}
+        >
+          {countText(shown.length)}
+        </Text>
+        {failed ? (
+          <Text testID="search-failed" accessibilityRole="alert" style={styles.failed}>
+            {SEARCH_FAILED_TEXT}
+          </Text>
+        ) : null}
+        <FlatList
+          data={shown}
+          extraData={store}
+          numColumns={2}
+          initialNumToRender={4}
+          keyExtractor={(item, index) => `${item.id}-${index}`}
+          renderItem={this._renderHit}
+          contentContainerStyle={styles.grid}
+          columnWrapperStyle={styles.column}
+        />
+      </View>
+    );
+  }
+}
+
+const SearchScreen = connect((state: RootState) => ({ storeInfo: state.globalConfig?.storeInfo }))(SearchScreenBase);
+
+export default SearchScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingBottom: 48, overflow: 'hidden' },
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  back: { paddingTop: 14, paddingBottom: 14, paddingRight: 10 },
+  backArrow: { height: 20, width: 20 },
+  titleBox: { flex: 1, alignItems: 'center' },
+  title: { fontSize: 16, textAlign: 'center' },
+  fieldGroup: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  field: { flex: 1, fontSize: 18, height: 52, borderBottomWidth: 2, marginRight: 8 },
+  close: { width: 20, height: 20 },
+  spinner: { marginHorizontal: 4 },
+  searchIcon: { width: 25, height: 25 },
+  count: { textAlign: 'center', marginVertical: 10 },
+  failed: { textAlign: 'center', color: 'rgb(232,61,40)', marginBottom: 10, paddingHorizontal: 20 },
+  grid: { paddingHorizontal: 10 },
+  column: { justifyContent: 'center' },
+});

@@ -1,0 +1,99 @@
+import { Component } from 'react';
+import { InteractionManager, StyleSheet, View } from 'react-native';
+
+import { Settings } from '../../core/config';
+import { CustomComponents } from '../../core/CustomComponents';
+import { CatalogActions } from '../../data/CatalogActions';
+import { CatalogStore } from '../../data/CatalogStore';
+import type { CatalogNode } from '../../data/DataManager';
+import type { StoreProfile } from '../../data/records';
+import { StoreProfileStore } from '../../data/StoreProfileStore';
+import { HeaderBar } from '../../shell/HeaderBar';
+import type { StackScreenProps } from '../../shell/stackTypes';
+import { CategoryPlaceholder } from './CategoryPlaceholder';
+import { bringsNewerCatalog } from './pageTimes';
+
+interface SelectedCategoryState {
+  category: CatalogNode;
+  store: StoreProfile;
+}
+
+/** Whether the page's content is known (semi-cached pages arrive without it). */
+export function hasContent(category: CatalogNode): boolean {
+  return Array.isArray(category.products) || Array.isArray(category.subcategories);
+}
+
+function currentCategory(): CatalogNode {
+  return CatalogStore.getCurrentCategory() ?? { id: 0, name: 'Catalog' };
+}
+
+/** One category below the root, with a header bar that searches within it. */
+export default class SelectedCategoryScreen extends Component<Partial<StackScreenProps>, SelectedCategoryState> {
+  override state: SelectedCategoryState = { category: currentCategory(), store: StoreProfileStore.getStore() };
+  private pendingTask?: { cancel: () => void };
+  private mounted = false;
+
+  override componentDidMount() {
+    this.mounted = true;
+    CatalogStore.bind('change', this._onCatalogChange);
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+    CatalogStore.unbind('change', this._onCatalogChange);
+    this.pendingTask?.cancel();
+  }
+
+  override shouldComponentUpdate(next: Partial<StackScreenProps>, nextState: SelectedCategoryState): boolean {
+    if (next.route !== this.props.route || next.stack !== this.props.stack) return true;
+    if (nextState.category === this.state.category) return nextState.store !== this.state.store;
+    // A fetched page always replaces the placeholder; otherwise only a newer catalog redraws.
+    if (!hasContent(this.state.category) && hasContent(nextState.category)) return true;
+    return bringsNewerCatalog(this.state.category, nextState.category);
+  }
+
+  private _onCatalogChange = () => {
+    const id = this.state.category?.id;
+    if (typeof id !== 'number') return;
+    if (Settings.SEMI_CACHED_APP === true) {
+      if (CatalogStore.getCurrentCategory()?.id !== id) return;
+      this.pendingTask?.cancel();
+      this.pendingTask = InteractionManager.runAfterInteractions(() => {
+        this.pendingTask = undefined;
+        const current = CatalogStore.getCurrentCategory();
+        if (!this.mounted || !current || current.id !== id) return;
+        this.setState({ category: current, store: StoreProfileStore.getStore() });
+      });
+      return;
+    }
+    const name = this.state.category.name;
+    this.setState({ category: { ...CatalogStore.getCategory(id), name }, store: StoreProfileStore.getStore() });
+  };
+
+  private _goBack = () => {
+    CatalogActions.goBack();
+  };
+
+  override render() {
+    const { category, store } = this.state;
+    const showPage = Settings.SEMI_CACHED_APP !== true || hasContent(category);
+    const CategoriesView = CustomComponents.CategoriesView;
+    return (
+      <View testID="selected-category" style={[styles.screen, { backgroundColor: Settings.COLORS.BG ?? '#ffffff' }]}>
+        <HeaderBar title={category.name ?? ''} categoryId={category.id} onBack={this._goBack} />
+        <View style={styles.body}>
+          {showPage ? (
+            <CategoriesView catalog={category} shopInfo={store} showsVerticalScrollIndicator={false} />
+          ) : (
+            <CategoryPlaceholder />
+          )}
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingBottom: 48, overflow: 'hidden' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,46 @@
+import { Animated, StyleSheet, Text } from 'react-native';
+
+import { Settings } from '../../core/config';
+import type { StoreInfo } from '../../core/state';
+import { ScreenMetrics } from '../../shell/ScreenMetrics';
+
+interface WelcomeHeaderProps {
+  storeInfo: StoreInfo | undefined;
+  /** The catalog page's vertical scroll offset. */
+  scrollY: Animated.Value;
+}
+
+/** The store's name, description and location at the bottom of the cover picture. */
+export function WelcomeHeader({ storeInfo, scrollY }: WelcomeHeaderProps) {
+  const width = ScreenMetrics.WINDOW_SIZE.width;
+  const settings = storeInfo?.settings ?? {};
+  const color = Settings.LIGHT_COVER_IMAGE === true ? '#000000' : '#ffffff';
+  const description = typeof settings.storeDescription === 'string' ? settings.storeDescription : '';
+  const opacity = scrollY.interpolate({
+    inputRange: [width / 2, width / 1.5],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  return (
+    <Animated.View testID="welcome-header" style={[styles.box, { opacity }]}>
+      <Text numberOfLines={3} style={[styles.name, { color }]}>
+        {settings.storeName ?? ''}
+      </Text>
+      {description.length > 0 ? (
+        <Text numberOfLines={3} style={[styles.description, { color }]}>
+          {description}
+        </Text>
+      ) : null}
+      <Text numberOfLines={1} style={[styles.location, { color }]}>
+        {settings.location ?? ''}
+      </Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { position: 'absolute', left: 15, right: 15, bottom: 0 },
+  name: { fontSize: 36, fontWeight: '200', marginBottom: 8 },
+  description: { fontSize: 14, lineHeight: 20, marginBottom: 8 },
+  location: { fontSize: 14, lineHeight: 20, marginBottom: 16 },
+});

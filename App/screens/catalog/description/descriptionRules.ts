@@ -1,0 +1,147 @@
+import type { CSSPropertyNameList } from 'react-native-render-html';
+
+import { Settings } from '../../../core/config';
+import { log } from '../../../core/log';
+import { addressKind } from '../../../platform/linking/rule';
+import { Links } from '../../../platform/linking';
+
+/**
+ * Tags a description never draws. Besides what the renderer cannot show, this drops
+ * everything that could run code or load a foreign page: scripts, styles, frames, plug-ins
+ * and forms.
+ */
+export const BASE_IGNORED_TAGS: readonly string[] = [
+  'head',
+  'title',
+  'meta',
+  'link',
+  'base',
+  'script',
+  'noscript',
+  'template',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'param',
+  'audio',
+  'video',
+  'source',
+  'track',
+  'canvas',
+  'svg',
+  'math',
+  'map',
+  'area',
+  'form',
+  'fieldset',
+  'legend',
+  'label',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'datalist',
+  'textarea',
+  'output',
+  'meter',
+  'progress',
+  'details',
+  'summary',
+  'dialog',
+  'menu',
+  'menuitem',
+  'caption',
+  'col',
+  'colgroup',
+];
+
+/** CSS properties of a description that the app's own typography overrides. */
+export const IGNORED_STYLES: CSSPropertyNameList = ['textAlign', 'lineHeight', 'fontFamily'];
+
+export const HIDDEN_CLASS = 'noquillet';
+
+export function ignoredTags(): string[] {
+  const extra = Settings.TWEAKS?.IGNORED_DESCR_TAGS ?? [];
+  const tags = new Set<string>(BASE_IGNORED_TAGS);
+  for (const tag of extra) {
+    if (typeof tag === 'string' && tag.length > 0) tags.add(tag.toLowerCase());
+  }
+  return [...tags];
+}
+
+/** Whether a DOM node carries the class that hides it. */
+export function hasHiddenClass(attribs: Readonly<Record<string, string>> | undefined): boolean {
+  const value = attribs?.class;
+  if (typeof value !== 'string') return false;
+  return value.split(/\s+/).includes(HIDDEN_CLASS);
+}
+
+/** Text pieces holding the shop system's tab markers are shown as a single space. */
+export function visibleText(data: string): string {
+  return data.includes('tab name') ? ' ' : data;
+}
+
+export function wrapInBody(description: string): string {
+  return '<body>' + description + '</body>';
+}
+
+/** Only web, mail and telephone addresses from a description may leave the app. */
+export function isOpenableDescriptionLink(url: unknown): url is string {
+  return addressKind(url, new Set()) !== undefined;
+}
+
+export async function openDescriptionLink(url: unknown): Promise<void> {
+  if (!isOpenableDescriptionLink(url)) {
+    log.warn('A description link was not opened: not a web, mail or telephone address');
+    return;
+  }
+  try {
+    if (await Links.canOpenURL(url)) await Links.openURL(url);
+  } catch (error) {
+    log.warn('Could not open a description link', { error: String(error) });
+  }
+}
+
+// A link to the video service runs, on its line, to the end of the last video id there.
+const YOUTUBE_LINK =
+  /(?:https?:\/\/)?(?:www\.)?(?:youtube\.com|youtu\.be)\/?[^\r\n]*(?:v=|v\/|\/)[A-Za-z0-9_-]+&?/gi;
+
+// The video id of the first recognisable video address in a match.
+const VIDEO_ADDRESS =
+  /(?:https?:\/\/)?(?:www\.)?(?:youtu\.be\/([A-Za-z0-9_-]{11})|youtube\.com\/(?:(?:embed|v|shorts|live)\/([A-Za-z0-9_-]{11})|watch\?(?:[^\s"'<>#]*?&(?:amp;)?)?v=([A-Za-z0-9_-]{11})))(?![A-Za-z0-9_-])/i;
+
+export const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+
+/** The video links of a description, left to right. */
+export function findVideoLinks(description: string): string[] {
+  return description.match(YOUTUBE_LINK) ?? [];
+}
+
+/** The id of the video a matched link names, or undefined when it names none clearly. */
+export function videoIdOf(link: string): string | undefined {
+  const match = VIDEO_ADDRESS.exec(link);
+  if (!match) return undefined;
+  const id = match[1] ?? match[2] ?? match[3];
+  return id !== undefined && VIDEO_ID.test(id) ? id : undefined;
+}
+
+/**
+ * The videos to embed after a description: one per matched link whose video id is valid.
+ * The player address is always built from the id, never taken from the description.
+ */
+export function videoIdsToEmbed(description: string | null | undefined): string[] {
+  if (Settings.YOUTUBE_ENABLED !== true || typeof description !== 'string' || description.length === 0) {
+    return [];
+  }
+  const ids: string[] = [];
+  for (const link of findVideoLinks(description)) {
+    const id = videoIdOf(link);
+    if (id) ids.push(id);
+  }
+  return ids;
+}

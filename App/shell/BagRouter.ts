@@ -1,0 +1,83 @@
+// Turns the bag's navigation events into pushes and steps back of the bag stack.
+import { CartActions } from '../bag/CartActions';
+import { OptionsBarStore } from '../bag/OptionsBarStore';
+import { AppDispatcher, type AppEvent } from '../core/AppDispatcher';
+import { EventNames } from '../core/EventNames';
+import { makeObservable } from '../core/observable';
+import { bagRoutes, type BagRouteId } from './bagRoutes';
+import { StackRouterCore } from './StackRouterCore';
+import type { StackRoute, Transition } from './stackTypes';
+
+const TITLES: Readonly<Record<BagRouteId, string | undefined>> = {
+  OPEN_YOUR_BAG: undefined,
+  OPEN_DETAILED_BAG: '',
+  OPEN_CART_ITEM_OPTIONS: '',
+};
+
+export type BagRoute = StackRoute<BagRouteId>;
+
+function recordFor(id: BagRouteId): BagRoute {
+  return { view: bagRoutes[id], id, title: TITLES[id], isBack: false };
+}
+
+const core = new StackRouterCore<BagRouteId>(recordFor('OPEN_YOUR_BAG'));
+
+export const BagRouter = makeObservable({
+  getView() {
+    return core.route().view;
+  },
+  getTitle() {
+    return core.route().title;
+  },
+  getId() {
+    return core.route().id;
+  },
+  isBack() {
+    return core.route().isBack;
+  },
+  getRoute(): BagRoute {
+    return core.route();
+  },
+  getInitialCartStack(): BagRoute[] {
+    return [recordFor('OPEN_YOUR_BAG')];
+  },
+  /** The ids of the stacked screens, bottom first. */
+  getIdStack(): readonly BagRouteId[] {
+    return core.idStack();
+  },
+  transitionFor(id: BagRouteId | undefined): Transition {
+    return id === 'OPEN_CART_ITEM_OPTIONS' ? 'bottom' : 'right';
+  },
+  /** Always handled: at the bottom of the bag stack the app stays. */
+  hardwareBack(): boolean {
+    const id = core.route().id;
+    if (id === 'OPEN_CART_ITEM_OPTIONS' || id === 'OPEN_DETAILED_BAG') {
+      OptionsBarStore.resetData();
+      CartActions.goBack();
+    }
+    return true;
+  },
+});
+
+function apply(record: BagRoute): void {
+  if (core.apply(record)) BagRouter.trigger('change');
+}
+
+function onEvent(event: AppEvent): void {
+  switch (event.eventName) {
+    case EventNames.OPEN_DETAILED_BAG:
+      apply(recordFor('OPEN_DETAILED_BAG'));
+      return;
+    case EventNames.OPEN_CART_ITEM_OPTIONS:
+      apply(recordFor('OPEN_CART_ITEM_OPTIONS'));
+      return;
+    case EventNames.CART_GO_BACK:
+    case EventNames.GO_TO_CART:
+      apply({ isBack: true });
+      return;
+    default:
+      return;
+  }
+}
+
+AppDispatcher.register(onEvent);

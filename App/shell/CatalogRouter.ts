@@ -1,0 +1,114 @@
+// Turns the catalog's navigation events into pushes and steps back of the catalog stack.
+import { OptionsBarStore } from '../bag/OptionsBarStore';
+import { AppDispatcher, type AppEvent } from '../core/AppDispatcher';
+import { EventNames } from '../core/EventNames';
+import { makeObservable } from '../core/observable';
+import { CatalogActions } from '../data/CatalogActions';
+import { catalogRoutes, type CatalogRouteId } from './catalogRoutes';
+import { StackRouterCore } from './StackRouterCore';
+import type { SearchRequest, StackRoute, Transition } from './stackTypes';
+
+const TITLES: Readonly<Record<CatalogRouteId, string | undefined>> = {
+  OPEN_CATALOG: undefined,
+  OPEN_PRODUCT_DETAILS: '',
+  OPEN_SELECTED_CATEGORY: '',
+  OPEN_PRODUCT_OPTIONS: '',
+  OPEN_SEARCH: 'Search',
+};
+
+const PUSHED_BY: readonly (readonly [string, CatalogRouteId])[] = [
+  [EventNames.OPEN_PRODUCT_DETAILS, 'OPEN_PRODUCT_DETAILS'],
+  [EventNames.OPEN_SELECTED_CATEGORY, 'OPEN_SELECTED_CATEGORY'],
+  [EventNames.OPEN_PRODUCT_OPTIONS, 'OPEN_PRODUCT_OPTIONS'],
+  [EventNames.OPEN_SEARCH, 'OPEN_SEARCH'],
+];
+
+/** Screens the hardware back button steps back from. */
+const BACKABLE: readonly CatalogRouteId[] = [
+  'OPEN_PRODUCT_OPTIONS',
+  'OPEN_PRODUCT_DETAILS',
+  'OPEN_SELECTED_CATEGORY',
+  'OPEN_SEARCH',
+];
+
+export type CatalogRoute = StackRoute<CatalogRouteId>;
+
+function recordFor(id: CatalogRouteId, products?: SearchRequest): CatalogRoute {
+  return { view: catalogRoutes[id], id, title: TITLES[id], isBack: false, ...(products ? { products } : {}) };
+}
+
+const core = new StackRouterCore<CatalogRouteId>(recordFor('OPEN_CATALOG'));
+
+export const CatalogRouter = makeObservable({
+  getView() {
+    return core.route().view;
+  },
+  getTitle() {
+    return core.route().title;
+  },
+  getId() {
+    return core.route().id;
+  },
+  isBack() {
+    return core.route().isBack;
+  },
+  getProducts() {
+    return core.route().products;
+  },
+  getRoute(): CatalogRoute {
+    return core.route();
+  },
+  getInitialProductStack(): CatalogRoute[] {
+    return [recordFor('OPEN_CATALOG')];
+  },
+  /** The ids of the stacked screens, bottom first. */
+  getIdStack(): readonly CatalogRouteId[] {
+    return core.idStack();
+  },
+  /** Options editors come up from the bottom; every other screen from the right. */
+  transitionFor(id: CatalogRouteId | undefined): Transition {
+    return id === 'OPEN_PRODUCT_OPTIONS' ? 'bottom' : 'right';
+  },
+  hardwareBack(): boolean {
+    if (core.top() === 'OPEN_CATALOG') return false;
+    const id = core.route().id;
+    if (id !== undefined && BACKABLE.includes(id)) {
+      OptionsBarStore.resetData();
+      CatalogActions.goBack();
+    }
+    return true;
+  },
+});
+
+function apply(record: CatalogRoute): void {
+  if (core.apply(record)) CatalogRouter.trigger('change');
+}
+
+function onEvent(event: AppEvent): void {
+  const pushed = PUSHED_BY.find(([name]) => name === event.eventName);
+  if (pushed) {
+    const id = pushed[1];
+    apply(recordFor(id, id === 'OPEN_SEARCH' ? (event.products as SearchRequest) : undefined));
+    return;
+  }
+  switch (event.eventName) {
+    case EventNames.GO_BACK:
+    case EventNames.GO_TO_WELCOME:
+      apply({ isBack: true });
+      AppDispatcher.dispatch({ eventName: EventNames.CATALOG_STATUSBAR_UPDATE });
+      return;
+    case EventNames.CATALOG_STATUSBAR_UPDATE: {
+      const top = core.top();
+      const eventName =
+        top === 'OPEN_PRODUCT_DETAILS' || top === 'OPEN_SELECTED_CATEGORY'
+          ? EventNames.SET_DEFAULT_STATUSBAR
+          : EventNames.WELCOME_STATUSBAR_UPDATE;
+      AppDispatcher.dispatch({ eventName });
+      return;
+    }
+    default:
+      return;
+  }
+}
+
+AppDispatcher.register(onEvent);

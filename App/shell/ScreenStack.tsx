@@ -1,0 +1,181 @@
+// A screen stack driven by its router: pushes slide in from the right over a parallax of the
+// screen beneath, options editors come up from the bottom. Phones also get a swipe from the
+// left edge, which steps back through the router so its id stack stays in step.
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type GestureResponderHandlers,
+} from 'react-native';
+
+import type { Observable } from '../core/observable';
+import { Settings } from '../core/config';
+import { HardwareBack } from '../platform/hardwareBack';
+import { HeaderBar } from './HeaderBar';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { StackModel, type StackEntry } from './StackModel';
+import type { StackHandle, StackName, StackRoute, StackScreenProps, Transition } from './stackTypes';
+
+export interface StackRouterLike extends Observable {
+  getRoute(): StackRoute;
+  getIdStack(): readonly string[];
+  transitionFor(id: string | undefined): Transition;
+  hardwareBack(): boolean;
+}
+
+const DURATION = { right: 300, bottom: 320 } as const;
+/** Part of the window the screen beneath moves out to the left. */
+const PARALLAX = 0.3;
+/** A swipe starts within this part of the window from the left edge. */
+const EDGE = 1 / 6;
+
+export interface ScreenStackProps {
+  name: StackName;
+  router: StackRouterLike;
+  /** The bottom screen's route record. */
+  initial: StackRoute;
+  goBack: () => void;
+}
+
+export function ScreenStack({ name, router, initial, goBack }: ScreenStackProps) {
+  const { width, height } = useWindowDimensions();
+  const [model] = useState(() => new StackModel(initial));
+  const list = useSyncExternalStore(model.subscribe, model.snapshot);
+  const handle = useMemo<StackHandle>(() => ({ name, goBack }), [name, goBack]);
+
+  useEffect(() => {
+    const onChange = () => {
+      const route = router.getRoute();
+      if (route.isBack) {
+        const leaving = model.pop();
+        if (!leaving) return;
+        Animated.timing(leaving.progress, {
+          toValue: 0,
+          duration: DURATION[router.transitionFor(route.id)],
+          easing: Easing.out(Easing.cubic),
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }).start(() => model.remove(leaving.key));
+        return;
+      }
+      const entry = model.push(route, router.transitionFor(route.id));
+      Animated.timing(entry.progress, {
+        toValue: 1,
+        duration: DURATION[entry.transition],
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }).start();
+    };
+    router.bind('change', onChange);
+    return () => router.unbind('change', onChange);
+  }, [router, model]);
+
+  const shown = list.filter((entry) => !entry.leaving);
+  const top = shown[shown.length - 1];
+  const swipeable = HardwareBack.edgeSwipeBack && shown.length > 1 && top?.transition === 'right';
+  const background = Settings.COLORS.BG ?? '#ffffff';
+
+  return (
+    <View style={styles.stack} testID={`stack-${name}`}>
+      {list.map((entry, index) => {
+        const above = list[index + 1];
+        const transform: AnimatedTransform[] = [];
+        if (index > 0) {
+          transform.push(
+            entry.transition === 'bottom'
+              ? { translateY: entry.progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }
+              : { translateX: entry.progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) },
+          );
+        }
+        if (above && above.transition === 'right') {
+          transform.push({
+            translateX: above.progress.interpolate({ inputRange: [0, 1], outputRange: [0, -Math.round(width * PARALLAX)] }),
+          });
+        }
+        const isTop = entry === top;
+        return (
+          <Animated.View
+            key={entry.key}
+            style={[StyleSheet.absoluteFill, { backgroundColor: background, transform }]}
+            pointerEvents={isTop ? 'auto' : 'none'}
+            testID={`stack-${name}:${entry.route.id ?? 'screen'}${entry.leaving ? ':leaving' : isTop ? ':top' : ''}`}
+          >
+            {isTop && swipeable ? (
+              <EdgeSwipe entry={entry} width={width} router={router}>
+                <StackScreenView route={entry.route} stack={handle} />
+              </EdgeSwipe>
+            ) : (
+              <StackScreenView route={entry.route} stack={handle} />
+            )}
+          </Animated.View>
+        );
+      })}
+    </View>
+  );
+}
+
+type AnimatedTransform =
+  | { translateX: Animated.AnimatedInterpolation<number> }
+  | { translateY: Animated.AnimatedInterpolation<number> };
+
+function StackScreenView({ route, stack }: StackScreenProps) {
+  const View_ = route.view;
+  if (View_) return <View_ route={route} stack={stack} />;
+  // A route whose screen is not registered still leaves a way back.
+  return (
+    <View style={styles.fill}>
+      <HeaderBar title={route.title ?? ''} onBack={stack.goBack} bagPage />
+    </View>
+  );
+}
+
+interface EdgeSwipeProps {
+  entry: StackEntry;
+  width: number;
+  router: StackRouterLike;
+  children: React.ReactNode;
+}
+
+function EdgeSwipe({ entry, width, router, children }: EdgeSwipeProps) {
+  const handlers = useMemo<GestureResponderHandlers>(() => {
+    const settle = (toValue: number) =>
+      Animated.timing(entry.progress, {
+        toValue,
+        duration: 180,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }).start();
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_event, g) =>
+        g.x0 <= width * EDGE && g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onPanResponderMove: (_event, g) => {
+        entry.progress.setValue(1 - Math.min(Math.max(g.dx / width, 0), 1));
+      },
+      onPanResponderRelease: (_event, g) => {
+        if (g.dx > width * 0.35 || (g.vx > 0.5 && g.dx > 0)) {
+          const before = router.getIdStack().length;
+          router.hardwareBack();
+          // The router pops the screen and the pop animation carries on from here.
+          if (router.getIdStack().length === before) settle(1);
+        } else {
+          settle(1);
+        }
+      },
+      onPanResponderTerminate: () => settle(1),
+      onPanResponderTerminationRequest: () => false,
+    }).panHandlers;
+  }, [entry, width, router]);
+  return (
+    <View style={styles.fill} {...handlers}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,102 @@
+// The search icon that opens a search field over header bars and the catalog cover.
+import { useState } from 'react';
+import { Animated, Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { BuiltInImages, Settings } from '../core/config';
+import { CatalogActions } from '../data/CatalogActions';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+
+export interface SearchToggleProps {
+  categoryId: number;
+  categoryName: string;
+}
+
+const FADE_MS = 100;
+
+export function searchPlaceholder(categoryId: unknown, categoryName: string, error: boolean): string {
+  if (error) return 'Nothing entered';
+  return categoryId !== 0 ? `Search in ${categoryName}` : 'Search ';
+}
+
+export function SearchToggle({ categoryId, categoryName }: SearchToggleProps) {
+  const [keywords, setKeywords] = useState('');
+  const [searchBarShown, setSearchBarShown] = useState(false);
+  const [error, setError] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  if (!Settings.SEARCH) return null;
+  const colors = Settings.COLORS;
+
+  const show = () => {
+    setSearchBarShown(true);
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
+  };
+  const hide = () => {
+    Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
+    Keyboard.dismiss();
+    setSearchBarShown(false);
+    setKeywords('');
+  };
+  const submit = () => {
+    if (keywords.length === 0) {
+      setError(true);
+      return;
+    }
+    const request = { categoryId, categoryName, keywords };
+    hide();
+    CatalogActions.openSearch(request);
+  };
+
+  if (!searchBarShown) {
+    return (
+      <View style={styles.hidden} pointerEvents="box-none">
+        <Pressable onPress={show} hitSlop={10} accessibilityRole="button" accessibilityLabel="Search" testID="search-toggle">
+          <Image source={BuiltInImages.SEARCH_ICON} style={styles.icon} resizeMode="contain" />
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <Animated.View
+      style={[
+        styles.field,
+        { opacity, backgroundColor: colors.BG ?? 'white', borderBottomColor: colors.CONTRAST ?? '#ededed' },
+      ]}
+    >
+      <TextInput
+        testID="search-toggle-field"
+        style={styles.input}
+        autoFocus
+        value={keywords}
+        onChangeText={(text) => {
+          setKeywords(text);
+          setError(false);
+        }}
+        onSubmitEditing={submit}
+        returnKeyType="search"
+        autoCorrect={false}
+        placeholder={searchPlaceholder(categoryId, categoryName, error)}
+        placeholderTextColor={error ? 'rgba(255, 143, 143, 0.73)' : '#CCCCCC'}
+        blurOnSubmit={false}
+      />
+      <Pressable onPress={hide} hitSlop={10} accessibilityRole="button" accessibilityLabel="Close search" testID="search-toggle-close">
+        <Image source={BuiltInImages.CLOSE_BUTTON} style={styles.close} resizeMode="contain" />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 14 },
+  icon: { width: 25, height: 25 },
+  field: {
+    height: 62,
+    borderBottomWidth: 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 10,
+    paddingRight: 14,
+  },
+  input: { flex: 1, height: 60, fontSize: 18, color: 'rgb(29,44,55)' },
+  close: { width: 20, height: 20, marginLeft: 10 },
+});

@@ -1,0 +1,46 @@
+import type { StackRoute } from './stackTypes';
+
+/**
+ * The id stack of a screen stack and the rule for applying a route record to it. The bottom
+ * screen is never removed.
+ */
+export class StackRouterCore<Id extends string> {
+  private current: StackRoute<Id>;
+  private ids: Id[];
+
+  constructor(bottom: StackRoute<Id>) {
+    if (bottom.id === undefined) throw new Error('The bottom screen of a stack needs an id');
+    this.current = bottom;
+    this.ids = [bottom.id];
+  }
+
+  route(): StackRoute<Id> {
+    return this.current;
+  }
+
+  idStack(): readonly Id[] {
+    return this.ids;
+  }
+
+  top(): Id {
+    return this.ids[this.ids.length - 1];
+  }
+
+  /** Applies the record; true when the stack changed (and `change` is to be announced). */
+  apply(record: StackRoute<Id>): boolean {
+    if (record.isBack) {
+      if (this.ids.length <= 1) {
+        this.current = record;
+        return false;
+      }
+      const left = this.ids[this.ids.length - 1];
+      this.ids = this.ids.slice(0, -1);
+      this.current = { ...record, id: left };
+      return true;
+    }
+    if (record.id === undefined) throw new Error('A forward route record needs an id');
+    this.ids = [...this.ids, record.id];
+    this.current = record;
+    return true;
+  }
+}

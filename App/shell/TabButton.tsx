@@ -1,0 +1,108 @@
+import { useEffect, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { CartStore } from '../bag/CartStore';
+import { Settings } from '../core/config';
+import { badgeLayout, piecesIn } from './badge';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+
+export interface TabButtonProps {
+  onPress: () => void;
+  label: string;
+  selected: boolean;
+  icon?: ImageSourcePropType;
+  extraLeft?: number;
+  extraRight?: number;
+  /** Shows the number of pieces in the bag. */
+  showBadge?: boolean;
+  testID?: string;
+}
+
+export const LABEL_COLOR = 'rgb(138, 159, 175)';
+
+export function TabButton({ onPress, label, selected, icon, extraLeft = 0, extraRight = 0, showBadge, testID }: TabButtonProps) {
+  const colors = Settings.COLORS;
+  const labelColor = selected ? (colors.CONTROLS ?? Settings.MAIN_COLOR) : LABEL_COLOR;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.button, { paddingLeft: extraLeft, paddingRight: extraRight }]}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <View style={styles.iconBox}>
+        {icon !== undefined ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
+        {showBadge ? <BagBadge /> : null}
+      </View>
+      <Text style={[styles.label, { color: labelColor }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function BagBadge() {
+  const [cartSize, setCartSize] = useState(() => piecesIn(CartStore.getItems()));
+  const [bounce] = useState(() => new Animated.Value(cartSize > 0 ? 1 : 0));
+
+  useEffect(() => {
+    let counted = piecesIn(CartStore.getItems());
+    const onChange = () => {
+      const pieces = piecesIn(CartStore.getItems());
+      if (pieces === counted && counted !== 0) return;
+      counted = pieces;
+      setCartSize(pieces);
+      bounce.setValue(1.5);
+      Animated.spring(bounce, { toValue: 1, tension: 500, friction: 15, useNativeDriver: USE_NATIVE_DRIVER }).start();
+    };
+    CartStore.bind('change', onChange);
+    return () => CartStore.unbind('change', onChange);
+  }, [bounce]);
+
+  if (cartSize <= 0) return null;
+  const layout = badgeLayout(cartSize);
+  const colors = Settings.COLORS;
+  const transform = layout.bounces
+    ? [{ scaleX: Animated.multiply(bounce, layout.scaleX) }, { scaleY: bounce }]
+    : [];
+  return (
+    <Animated.View
+      testID="tab-badge"
+      style={[
+        styles.badge,
+        {
+          width: layout.width,
+          borderRadius: layout.borderRadius,
+          backgroundColor: colors.TEXT ?? 'rgb(232,61,40)',
+          transform,
+        },
+      ]}
+    >
+      <Text
+        testID="tab-badge-count"
+        style={[styles.badgeText, { fontSize: layout.fontSize, marginTop: layout.marginTop, color: colors.CONTROLS ?? 'white' }]}
+        numberOfLines={1}
+      >
+        {String(cartSize)}
+      </Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
+  iconBox: { width: 48, height: 24 },
+  icon: { width: 48, height: 24 },
+  label: { fontSize: 9, marginTop: 2 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    left: 29,
+    height: 16,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  badgeText: { fontWeight: '600', textAlign: 'center', includeFontPadding: false },
+});

@@ -1,0 +1,37 @@
+// The tab bar and the stacks as a shopper meets them.
+import { eventually, expectEqual } from '../support/assert';
+import { byTestId, expectScene, openApp, stackScreens, tapTab } from '../support/app';
+import { e2eCase } from '../support/harness';
+
+e2eCase('switching tabs keeps each stack as it was left', async ({ page, appUrl }) => {
+  await openApp(page, appUrl);
+  await expectScene(page, 'catalog');
+  expectEqual(await stackScreens(page, 'catalog'), ['OPEN_CATALOG'], 'catalog stack at start');
+
+  await page.locator('[data-testid^="category-cell-"]').first().tap();
+  await eventually(async () =>
+    expectEqual(await stackScreens(page, 'catalog'), ['OPEN_CATALOG', 'OPEN_SELECTED_CATEGORY'], 'after choosing a category'),
+  );
+  const category = byTestId(page, 'stack-catalog:OPEN_SELECTED_CATEGORY:top');
+  await category.locator('[data-testid^="product-cell-"]').first().tap();
+  const opened = ['OPEN_CATALOG', 'OPEN_SELECTED_CATEGORY', 'OPEN_PRODUCT_DETAILS'];
+  await eventually(async () => expectEqual(await stackScreens(page, 'catalog'), opened, 'after choosing a product'));
+  const productName = await byTestId(page, 'product-name').innerText();
+
+  for (const tab of ['about', 'talk', 'cart'] as const) {
+    await tapTab(page, tab);
+    await expectScene(page, tab === 'cart' ? 'bag' : tab);
+  }
+  expectEqual(await stackScreens(page, 'bag'), ['OPEN_YOUR_BAG'], 'bag stack');
+
+  await tapTab(page, 'catalog');
+  await expectScene(page, 'catalog');
+  expectEqual(await stackScreens(page, 'catalog'), opened, 'catalog stack after coming back');
+  expectEqual(await byTestId(page, 'product-name').innerText(), productName, 'product shown');
+
+  // Choosing the catalog tab again steps back one screen.
+  await tapTab(page, 'catalog');
+  await eventually(async () =>
+    expectEqual(await stackScreens(page, 'catalog'), ['OPEN_CATALOG', 'OPEN_SELECTED_CATEGORY'], 'after the second tap'),
+  );
+});

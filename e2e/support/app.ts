@@ -1,0 +1,63 @@
+// Driving the app as a shopper does: open it, tap tabs, read what a screen shows.
+import type { Locator, Page } from 'playwright-core';
+
+import { eventually, expectEqual } from './assert';
+
+export const byTestId = (page: Page | Locator, id: string): Locator => page.locator(`[data-testid="${id}"]`);
+
+export type SceneName = 'about' | 'talk' | 'catalog' | 'bag' | 'profile';
+
+/** Loads the app (or reloads it) and waits until the tab host is up. */
+export async function openApp(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl, { waitUntil: 'load' });
+  await byTestId(page, 'tab-host').waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload({ waitUntil: 'load' });
+  await byTestId(page, 'tab-host').waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+export async function tapTab(page: Page, tab: 'catalog' | 'cart' | 'about' | 'talk' | 'profile'): Promise<void> {
+  await byTestId(page, `tab-${tab}`).tap();
+}
+
+/** The scene the tab host shows; the others are kept but hidden. */
+export async function shownScene(page: Page): Promise<SceneName[]> {
+  const shown: SceneName[] = [];
+  for (const scene of ['about', 'talk', 'catalog', 'bag', 'profile'] as const) {
+    if (await byTestId(page, `scene-${scene}`).isVisible()) shown.push(scene);
+  }
+  return shown;
+}
+
+export async function expectScene(page: Page, scene: SceneName): Promise<void> {
+  await eventually(async () => expectEqual(await shownScene(page), [scene], 'scene shown'));
+}
+
+/** Route ids of the screens in a stack, bottom first, without those sliding out. */
+export async function stackScreens(page: Page, stack: 'catalog' | 'bag'): Promise<string[]> {
+  const ids = await page
+    .locator(`[data-testid^="stack-${stack}:"]`)
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  return ids
+    .map((id) => id.split(':'))
+    .filter((parts) => parts[2] !== 'leaving')
+    .map((parts) => parts[1]);
+}
+
+/**
+ * Addresses the app hands to the browser to open are recorded instead of followed. Must be
+ * called before the app is loaded.
+ */
+export async function captureOpenedAddresses(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]);
+}

@@ -1,0 +1,47 @@
+// The registry of browser cases and what each case gets to work with.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import type { EmulatorAdmin } from '../../emulator/adminClient';
+
+export interface E2EContext {
+  page: Page;
+  context: BrowserContext;
+  /** Address of the web app under test. */
+  appUrl: string;
+  emulatorUrl: string;
+  admin: EmulatorAdmin;
+  /** Folder for this case's own files (screenshots meant to be kept). */
+  artifactsDir: string;
+}
+
+export interface E2ECase {
+  name: string;
+  file: string;
+  run: (ctx: E2EContext) => Promise<void>;
+  timeoutMs: number;
+  /** The shop layer the web app is built with. */
+  shop: string;
+}
+
+export interface E2ECaseOptions {
+  timeoutMs?: number;
+  /** Default PalmgateShop. */
+  shop?: string;
+}
+
+const registered: E2ECase[] = [];
+let currentFile = '';
+
+/** Set by the runner while it loads a case file. */
+export function loadingFile(file: string): void {
+  currentFile = file;
+}
+
+export function e2eCase(name: string, run: (ctx: E2EContext) => Promise<void>, options: E2ECaseOptions = {}): void {
+  if (registered.some((existing) => existing.name === name)) throw new Error(`Two browser cases are named "${name}"`);
+  registered.push({ name, file: currentFile, run, timeoutMs: options.timeoutMs ?? 60_000, shop: options.shop ?? 'PalmgateShop' });
+}
+
+export function registeredCases(): readonly E2ECase[] {
+  return registered;
+}
