@@ -13,7 +13,7 @@ import { MemoryStorage } from './support/memoryStorage';
 
 const STORE_ID = 9100010;
 const PRODUCTS = 10_000;
-const RUNS = 5;
+const RUNS = 7;
 
 /** The pages a first sync reads, fetched and parsed one after the other, nothing stored. */
 async function plainFetch(base: string, token: string): Promise<void> {

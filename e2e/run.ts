@@ -21,6 +21,7 @@ const BUILDS = path.join(ROOT, '.tmp', 'e2e-web');
 const PORT_MARK = path.join(BUILDS, '.emulator-port');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 const CASES = path.join(__dirname, 'cases');
+const PREFERRED_EMULATOR_PORT = 8787;
 
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
@@ -65,6 +66,18 @@ async function loadCases(): Promise<E2ECase[]> {
   return registeredCases().filter((c) => !grep || c.name.includes(grep));
 }
 
+/**
+ * The seed snapshot's picture addresses name the emulator's usual port, so the emulator runs
+ * there when it is free; any free port otherwise.
+ */
+async function startOnPreferredPort(): Promise<RunningEmulator> {
+  try {
+    return await startEmulator({ port: PREFERRED_EMULATOR_PORT, host: '127.0.0.1' });
+  } catch {
+    return startEmulator({ port: 0, host: '127.0.0.1' });
+  }
+}
+
 /** Builds the web app of each shop the cases need, against the emulator, and serves each build. */
 async function startServices(shops: readonly string[]): Promise<{ emulator: RunningEmulator; apps: Map<string, StaticServer> }> {
   const dirOf = (shop: string) => path.join(BUILDS, shop);
@@ -72,8 +85,9 @@ async function startServices(shops: readonly string[]): Promise<{ emulator: Runn
     process.env.E2E_REUSE_BUILD === '1' &&
     fs.existsSync(PORT_MARK) &&
     shops.every((shop) => fs.existsSync(path.join(dirOf(shop), 'index.html')));
-  const port = reuse ? Number(fs.readFileSync(PORT_MARK, 'utf8')) : 0;
-  const emulator = await startEmulator({ port, host: '127.0.0.1' });
+  const emulator = reuse
+    ? await startEmulator({ port: Number(fs.readFileSync(PORT_MARK, 'utf8')), host: '127.0.0.1' })
+    : await startOnPreferredPort();
   const apps = new Map<string, StaticServer>();
   try {
     if (!reuse) {
@@ -133,6 +147,12 @@ async function runCase(browser: Browser, testCase: E2ECase, emulator: RunningEmu
       `"${testCase.name}"`,
     );
     console.log(`  ✓ ${testCase.name} (${Date.now() - started} ms)`);
+    const errors = logLines.filter((line) => line.startsWith('[error]') || line.startsWith('[pageerror]'));
+    if (errors.length > 0) {
+      fs.mkdirSync(artifactsDir, { recursive: true });
+      fs.writeFileSync(path.join(artifactsDir, 'console.log'), logLines.join('\n') + '\n');
+      console.log(`    the page logged ${errors.length} error(s): ${path.relative(ROOT, artifactsDir)}/console.log`);
+    }
     return true;
   } catch (error) {
     console.log(`  ✗ ${testCase.name}\n    ${String((error as Error)?.stack ?? error).split('\n').join('\n    ')}`);

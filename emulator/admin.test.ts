@@ -152,11 +152,12 @@ describe('reset', () => {
 
     await admin.reset(PG);
     const after = await stats();
-    expect(after.productsUpdated > synced.productsUpdated).toBe(true);
-    expect(after.profileUpdated > synced.profileUpdated).toBe(true);
-    expect(after.productsUpdated > start.productsUpdated).toBe(true);
+    const t = (s: JsonObject, k: string) => seconds(s[k] as string);
+    expect(t(after, 'productsUpdated')).toBeGreaterThan(t(synced, 'productsUpdated'));
+    expect(t(after, 'profileUpdated')).toBeGreaterThan(t(synced, 'profileUpdated'));
+    expect(t(synced, 'productsUpdated')).toBeGreaterThan(t(start, 'productsUpdated'));
 
-    const since = Date.parse((synced.productsUpdated as string).replace(' +0000', 'Z')) / 1000;
+    const since = t(synced, 'productsUpdated');
     const updated = await allPages(emu.url, 'products', { updatedFrom: since });
     expect(ids(updated).sort()).toEqual([first.id, second.id].sort());
     expect(updated.find((p) => p.id === first.id)?.name).toBe(first.name);

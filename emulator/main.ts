@@ -74,6 +74,7 @@ async function main() {
   console.log(lines.join('\n'));
   if (!['127.0.0.1', 'localhost', '::1'].includes(opts.host)) {
     console.log(`  Note: listening on ${opts.host}; the API is reachable from other machines (the admin interface is not).`);
+    if (opts.publicUrl === undefined) console.log('  Give --public-url with an address the phones can reach, or the pictures and web store links will not load.');
   }
   const stop = () => {
     emulator.close().then(() => process.exit(0), () => process.exit(1));

@@ -117,7 +117,7 @@ describe('product filters', () => {
   });
 
   it('withSubcategories takes in the whole subtree below the category', async () => {
-    const subtree = new Set([CAT.suculentas, CAT.cactusColumnares, CAT.echeverias]);
+    const subtree = new Set<number>([CAT.suculentas, CAT.cactusColumnares, CAT.echeverias]);
     const got = await allPages(base, 'products', { category: CAT.suculentas, withSubcategories: true });
     expect(ids(got)).toEqual(ids(products.filter((p) => (p.categoryIds as number[]).some((c) => subtree.has(c)))));
     const direct = await page(base, 'products', { category: CAT.suculentas });

@@ -10,6 +10,7 @@ import fs from 'fs';
 import path from 'path';
 
 const PAGE = 100;
+const MAX_RECORDS = 1_000_000;
 const REQUEST_TIMEOUT_MS = 30_000;
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -72,6 +73,7 @@ async function getJson(url: URL): Promise<Json> {
  */
 export async function readAllPages(req: SnapshotRequest, resource: string, query: Record<string, string>): Promise<JsonObject[]> {
   const items: JsonObject[] = [];
+  const seen = new Set<number>();
   let expected: number | undefined;
   let maxPages = 1;
   for (let page = 0, offset = 0; page < maxPages; page++, offset += PAGE) {
@@ -83,10 +85,17 @@ export async function readAllPages(req: SnapshotRequest, resource: string, query
     if (!body.items.every(isObject)) throw new SnapshotError(`${describe(url)}: a list entry is not a record`);
     if (expected === undefined) {
       expected = body.total;
+      if (expected > MAX_RECORDS) throw new SnapshotError(`${describe(url)}: the server announced ${expected} records, more than ${MAX_RECORDS}`);
       maxPages = Math.max(1, Math.ceil(expected / PAGE));
     }
     if (body.items.length === 0) break;
-    items.push(...(body.items as JsonObject[]));
+    for (const item of body.items as JsonObject[]) {
+      if (typeof item.id === 'number') {
+        if (seen.has(item.id)) throw new SnapshotError(`${describe(url)}: record ${item.id} came twice; the server does not page by offset`);
+        seen.add(item.id);
+      }
+      items.push(item);
+    }
     if (offset + PAGE >= expected) break;
   }
   if (items.length !== expected) {
@@ -132,7 +141,7 @@ const USAGE =
   '       npm run snapshot -- --local-emulator --store ID --out FILE\n' +
   '(the token may be given in ORVANE_ACCESS_TOKEN instead of --token)';
 
-export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env): CliOptions {
+export function parseArgs(argv: string[], env: Record<string, string | undefined> = process.env): CliOptions {
   const values: Record<string, string> = {};
   let localEmulator = false;
   for (let i = 0; i < argv.length; i++) {

@@ -1,7 +1,14 @@
 // The loads of the data manager: which catalog the index holds (seed, stored copy or sync), the
 // bag put in place after each load and reconciled after a successful sync, and the store info.
 import { CartStore, bagProductCopy, type BagReadTicket, type CartItem } from '../bag/CartStore';
-import { getCombinationBySelectedOptions, optionsOf, type SelectedOptions, type SelectedValue } from '../bag/pricing';
+import {
+  CHOICE_OPTION_TYPES,
+  getCombinationBySelectedOptions,
+  optionsOf,
+  TEXT_OPTION_TYPES,
+  type SelectedOptions,
+  type SelectedValue,
+} from '../bag/pricing';
 import { log } from '../core/log';
 import { setActiveStore } from '../core/state/actions';
 import { dispatch } from '../core/startup';
@@ -44,8 +51,6 @@ declare module './DataManager' {
 /** Protected entry holding the token of the saved store info, with the store it belongs to. */
 export const STORE_INFO_TOKEN_KEY = 'orvane.storeInfo.accessToken';
 
-const CHOICE_TYPES: readonly string[] = ['SELECT', 'RADIO', 'CHECKBOX'];
-const TEXT_TYPES: readonly string[] = ['TEXTFIELD', 'TEXTAREA', 'DATE'];
 
 const hasId = (id: unknown): boolean => id !== null && id !== undefined;
 const sameStore = (a: unknown, b: unknown): boolean =>
@@ -67,26 +72,26 @@ export function productHasOption(product: Product, optionName: string, values: r
   const options = optionsOf(product);
   if (options.length === 0) return false;
   const list = Array.isArray(values) ? values : [];
-  const choiceOption = options.find((option) => option.name === optionName && CHOICE_TYPES.includes(option.type));
+  const choiceOption = options.find((option) => option.name === optionName && CHOICE_OPTION_TYPES.includes(option.type));
   if (choiceOption) {
     const texts = list.map(textOf);
     const choices = Array.isArray(choiceOption.choices) ? choiceOption.choices : [];
     return choices.filter((choice) => texts.includes(choice.text)).length === list.length;
   }
-  return options.some((option) => option.name === optionName && TEXT_TYPES.includes(option.type));
+  return options.some((option) => option.name === optionName && TEXT_OPTION_TYPES.includes(option.type));
 }
 
 /** The selected values as the current catalog has them (choice texts kept, modifiers refreshed). */
 export function getSyncedSelectedOptions(product: Product, optionName: string, values: readonly SelectedValue[]): SelectedValue[] {
   const options = optionsOf(product);
   const list = Array.isArray(values) ? values : [];
-  const choiceOption = options.find((option) => option.name === optionName && CHOICE_TYPES.includes(option.type));
+  const choiceOption = options.find((option) => option.name === optionName && CHOICE_OPTION_TYPES.includes(option.type));
   if (choiceOption) {
     const texts = list.map(textOf);
     const choices = Array.isArray(choiceOption.choices) ? choiceOption.choices : [];
     return choices.filter((choice) => texts.includes(choice.text)).map((choice) => ({ ...choice }));
   }
-  if (options.some((option) => option.name === optionName && TEXT_TYPES.includes(option.type))) return [...list];
+  if (options.some((option) => option.name === optionName && TEXT_OPTION_TYPES.includes(option.type))) return [...list];
   return [];
 }
 
@@ -237,7 +242,7 @@ const loads = {
     this.performAndReloadData(result, id, false);
     // A failed sync answers a fallback copy: reconciling against it would drop items only
     // because the network failed.
-    await loadStoredBag(this, result, true, current);
+    await loadStoredBag(this, result, result.source === 'network', current);
     if (current()) this.refreshStateContainer(result);
   },
 

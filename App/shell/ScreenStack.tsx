@@ -15,6 +15,7 @@ import {
 import type { Observable } from '../core/observable';
 import { Settings } from '../core/config';
 import { HardwareBack } from '../platform/hardwareBack';
+import { commitsSwipe, startsEdgeSwipe, swipeProgress } from './edgeSwipe';
 import { HeaderBar } from './HeaderBar';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { StackModel, type StackEntry } from './StackModel';
@@ -30,8 +31,6 @@ export interface StackRouterLike extends Observable {
 const DURATION = { right: 300, bottom: 320 } as const;
 /** Part of the window the screen beneath moves out to the left. */
 const PARALLAX = 0.3;
-/** A swipe starts within this part of the window from the left edge. */
-const EDGE = 1 / 6;
 
 export interface ScreenStackProps {
   name: StackName;
@@ -149,13 +148,10 @@ function EdgeSwipe({ entry, width, router, children }: EdgeSwipeProps) {
         useNativeDriver: USE_NATIVE_DRIVER,
       }).start();
     return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_event, g) =>
-        g.x0 <= width * EDGE && g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-      onPanResponderMove: (_event, g) => {
-        entry.progress.setValue(1 - Math.min(Math.max(g.dx / width, 0), 1));
-      },
+      onMoveShouldSetPanResponderCapture: (_event, g) => startsEdgeSwipe(g.x0, g.dx, g.dy, width),
+      onPanResponderMove: (_event, g) => entry.progress.setValue(swipeProgress(g.dx, width)),
       onPanResponderRelease: (_event, g) => {
-        if (g.dx > width * 0.35 || (g.vx > 0.5 && g.dx > 0)) {
+        if (commitsSwipe(g.dx, g.vx, width)) {
           const before = router.getIdStack().length;
           router.hardwareBack();
           // The router pops the screen and the pop animation carries on from here.

@@ -1,20 +1,27 @@
 import type { PlatformStorage, StoragePair } from '../../App/platform/storage/types';
 
-/** Platform storage in memory, counting what is written. */
+/** Platform storage in memory, keeping what is written so it can be counted afterwards. */
 export class MemoryStorage implements PlatformStorage {
   readonly entries = new Map<string, string>();
-  bytesWritten = 0;
-  entriesWritten = 0;
+  // Counted when asked, so the counting does not weigh on the writes being timed.
+  private written: string[] = [];
 
   private write(key: string, value: string): void {
     this.entries.set(key, value);
-    this.bytesWritten += Buffer.byteLength(key) + Buffer.byteLength(value);
-    this.entriesWritten += 1;
+    this.written.push(key, value);
+  }
+
+  /** UTF-8 bytes of the keys and values written since the counters were reset. */
+  get bytesWritten(): number {
+    return this.written.reduce((sum, text) => sum + Buffer.byteLength(text), 0);
+  }
+
+  get entriesWritten(): number {
+    return this.written.length / 2;
   }
 
   resetCounters(): void {
-    this.bytesWritten = 0;
-    this.entriesWritten = 0;
+    this.written = [];
   }
 
   clear(): void {

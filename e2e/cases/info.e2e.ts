@@ -1,7 +1,16 @@
 // The About, Talk and Profile tabs as a shopper meets them, with Palmgate's own texts.
 import { MESSAGES } from '../../App/custom/PalmgateShop/messages';
 import { eventually, expectEqual, expectTrue } from '../support/assert';
-import { byTestId, captureOpenedAddresses, expectScene, openApp, reloadApp, stackScreens, tapTab } from '../support/app';
+import {
+  byTestId,
+  captureOpenedAddresses,
+  expectScene,
+  openApp,
+  reloadApp,
+  stackScreens,
+  storedEntry,
+  tapTab,
+} from '../support/app';
 import { e2eCase } from '../support/harness';
 
 const text = (key: keyof typeof MESSAGES): string => {
@@ -92,6 +101,11 @@ e2eCase(
     await page.keyboard.press('Enter');
     await eventually(async () => expectEqual(await byTestId(page, 'profile-city').inputValue(), 'Málaga', 'city after Done'));
 
+    // A shopper reloads later than the app's storage write; wait for the write, not a time.
+    await eventually(async () => {
+      const saved = JSON.parse((await storedEntry(page, 'state_profile')) ?? '{}') as Record<string, unknown>;
+      expectEqual([saved.name, saved.city], ['Lucía Marín', 'Málaga'], 'profile saved in the browser');
+    });
     await reloadApp(page);
     await tapTab(page, 'profile');
     await expectScene(page, 'profile');

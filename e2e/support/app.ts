@@ -61,3 +61,29 @@ export async function captureOpenedAddresses(page: Page): Promise<() => Promise<
   });
   return () => page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]);
 }
+
+/** A value the app has written to its key-value storage in the browser (IndexedDB), or null. */
+export async function storedEntry(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (entryKey) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('orvane-storefront');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('keyValue')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const read = db.transaction('keyValue', 'readonly').objectStore('keyValue').get(entryKey);
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            db.close();
+            resolve(typeof read.result === 'string' ? read.result : null);
+          };
+        };
+      }),
+    key,
+  );
+}
