@@ -14,7 +14,7 @@ function isNode(value: unknown): value is CatalogNode {
 }
 
 class CatalogState {
-  private currentCategory: CatalogNode | undefined = initialCategory();
+  private currentCategory: CatalogNode = initialCategory();
   private storeId: number | null | undefined = undefined;
 
   /** A fresh query of the data manager. */
@@ -22,7 +22,7 @@ class CatalogState {
     return getDataManager().getCatalogData(categoryId);
   }
 
-  getCurrentCategory(): CatalogNode | undefined {
+  getCurrentCategory(): CatalogNode {
     return this.currentCategory;
   }
 
@@ -46,7 +46,7 @@ class CatalogState {
           return false;
         }
         // A fetched node keeps the name under which the current one was opened.
-        this.currentCategory = { ...event.currentCategory, name: this.currentCategory?.name ?? '' };
+        this.currentCategory = { ...event.currentCategory, name: this.currentCategory.name ?? '' };
         return true;
       default:
         return false;

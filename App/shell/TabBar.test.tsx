@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { CartItem } from '../bag/CartStore';
@@ -125,7 +125,7 @@ describe('bag badge', () => {
   });
 
   test('adding a piece makes the badge jump and spring back; a change that keeps the count leaves it still', () => {
-    jest.useFakeTimers();
+    const spring = jest.spyOn(Animated, 'spring');
     try {
       act(() => CartStore.setItems(bagOf(2)));
       renderBar();
@@ -135,15 +135,15 @@ describe('bag badge', () => {
       act(() => CartStore.setItems(bagOf(3)));
       expect(screen.getByTestId('tab-badge-count').props.children).toBe('3');
       expect(scale()).toBe(1.5);
-      act(() => jest.runAllTimers());
-      expect(scale()).toBeCloseTo(1, 2);
+      expect(spring).toHaveBeenCalledTimes(1);
+      expect(spring.mock.calls[0][1]).toEqual(expect.objectContaining({ toValue: 1, tension: 500, friction: 15 }));
 
       const sameCount = bagOf(3);
       sameCount[0].selectedOptions = { Color: [{ text: 'Verde' }] };
       act(() => CartStore.setItems(sameCount));
-      expect(scale()).toBeCloseTo(1, 2);
+      expect(spring).toHaveBeenCalledTimes(1);
     } finally {
-      jest.useRealTimers();
+      spring.mockRestore();
     }
   });
 });
