@@ -42,7 +42,7 @@ export function makePaginationParameters(limit: number, offset: number): string 
 
 function requestTimeoutMs(): number {
   // Read by name until the settings table carries the key.
-  const configured: unknown = Reflect.get(Settings, 'REQUEST_TIMEOUT_MS');
+  const configured: unknown = Settings.REQUEST_TIMEOUT_MS;
   return typeof configured === 'number' && configured > 0 ? configured : DEFAULT_REQUEST_TIMEOUT_MS;
 }
 

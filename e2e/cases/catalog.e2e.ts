@@ -26,7 +26,7 @@ e2eCase('the catalog opens on the cover with the root categories', async ({ page
   for (const line of [MESSAGES.WELCOME_STORE_NAME, MESSAGES.WELCOME_STORE_DESCRIPTION, MESSAGES.WELCOME_LOCATION]) {
     expectTrue(coverText.includes(line as string), `cover shows "${line}"`);
   }
-  expectTrue(await byTestId(page, 'parallax-background').isVisible(), 'the splash picture is drawn');
+  expectTrue(await topScreen(page).locator('[data-testid="parallax-background"]').isVisible(), 'the splash picture is drawn');
   for (const id of [CAT.ofertas, CAT.jardin]) {
     expectTrue(await byTestId(page, `category-cell-${id}`).isVisible(), `root category ${id} is shown`);
   }

@@ -6,7 +6,7 @@ import { PALMGATE_CATEGORIES as CAT } from '../../emulator/fixtures';
 import { eventually, expectEqual, expectTrue } from '../support/assert';
 import { openApp, stackScreens } from '../support/app';
 import { e2eCase } from '../support/harness';
-import { openCategory, PALMGATE_STORE_ID, productBySku, topScreen } from './catalogSupport';
+import { lastLogSeq, openCategory, PALMGATE_STORE_ID, productBySku, topScreen } from './catalogSupport';
 
 const NOTHING_FOUND = 'No items found. Please specify your searching criteria';
 
@@ -27,14 +27,15 @@ async function countLine(page: Page, expected: string): Promise<void> {
 }
 
 /** Query keys of the search requests the emulator received for these keywords. */
-async function searchQueries(admin: EmulatorAdmin, keywords: string): Promise<Record<string, string>[]> {
+async function searchQueries(admin: EmulatorAdmin, keywords: string, since: number): Promise<Record<string, string>[]> {
   const log = await admin.log();
   return log
-    .filter((entry) => entry.path === `/api/v3/${PALMGATE_STORE_ID}/products` && entry.query.keyword === keywords)
+    .filter((entry) => entry.seq > since && entry.path === `/api/v3/${PALMGATE_STORE_ID}/products` && entry.query.keyword === keywords)
     .map((entry) => entry.query);
 }
 
 e2eCase('a search from the cover covers the whole catalog', async ({ page, appUrl, admin }) => {
+  const since = await lastLogSeq(admin);
   await openApp(page, appUrl);
   await search(page, 'Okatsune');
   const title = topScreen(page).locator('[data-testid="search-title"]');
@@ -42,7 +43,7 @@ e2eCase('a search from the cover covers the whole catalog', async ({ page, appUr
   await countLine(page, '1 item found');
   const shears = productBySku('PG-TIJ-001');
   expectTrue(await topScreen(page).locator(`[data-testid="search-hit-${shears.id}"]`).isVisible(), 'the hit is shown');
-  const queries = await searchQueries(admin, 'Okatsune');
+  const queries = await searchQueries(admin, 'Okatsune', since);
   expectEqual(queries.length, 1, 'search requests');
   expectEqual('category' in queries[0] || 'withSubcategories' in queries[0], false, 'category keys on a whole-catalog search');
   expectEqual(queries[0].offset, '0', 'offset of the first page');
@@ -54,6 +55,7 @@ e2eCase('a search from the cover covers the whole catalog', async ({ page, appUr
 });
 
 e2eCase('a search from a category stays within it', async ({ page, appUrl, admin }) => {
+  const since = await lastLogSeq(admin);
   await openApp(page, appUrl);
   await openCategory(page, CAT.jardin);
   await openCategory(page, CAT.herramientas);
@@ -61,7 +63,7 @@ e2eCase('a search from a category stays within it', async ({ page, appUrl, admin
   const title = topScreen(page).locator('[data-testid="search-title"]');
   expectEqual((await title.innerText()).trim(), 'Search: zzz ninguno & nada in Herramientas', 'title');
   await countLine(page, NOTHING_FOUND);
-  const queries = await searchQueries(admin, 'zzz ninguno & nada');
+  const queries = await searchQueries(admin, 'zzz ninguno & nada', since);
   expectEqual(queries.length, 1, 'search requests (the keywords arrive as one value)');
   expectEqual(queries[0].category, String(CAT.herramientas), 'category key');
   expectEqual(queries[0].withSubcategories, 'true', 'withSubcategories key');
@@ -72,7 +74,7 @@ e2eCase('a search from a category stays within it', async ({ page, appUrl, admin
   await field.fill('Okatsune');
   await field.press('Enter');
   await countLine(page, '1 item found');
-  const second = await searchQueries(admin, 'Okatsune');
+  const second = await searchQueries(admin, 'Okatsune', since);
   expectEqual(second.map((q) => [q.category, q.withSubcategories, q.offset]), [[String(CAT.herramientas), 'true', '0']], 'second search');
 });
 

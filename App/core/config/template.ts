@@ -80,6 +80,7 @@ export const SETTING_DEFAULTS: Pick<SettingsRecord, DefaultedKeys> = Object.free
   MULTI_SHOP_APP: false,
   INTERACTIVE_UPDATE: false,
   SEARCH: false,
+  REQUEST_TIMEOUT_MS: 15000,
   MAX_EXPANDED_ROOT_CATS: 2,
   CATEGORY_DESCRIPTIONS: false,
   LIGHT_COVER_IMAGE: false,

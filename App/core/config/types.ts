@@ -62,6 +62,8 @@ export interface StoreSetting {
   /** A false or empty value counts as absent. */
   TABBAR_LIST?: readonly TabId[] | false | '';
   SEARCH?: boolean;
+  /** Milliseconds after which an API request counts as failed. */
+  REQUEST_TIMEOUT_MS?: number;
   SORT?: SortMode;
   MAX_EXPANDED_ROOT_CATS?: number;
   /** Only the value true shows descriptions; any other value is accepted and means no. */
@@ -112,6 +114,7 @@ export interface SettingsRecord {
   readonly STATE_POST_INIT?: StatePostInitHook;
   readonly TABBAR_LIST: readonly TabId[];
   readonly SEARCH: boolean;
+  readonly REQUEST_TIMEOUT_MS: number;
   readonly SORT?: SortMode;
   readonly MAX_EXPANDED_ROOT_CATS: number;
   /** Test with `=== true`. */

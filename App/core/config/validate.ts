@@ -69,6 +69,7 @@ const SETTING_CHECKS: { [K in SettingKey]-?: Check } = {
       new Set(v).size === v.length,
   }),
   SEARCH: FLAG,
+  REQUEST_TIMEOUT_MS: { expected: 'a whole number of milliseconds above 0', test: (v) => isId(v) && (v as number) > 0 },
   SORT: { expected: '"NAME_ASC" or "DATE_ADDED"', test: (v) => v === 'NAME_ASC' || v === 'DATE_ADDED' },
   MAX_EXPANDED_ROOT_CATS: { expected: 'a whole number, 0 or more', test: isId },
   CATEGORY_DESCRIPTIONS: { expected: 'anything', test: () => true },

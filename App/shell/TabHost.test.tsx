@@ -1,0 +1,95 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { overrideSettings } from '../core/config/testing';
+import { createStateContainer } from '../core/state';
+import { CatalogActions } from '../data/CatalogActions';
+import { HardwareBack } from '../platform/hardwareBack';
+import { Push } from '../platform/push';
+import { TabHost } from './TabHost';
+import { InfoTabActions } from './tabs';
+
+const SCENES = ['scene-about', 'scene-talk', 'scene-catalog', 'scene-bag', 'scene-profile'];
+
+const visibleScenes = () =>
+  SCENES.filter((id) => StyleSheet.flatten(screen.getByTestId(id).props.style).display !== 'none');
+
+function renderHost() {
+  return render(
+    <Provider store={createStateContainer()}>
+      <TabHost />
+    </Provider>,
+  );
+}
+
+afterEach(() => act(() => CatalogActions.openCatalog()));
+
+describe('tab host', () => {
+  test('makes every scene at start and shows the catalog; switching tabs only shows and hides them', () => {
+    renderHost();
+    expect(visibleScenes()).toEqual(['scene-catalog']);
+    expect(screen.getByTestId('about-screen')).toBeTruthy();
+    expect(screen.getByTestId('profile-screen')).toBeTruthy();
+    const about = screen.getByTestId('about-screen');
+    act(() => InfoTabActions.openAbout());
+    expect(visibleScenes()).toEqual(['scene-about']);
+    act(() => InfoTabActions.openProfile());
+    expect(visibleScenes()).toEqual(['scene-profile']);
+    act(() => CatalogActions.openCatalog());
+    expect(visibleScenes()).toEqual(['scene-catalog']);
+    // The same About screen, not a new one.
+    expect(screen.getByTestId('about-screen')).toBe(about);
+  });
+
+  test('hands the hardware back button to the tab router while it is shown', () => {
+    const added: (() => boolean)[] = [];
+    const removed = jest.fn();
+    const addListener = jest.spyOn(HardwareBack, 'addListener').mockImplementation((listener) => {
+      added.push(listener);
+      return removed;
+    });
+    try {
+      const { unmount } = renderHost();
+      expect(added).toHaveLength(1);
+      expect(added[0]()).toBe(false);
+      act(() => InfoTabActions.openTalk());
+      expect(added[0]()).toBe(true);
+      unmount();
+      expect(removed).toHaveBeenCalledTimes(1);
+    } finally {
+      addListener.mockRestore();
+    }
+  });
+
+  test('tells the platform the back depth whenever a router changes', () => {
+    const depths: number[] = [];
+    const setBackDepth = jest.spyOn(HardwareBack, 'setBackDepth').mockImplementation((depth) => {
+      depths.push(depth);
+    });
+    try {
+      renderHost();
+      act(() => InfoTabActions.openAbout());
+      act(() => CatalogActions.openCatalog());
+      expect(depths).toEqual([0, 1, 0]);
+    } finally {
+      setBackDepth.mockRestore();
+    }
+  });
+});
+
+describe('push service', () => {
+  test('starts once with the configured application id', () => {
+    const start = jest.spyOn(Push, 'start');
+    const restore = overrideSettings({ PUSH_NOTIFICATIONS_ID: 'a1b2c3d4-e5f6' });
+    try {
+      renderHost().unmount();
+      renderHost();
+      expect(Push.startedWith()).toBe('a1b2c3d4-e5f6');
+      expect(start.mock.calls).toEqual([['a1b2c3d4-e5f6'], ['a1b2c3d4-e5f6']]);
+    } finally {
+      restore();
+      start.mockRestore();
+    }
+  });
+});
