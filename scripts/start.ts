@@ -18,12 +18,14 @@ async function main() {
   const emulatorPort = Number(arg('--emulator-port', process.env.EMULATOR_PORT ?? '8787'));
   const webPort = Number(arg('--port', '8081'));
   const emulator = await startEmulator({ port: emulatorPort, host: '127.0.0.1' });
-  console.log(`Store platform emulator: ${emulator.url}`);
+  const api = emulator.url;
+  console.log(`Store platform emulator: ${api}`);
 
   if (process.argv.includes('--static')) {
     const dir = await buildWeb({ serverUrl: emulator.url, outDir: path.join(root, 'dist') });
     const site = await serveStatic(dir, webPort);
-    console.log(`\nOpen the app: ${site.url}\n`);
+    const address = site.url;
+    console.log(`\nOpen the app: ${address}\n`);
     return;
   }
 

@@ -13,7 +13,7 @@ import { InfoTabActions } from './tabs';
 const SCENES = ['scene-about', 'scene-talk', 'scene-catalog', 'scene-bag', 'scene-profile'];
 
 const visibleScenes = () =>
-  SCENES.filter((id) => StyleSheet.flatten(screen.getByTestId(id).props.style).display !== 'none');
+  SCENES.filter((id) => StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style).display !== 'none');
 
 function renderHost() {
   return render(
@@ -29,9 +29,9 @@ describe('tab host', () => {
   test('makes every scene at start and shows the catalog; switching tabs only shows and hides them', () => {
     renderHost();
     expect(visibleScenes()).toEqual(['scene-catalog']);
-    expect(screen.getByTestId('about-screen')).toBeTruthy();
-    expect(screen.getByTestId('profile-screen')).toBeTruthy();
-    const about = screen.getByTestId('about-screen');
+    expect(screen.getByTestId('about-screen', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('profile-screen', { includeHiddenElements: true })).toBeTruthy();
+    const about = screen.getByTestId('about-screen', { includeHiddenElements: true });
     act(() => InfoTabActions.openAbout());
     expect(visibleScenes()).toEqual(['scene-about']);
     act(() => InfoTabActions.openProfile());
@@ -39,7 +39,7 @@ describe('tab host', () => {
     act(() => CatalogActions.openCatalog());
     expect(visibleScenes()).toEqual(['scene-catalog']);
     // The same About screen, not a new one.
-    expect(screen.getByTestId('about-screen')).toBe(about);
+    expect(screen.getByTestId('about-screen', { includeHiddenElements: true })).toBe(about);
   });
 
   test('hands the hardware back button to the tab router while it is shown', () => {

@@ -13,6 +13,7 @@ function load() {
   };
   const events: string[] = [];
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- every test gets routers of its own */
     const { AppDispatcher } = require('../core/AppDispatcher');
     // Registered before the routers, so events are noted in the order they are sent.
     AppDispatcher.register((event: AppEvent) => events.push(String(event.eventName)));
@@ -25,6 +26,7 @@ function load() {
       OptionsBarStore: require('../bag/OptionsBarStore').OptionsBarStore,
       currentBackDepth: require('./backDepth').currentBackDepth,
     };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   const changes = { tab: 0, catalog: 0, bag: 0 };
   modules.Router.bind('change', () => changes.tab++);

@@ -170,8 +170,9 @@ e2eCase('the last units in the bag turn the button into "Out of Stock"', async (
 });
 
 e2eCase('a price changed on the platform shows after the app reloads', async ({ page, appUrl, admin }) => {
+  const start = await lastLogSeq(admin);
   await openApp(page, appUrl);
-  await syncedProducts(admin);
+  await syncedProducts(admin, start);
   const bag = productBySku('PG-VAR-001');
   await admin.updateProduct(PALMGATE_STORE_ID, bag.id, { price: 4.75 });
   const since = await lastLogSeq(admin);

@@ -107,9 +107,10 @@ export async function openDescriptionLink(url: unknown): Promise<void> {
   }
 }
 
-// A link to the video service runs, on its line, to the end of the last video id there.
+// A link to the video service runs, on its line, to the end of the last video id there. The
+// host must start the address (not end another host name such as "notyoutube.com").
 const YOUTUBE_LINK =
-  /(?:https?:\/\/)?(?:www\.)?(?:youtube\.com|youtu\.be)\/?[^\r\n]*(?:v=|v\/|\/)[A-Za-z0-9_-]+&?/gi;
+  /(?:^|[^\w.-])(?:https?:\/\/)?(?:www\.)?(?:youtube\.com|youtu\.be)\/?[^\r\n]*(?:v=|v\/|\/)[A-Za-z0-9_-]+&?/gim;
 
 // The video id of the first recognisable video address in a match.
 const VIDEO_ADDRESS =

@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { overrideSettings } from '../../../core/config/testing';
+import { Links } from '../../../platform/linking';
+import { CategoryDescriptionView } from './CategoryDescriptionView';
+import { findVideoLinks, videoIdOf, videoIdsToEmbed } from './descriptionRules';
+import { ProductDescriptionView } from './ProductDescriptionView';
+
+// The phone's web view is a native module; here it only has to show what it was asked to load.
+jest.mock('react-native-webview', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    WebView: ({ source }: { source: { uri: string } }) => <Text testID="web-view">{source.uri}</Text>,
+  };
+});
+
+const restores: (() => void)[] = [];
+const settings = (partial: Parameters<typeof overrideSettings>[0]) => restores.push(overrideSettings(partial));
+afterEach(() => {
+  while (restores.length > 0) restores.pop()?.();
+  jest.restoreAllMocks();
+});
+
+describe('what a description shows', () => {
+  test('elements of class "noquillet" and tab markers are not shown', () => {
+    render(
+      <ProductDescriptionView
+        description={'<p>Visible text</p><div class="card noquillet"><p>Shop-only note</p></div><p>tab name="Care"</p><p>After</p>'}
+      />,
+    );
+    expect(screen.getByText('Visible text')).toBeTruthy();
+    expect(screen.getByText('After')).toBeTruthy();
+    expect(screen.queryByText(/Shop-only note/)).toBeNull();
+    expect(screen.queryByText(/tab name/)).toBeNull();
+  });
+
+  test('scripts, styles, frames, plug-ins, forms and the configured tags are dropped', () => {
+    settings({ TWEAKS: { HIDDEN_CATEGORIES: [], IGNORED_DESCR_TAGS: ['h6', 'BLINK'] } });
+    render(
+      <ProductDescriptionView
+        description={
+          '<p>Kept</p><script>var leaked = "script text"</script><style>p { color: red } .style-text {}</style>' +
+          '<iframe src="https://frame.example/">frame text</iframe><object>object text</object>' +
+          '<form><button>button text</button><textarea>area text</textarea></form>' +
+          '<h6>tweak text</h6><blink>blink text</blink><p>Also kept</p>'
+        }
+      />,
+    );
+    expect(screen.getByText('Kept')).toBeTruthy();
+    expect(screen.getByText('Also kept')).toBeTruthy();
+    for (const gone of ['script text', 'style-text', 'frame text', 'object text', 'button text', 'area text', 'tweak text', 'blink text']) {
+      expect(screen.queryByText(new RegExp(gone))).toBeNull();
+    }
+  });
+
+  test.each([
+    ['an empty description', ''],
+    ['no description', undefined],
+  ])('%s draws an empty area', (_what, description) => {
+    render(
+      <>
+        <ProductDescriptionView description={description} />
+        <CategoryDescriptionView description={description} id={0} />
+      </>,
+    );
+    expect(screen.getAllByTestId('description-empty')).toHaveLength(2);
+    expect(screen.queryByTestId('description-product')).toBeNull();
+  });
+});
+
+describe('links in a description', () => {
+  test.each([
+    ['https://palmgate.example/guia', true],
+    ['mailto:hola@palmgate.example', true],
+    ['tel:+34961234567', true],
+    ['javascript:alert(1)', false],
+    ['JaVaScRiPt:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['palmgate://open', false],
+  ])('pressing %s opens it: %p', async (href, opens) => {
+    const openURL = jest.spyOn(Links, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Links, 'canOpenURL').mockResolvedValue(true);
+    render(<ProductDescriptionView description={`<p><a href="${href}">the link</a></p>`} />);
+    await act(async () => {
+      fireEvent.press(screen.getByText('the link'));
+    });
+    expect(openURL.mock.calls).toEqual(opens ? [[href]] : []);
+  });
+
+  test('an address the phone cannot open is not opened and nothing is shown', async () => {
+    const openURL = jest.spyOn(Links, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Links, 'canOpenURL').mockResolvedValue(false);
+    render(<ProductDescriptionView description={'<a href="https://palmgate.example/">x</a>'} />);
+    await act(async () => {
+      fireEvent.press(screen.getByText('x'));
+    });
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('videos after a description', () => {
+  const WATCH = 'https://www.youtube.com/watch?v=Pg7xK2mQ9vR';
+  const SHORT = 'https://youtu.be/aB3dE5fG7hJ';
+  const EMBED = 'https://www.youtube.com/embed/Xy12_ab-CdE';
+
+  test.each([
+    { what: 'a watch link in an anchor', text: `<p><a href="${WATCH}">vídeo</a></p>`, ids: ['Pg7xK2mQ9vR'] },
+    { what: 'a short link as text', text: `<p>${SHORT}</p>`, ids: ['aB3dE5fG7hJ'] },
+    { what: 'a frame of the embed page', text: `<iframe width="560" src="${EMBED}"></iframe>`, ids: ['Xy12_ab-CdE'] },
+    { what: 'a watch link with more parameters', text: `<p>${WATCH}&amp;t=42s</p>`, ids: ['Pg7xK2mQ9vR'] },
+    { what: 'two links on one line (one match)', text: `<p>${SHORT} y ${WATCH}</p>`, ids: ['aB3dE5fG7hJ'] },
+    { what: 'links on two lines', text: `<p>${SHORT}</p>\n<p>${WATCH}</p>`, ids: ['aB3dE5fG7hJ', 'Pg7xK2mQ9vR'] },
+    { what: 'without a scheme or www', text: 'youtube.com/watch?v=Pg7xK2mQ9vR', ids: ['Pg7xK2mQ9vR'] },
+    { what: 'a host that only ends in the name', text: 'https://notyoutube.com/watch?v=Pg7xK2mQ9vR', ids: [] },
+    { what: 'an id of the wrong length', text: 'https://youtu.be/short', ids: [] },
+    { what: 'an id that tries to leave the address', text: 'https://youtu.be/aB3dE5fG7hJ"onload="x', ids: ['aB3dE5fG7hJ'] },
+    { what: 'no video at all', text: '<p>https://palmgate.example/v/abc</p>', ids: [] },
+  ])('$what', ({ text, ids }) => {
+    settings({ YOUTUBE_ENABLED: true });
+    expect(videoIdsToEmbed(text)).toEqual(ids);
+  });
+
+  test('a match runs to the end of the last video id on its line', () => {
+    expect(findVideoLinks(`see ${SHORT} and ${WATCH}& more`)).toEqual([` ${SHORT} and ${WATCH}&`]);
+    expect(videoIdOf(`${SHORT} and ${WATCH}&`)).toBe('aB3dE5fG7hJ');
+  });
+
+  test('each video is a player of the embed page after the text, only with YOUTUBE_ENABLED', () => {
+    const description = `<p>Intro</p><p>${SHORT}</p>\n<p><a href="${WATCH}">otro</a></p>`;
+    const { unmount } = render(<ProductDescriptionView description={description} />);
+    expect(screen.queryAllByTestId('description-video')).toHaveLength(0);
+    unmount();
+    settings({ YOUTUBE_ENABLED: true });
+    render(<ProductDescriptionView description={description} />);
+    expect(screen.getAllByTestId('web-view').map((view) => view.props.children)).toEqual([
+      'https://www.youtube-nocookie.com/embed/aB3dE5fG7hJ',
+      'https://www.youtube-nocookie.com/embed/Pg7xK2mQ9vR',
+    ]);
+  });
+});
