@@ -23,7 +23,7 @@ const ARTIFACTS = path.join(__dirname, 'artifacts');
 const CASES = path.join(__dirname, 'cases');
 const PREFERRED_EMULATOR_PORT = 8787;
 
-export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
 const CHROMIUM_FLAGS = [
   '--disable-gpu',

@@ -4,6 +4,7 @@ import { EventNames } from '../core/EventNames';
 import { log } from '../core/log';
 import { makeObservable } from '../core/observable';
 import { getDataManager } from '../data/DataManager';
+// Attaches the bag saves to the data manager.
 import '../data/loads';
 import type { Combination, JsonObject, Product } from '../data/records';
 import { Alerts } from '../platform/alert';

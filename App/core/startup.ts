@@ -8,6 +8,7 @@ import '../data/loads';
 import { AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import { imageFor, Messages, Settings } from './config';
 import { buildContactList } from './config/contacts';
+import { dispatch, getCurrentContainer, setCurrentContainer } from './state/current';
 import { log } from './log';
 import {
   createStateContainer,
@@ -28,7 +29,6 @@ interface Snapshot {
   loading: boolean | undefined;
 }
 
-let currentContainer: StateContainer | null = null;
 let currentPersistor: Persistor | null = null;
 let lastSnapshot: Snapshot | null = null;
 let lastAppState: AppLifecycleState | null = null;
@@ -135,7 +135,7 @@ function installLifecycleListener(): void {
  * watcher, still subscribed, loads from the platform only if the store has changed.
  */
 function returnToForeground(): void {
-  const container = currentContainer;
+  const container = getCurrentContainer();
   if (!container) return;
   showLocalCatalog(Settings.STORE_ID);
   scheduleStoreInfo(container);
@@ -145,7 +145,7 @@ function returnToForeground(): void {
 export function createAndStart(): StateContainer {
   installLifecycleListener();
   const container = createStateContainer();
-  currentContainer = container;
+  setCurrentContainer(container);
   showLocalCatalog(Settings.STORE_ID);
   container.subscribe(storeInfoWatcher(container));
   scheduleStoreInfo(container);
@@ -155,14 +155,7 @@ export function createAndStart(): StateContainer {
   return container;
 }
 
-/** Sends an action to the current container; does nothing before there is one. */
-export function dispatch(action: UnknownAction): void {
-  currentContainer?.dispatch(action);
-}
-
-export function getCurrentContainer(): StateContainer | null {
-  return currentContainer;
-}
+export { dispatch, getCurrentContainer };
 
 /** The persistence layer of the current container (tests and going to background wait on it). */
 export function getPersistor(): Persistor | null {

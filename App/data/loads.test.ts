@@ -6,7 +6,7 @@ import { CartStore, type CartItem } from '../bag/CartStore';
 import type { SelectedOptions, SelectedValue } from '../bag/pricing';
 import { AppDispatcher, type AppEvent } from '../core/AppDispatcher';
 import { EventNames } from '../core/EventNames';
-import { dispatch } from '../core/startup';
+import { dispatch } from '../core/state/current';
 import type { PlatformStorage } from '../platform/storage/types';
 import { platformStorage } from '../platform/storage';
 import { DataManager } from './DataManager';
@@ -24,7 +24,7 @@ import { StorageKeys } from './StorageKeys';
 import { clearStorage, startTestEmulator, type TestEmulator } from './testing/emulator';
 import { makeProduct } from './testing/factories';
 
-jest.mock('../core/startup', () => ({ dispatch: jest.fn() }));
+jest.mock('../core/state/current', () => ({ dispatch: jest.fn() }));
 const dispatched = dispatch as jest.MockedFunction<typeof dispatch>;
 /** The in-memory stand-in for the keychain (jest/secureStoreFake.js). */
 const fakeSecure = jest.requireActual<{ __entries(): Map<string, string>; __clear(): void }>('expo-secure-store');

@@ -11,7 +11,7 @@ import {
 } from '../bag/pricing';
 import { log } from '../core/log';
 import { setActiveStore } from '../core/state/actions';
-import { dispatch } from '../core/startup';
+import { dispatch } from '../core/state/current';
 import type { StoreInfo } from '../core/state/types';
 import { SecureStore } from '../platform/secureStore';
 import { CatalogActions } from './CatalogActions';

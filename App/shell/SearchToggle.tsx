@@ -97,6 +97,7 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
     paddingRight: 14,
   },
-  input: { flex: 1, height: 60, fontSize: 18, color: 'rgb(29,44,55)' },
+  // The field's own border shows it is being edited; the browser's focus ring is not wanted.
+  input: { flex: 1, height: 60, fontSize: 18, color: 'rgb(29,44,55)', outlineStyle: 'solid', outlineWidth: 0 },
   close: { width: 20, height: 20, marginLeft: 10 },
 });

@@ -25,6 +25,19 @@ e2eCase(
       await page.waitForTimeout(400);
       await page.screenshot({ path: path.join(dir, `${scene}.png`) });
     }
+    await tapTab(page, 'profile');
+    for (const [key, value] of [
+      ['name', 'Lucía Marín'],
+      ['email', 'lucia@example.com'],
+      ['phone', '+34 600 123 456'],
+      ['city', 'Málaga'],
+    ]) {
+      await page.locator(`[data-testid="profile-${key}"]`).tap();
+      await page.keyboard.type(value);
+    }
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(dir, 'profile-filled.png') });
+
     await tapTab(page, 'about');
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 600);

@@ -1,6 +1,6 @@
 // The tab bar and the stacks as a shopper meets them.
-import { eventually, expectEqual } from '../support/assert';
-import { byTestId, expectScene, openApp, stackScreens, tapTab } from '../support/app';
+import { eventually, expectEqual, expectTrue } from '../support/assert';
+import { byTestId, expectScene, openApp, reloadApp, stackScreens, tapTab } from '../support/app';
 import { e2eCase } from '../support/harness';
 
 e2eCase('switching tabs keeps each stack as it was left', async ({ page, appUrl }) => {
@@ -34,4 +34,29 @@ e2eCase('switching tabs keeps each stack as it was left', async ({ page, appUrl 
   await eventually(async () =>
     expectEqual(await stackScreens(page, 'catalog'), ['OPEN_CATALOG', 'OPEN_SELECTED_CATEGORY'], 'after the second tap'),
   );
+});
+
+e2eCase('the browser back button steps the catalog back, also after a reload', async ({ page, appUrl }) => {
+  await openApp(page, appUrl);
+  const openCategory = async () => {
+    await page.locator('[data-testid^="category-cell-"]').first().tap();
+    await eventually(async () => expectEqual((await stackScreens(page, 'catalog')).length, 2, 'catalog stack depth'));
+  };
+  await openCategory();
+  await byTestId(page, 'stack-catalog:OPEN_SELECTED_CATEGORY:top').locator('[data-testid^="product-cell-"]').first().tap();
+  await eventually(async () => expectEqual((await stackScreens(page, 'catalog')).length, 3, 'catalog stack depth'));
+
+  await page.goBack({ waitUntil: 'commit' });
+  await eventually(async () =>
+    expectEqual(await stackScreens(page, 'catalog'), ['OPEN_CATALOG', 'OPEN_SELECTED_CATEGORY'], 'after one back'),
+  );
+
+  // A reload starts the app afresh at the catalog page, with the history entries of before.
+  await reloadApp(page);
+  expectEqual(await stackScreens(page, 'catalog'), ['OPEN_CATALOG'], 'after the reload');
+  await openCategory();
+  await page.goBack({ waitUntil: 'commit' });
+  await eventually(async () => expectEqual(await stackScreens(page, 'catalog'), ['OPEN_CATALOG'], 'back after the reload'));
+  expectTrue(page.url().startsWith(appUrl), 'still in the app');
+  await expectScene(page, 'catalog');
 });

@@ -267,7 +267,8 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, alignItems: 'center' },
   title: { fontSize: 16, textAlign: 'center' },
   fieldGroup: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1, fontSize: 18, height: 52, borderBottomWidth: 2, marginRight: 8 },
+  // The bottom border marks the field; no focus frame around it on the web.
+  field: { flex: 1, fontSize: 18, height: 52, borderBottomWidth: 2, marginRight: 8, outlineWidth: 0 },
   close: { width: 20, height: 20 },
   spinner: { marginHorizontal: 4 },
   searchIcon: { width: 25, height: 25 },

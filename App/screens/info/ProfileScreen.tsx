@@ -1,4 +1,5 @@
 // The shopper's own details; every keystroke goes into the saved profile branch.
+import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -40,6 +41,7 @@ export function ProfileScreen() {
               onDone={() => finish(field.key)}
               textColor={colors.text}
               separator={colors.separator}
+              accent={colors.accent}
             />
           ))}
         </View>
@@ -55,14 +57,17 @@ interface FieldInputProps {
   onDone: () => void;
   textColor: string;
   separator: string;
+  /** The line under the field being edited. */
+  accent: string;
 }
 
-function FieldInput({ field, value, onEdit, onDone, textColor, separator }: FieldInputProps) {
+function FieldInput({ field, value, onEdit, onDone, textColor, separator, accent }: FieldInputProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <TextInput
       testID={`profile-${field.key}`}
       accessibilityLabel={Messages[field.placeholder]}
-      style={[styles.input, { color: textColor, borderBottomColor: separator }]}
+      style={[styles.input, { color: textColor }, focused ? { borderBottomColor: accent, borderBottomWidth: 1 } : { borderBottomColor: separator }]}
       value={value}
       placeholder={Messages[field.placeholder]}
       placeholderTextColor="rgb(168,182,193)"
@@ -74,7 +79,11 @@ function FieldInput({ field, value, onEdit, onDone, textColor, separator }: Fiel
       numberOfLines={1}
       onChangeText={onEdit}
       onSubmitEditing={onDone}
-      onBlur={onDone}
+      onFocus={() => setFocused(true)}
+      onBlur={() => {
+        setFocused(false);
+        onDone();
+      }}
     />
   );
 }
@@ -89,5 +98,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     fontSize: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
+    // The underline shows the field being edited; the browser's own focus ring is not wanted.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
 });

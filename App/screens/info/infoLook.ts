@@ -11,6 +11,8 @@ export function infoColors() {
     separator: colors.CONTRAST ?? 'rgb(224, 227, 229)',
     /** Links of the Talk screen. */
     link: colors.LINKS ?? Settings.CONTROL_COLOR,
+    /** Brand colour of controls. */
+    accent: colors.CONTROLS ?? Settings.MAIN_COLOR,
     /** Links of the About screen. */
     aboutLink: colors.LINKS ?? Settings.MAIN_COLOR,
   };

@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AppDispatcher, type AppEvent } from '../../core/AppDispatcher';
+import { AppConfig, Settings } from '../../core/config';
+import { EventNames } from '../../core/EventNames';
+import { getDataManager } from '../../data/DataManager';
+import type { Product } from '../../data/records';
+import { StorageKeys } from '../../data/StorageKeys';
+import { startTestEmulator, type TestEmulator } from '../../data/testing/emulator';
+import { makeProduct, makeStoreProfile } from '../../data/testing/factories';
+import { Alerts } from '../../platform/alert';
+import type { StackRoute } from '../../shell/stackTypes';
+import { useNodeFetch } from './testing/nodeFetch';
+import { countText, keywordPlaceholder, OPEN_FAILED_TEXT, SearchScreenBase } from './SearchScreen';
+
+let emulator: TestEmulator;
+let restoreFetch: () => void;
+const events: AppEvent[] = [];
+const record = (event: AppEvent) => events.push(event);
+
+beforeAll(async () => {
+  restoreFetch = useNodeFetch();
+  emulator = await startTestEmulator();
+});
+afterAll(async () => {
+  await emulator.close();
+  restoreFetch();
+});
+beforeEach(() => {
+  StorageKeys.reset();
+  events.length = 0;
+  AppDispatcher.register(record);
+});
+afterEach(() => {
+  AppDispatcher.unregister(record);
+  jest.restoreAllMocks();
+});
+
+/** The local catalog: the shop's seed products, or the given products only. */
+function localCatalog(products: Product[] = AppConfig.DATA.products.items) {
+  getDataManager().takeOverCatalog(products, [], makeStoreProfile(), { productsUpdated: '2026-12-22 10:12:11 +0000' });
+}
+
+function showSearch(keywords: string, categoryId = 0, categoryName = 'Catalog') {
+  const route: StackRoute = { isBack: false, id: 'OPEN_SEARCH', products: { keywords, categoryId, categoryName } };
+  return render(
+    <SearchScreenBase route={route} stack={{ name: 'catalog', goBack: () => undefined }} storeInfo={{ storeId: Settings.STORE_ID, accessToken: Settings.ACCESS_TOKEN }} />,
+  );
+}
+
+const countLine = () => screen.getByTestId('search-count').props.children as string;
+
+test.each([
+  [0, 'No items found. Please specify your searching criteria'],
+  [1, '1 item found'],
+  [2, '2 items found'],
+  [250, '250 items found'],
+])('%i hits read "%s"', (n, text) => {
+  expect(countText(n)).toBe(text);
+});
+
+test.each([
+  [0, 'Catalog', false, 'Search '],
+  [27450113, 'Herramientas', false, 'Search in Herramientas'],
+  [27450113, 'Herramientas', true, 'Nothing entered'],
+])('the field of category %p (%s, error %p) reads "%s"', (id, name, error, text) => {
+  expect(keywordPlaceholder(id, name, error)).toBe(text);
+});
+
+describe('searching the shop', () => {
+  test('the hits are the local records, and one opens product details', async () => {
+    localCatalog();
+    showSearch('Okatsune');
+    expect(screen.getByText('Search: Okatsune in Catalog')).toBeTruthy();
+    await waitFor(() => expect(countLine()).toBe('1 item found'));
+    const [hit] = screen.getAllByTestId(/^search-hit-/);
+    const id = Number(String(hit.props.testID).slice('search-hit-'.length));
+    expect(getDataManager().getProductById(id)?.sku).toBe('PG-TIJ-001');
+    fireEvent.press(screen.getByLabelText(getDataManager().getProductById(id)?.name as string));
+    expect(events.find((e) => e.eventName === EventNames.OPEN_PRODUCT_DETAILS)?.product).toBe(getDataManager().getProductById(id));
+  });
+
+  test('hits the local catalog does not hold are not shown or counted', async () => {
+    localCatalog([makeProduct({ name: 'Something else' })]);
+    await emulator.admin.clearLog();
+    showSearch('Okatsune');
+    expect(screen.getByTestId('search-spinner')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('search-spinner')).toBeNull());
+    expect(await emulator.requests('keyword')).toEqual([`/api/v3/${Settings.STORE_ID}/products?keyword=Okatsune`]);
+    expect(countLine()).toBe('No items found. Please specify your searching criteria');
+    expect(screen.queryAllByTestId(/^search-hit-/)).toHaveLength(0);
+  });
+
+  test('submitting an empty field asks for nothing and says "Nothing entered" until typing', async () => {
+    localCatalog();
+    showSearch('Okatsune');
+    await waitFor(() => expect(countLine()).toBe('1 item found'));
+    await emulator.admin.clearLog();
+    fireEvent.press(screen.getByTestId('search-title'));
+    const field = screen.getByTestId('search-keywords');
+    fireEvent.changeText(field, '');
+    fireEvent(field, 'submitEditing');
+    expect(screen.getByTestId('search-keywords').props.placeholder).toBe('Nothing entered');
+    fireEvent.changeText(screen.getByTestId('search-keywords'), 'r');
+    expect(screen.getByTestId('search-keywords').props.placeholder).toBe('Search ');
+    await act(async () => undefined);
+    expect(await emulator.requests()).toEqual([]);
+  });
+
+  test('a hit that cannot be opened shows the sync message', async () => {
+    localCatalog();
+    const alert = jest.spyOn(Alerts, 'alert').mockImplementation(() => undefined);
+    showSearch('Okatsune');
+    await waitFor(() => expect(countLine()).toBe('1 item found'));
+    const [hit] = screen.getAllByTestId(/^search-hit-/);
+    const name = getDataManager().getProductById(Number(String(hit.props.testID).slice('search-hit-'.length)))?.name as string;
+    // The catalog loses the product between the search and the press.
+    const kept = getDataManager().productsList.filter((p) => p.name !== name);
+    localCatalog(kept);
+    fireEvent.press(screen.getByLabelText(name));
+    expect(alert).toHaveBeenCalledWith(OPEN_FAILED_TEXT);
+  });
+});
