@@ -16,8 +16,10 @@ function flatPage(products: Product[]): CatalogNode {
 }
 
 export default async function listBuilder(report: Report): Promise<void> {
-  const input = indexInput(10_000);
+  const input = indexInput(10_300);
+  // Enabled products only, as the sync keeps them: exactly 10,000 of them on one page.
   const products = input.products.slice(0, 10_000);
+  if (products.length < 10_000) throw new Error(`only ${products.length} enabled products generated`);
   const someSoldOut = products.map((product, i) => (i % 10 === 0 ? { ...product, inStock: false } : product));
 
   report(`build on a page of ${products.length} products (median of ${RUNS} runs):`);

@@ -290,9 +290,9 @@ describe('faults', () => {
     [{ status: 503, count: -1 }, 'count'],
     [{ delayMs: 'long' }, 'delayMs'],
     [{ status: 503, colour: 'red' }, 'unknown fault field'],
-  ])('refuses the fault %j', async (spec, message) => {
-    await expect(admin.fault(spec as never)).rejects.toThrow(EmulatorAdminError);
-    await expect(admin.fault(spec as never)).rejects.toThrow(message);
+  ])('refuses the fault %j', async (rule, message) => {
+    await expect(admin.fault(rule as never)).rejects.toThrow(EmulatorAdminError);
+    await expect(admin.fault(rule as never)).rejects.toThrow(message);
   });
 });
 

@@ -47,7 +47,7 @@ export class EmulatorAdmin {
   }
 
   /** Serves a generated catalog as a store; the emulator generates it, nothing large is sent. */
-  async addSyntheticStore(spec: {
+  async addSyntheticStore(rule: {
     storeId: number;
     token: string;
     name?: string;
@@ -56,7 +56,7 @@ export class EmulatorAdmin {
     seed?: number;
     replace?: boolean;
   }): Promise<void> {
-    await this.call('POST', '/stores/synthetic', spec);
+    await this.call('POST', '/stores/synthetic', rule);
   }
 
   /** The store's catalog as it is now (categories without productIds). */
@@ -111,8 +111,8 @@ export class EmulatorAdmin {
     await this.call('DELETE', '/log');
   }
 
-  async fault(spec: FaultSpec): Promise<void> {
-    await this.call('POST', '/faults', spec as Json);
+  async fault(rule: FaultSpec): Promise<void> {
+    await this.call('POST', '/faults', rule as Json);
   }
 
   async clearFaults(): Promise<void> {

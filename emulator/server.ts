@@ -116,7 +116,7 @@ const isLoopback = (address: string | undefined) =>
   !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
 
 interface ActiveFault {
-  spec: FaultSpec;
+  rule: FaultSpec;
   remaining: number;
 }
 
@@ -144,11 +144,11 @@ function checkFaultSpec(value: Json): FaultSpec {
   if (value.path !== undefined && (typeof value.path !== 'string' || value.path === '')) {
     throw new AdminError(400, 'path must be a non-empty text');
   }
-  const spec = value as FaultSpec;
-  if (!spec.status && !spec.delayMs && !spec.hang && !spec.notJson && !spec.truncate && spec.lieTotal === undefined) {
+  const rule = value as FaultSpec;
+  if (!rule.status && !rule.delayMs && !rule.hang && !rule.notJson && !rule.truncate && rule.lieTotal === undefined) {
     throw new AdminError(400, 'the fault does nothing: give status, delayMs, hang, notJson, truncate or lieTotal');
   }
-  return spec;
+  return rule;
 }
 
 export async function startEmulator(opts: EmulatorOptions = {}): Promise<RunningEmulator> {
@@ -408,11 +408,11 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
         log = [];
         return ok();
       case 'GET faults':
-        return ok(faults.map((f) => ({ ...f.spec, remaining: Number.isFinite(f.remaining) ? f.remaining : 0 })) as unknown as Json);
+        return ok(faults.map((f) => ({ ...f.rule, remaining: Number.isFinite(f.remaining) ? f.remaining : 0 })) as unknown as Json);
       case 'POST faults': {
-        const spec = checkFaultSpec(await readJsonBody(req));
-        const count = spec.count ?? 1;
-        faults.push({ spec, remaining: count === 0 ? Infinity : count });
+        const rule = checkFaultSpec(await readJsonBody(req));
+        const count = rule.count ?? 1;
+        faults.push({ rule, remaining: count === 0 ? Infinity : count });
         return ok();
       }
       case 'DELETE faults':
@@ -426,12 +426,12 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
   // ---- faults and sending ----
 
   function takeFault(path: string, isApi: boolean): FaultSpec | undefined {
-    const i = faults.findIndex((f) => (f.spec.path !== undefined ? path.includes(f.spec.path) : isApi));
+    const i = faults.findIndex((f) => (f.rule.path !== undefined ? path.includes(f.rule.path) : isApi));
     if (i < 0) return undefined;
     const f = faults[i];
     f.remaining -= 1;
     if (f.remaining <= 0) faults.splice(i, 1);
-    return f.spec;
+    return f.rule;
   }
 
   function applyFault(reply: Reply, fault: FaultSpec | undefined): Reply {

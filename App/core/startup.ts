@@ -123,6 +123,8 @@ function installLifecycleListener(): void {
   AppLifecycle.addListener((next) => {
     const before = lastAppState;
     lastAppState = next;
+    // The app may be ended without notice once it leaves the foreground: write pending branches now.
+    if (next !== 'active') void currentPersistor?.flush();
     if (Settings.INTERACTIVE_UPDATE && next === 'active' && (before === 'inactive' || before === 'background')) {
       returnToForeground();
     }

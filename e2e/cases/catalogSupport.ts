@@ -15,9 +15,9 @@ export function topScreen(page: Page): Locator {
 
 /** The fixture product with that SKU. */
 export function productBySku(sku: string): { id: number; name: string } {
-  const spec = palmgateProductSpecs().find((candidate) => candidate.sku === sku);
-  if (!spec) throw new Error(`No fixture product with SKU ${sku}`);
-  return { id: spec.id as number, name: spec.name as string };
+  const fixture = palmgateProductSpecs().find((candidate) => candidate.sku === sku);
+  if (!fixture) throw new Error(`No fixture product with SKU ${sku}`);
+  return { id: fixture.id as number, name: fixture.name as string };
 }
 
 /** Scrolls the top screen until the element is drawn (lists draw their rows lazily). */

@@ -85,28 +85,28 @@ describe('grouping entries into rows', () => {
 describe('layout of a catalog page', () => {
   const leaf = (name: string, ...products: string[]) => ({ name, products: names(...products) });
 
-  test.each<{ what: string; spec: CatalogSpec; settings?: Parameters<typeof overrideSettings>[0]; mode: string; rows: string[] }>([
+  test.each<{ what: string; catalogShape: CatalogSpec; settings?: Parameters<typeof overrideSettings>[0]; mode: string; rows: string[] }>([
     {
       what: 'three non-empty categories: a grid of category cells',
-      spec: { categories: [leaf('A', 'a1'), leaf('B', 'b1'), leaf('C', 'c1')] },
+      catalogShape: { categories: [leaf('A', 'a1'), leaf('B', 'b1'), leaf('C', 'c1')] },
       mode: LayoutMode.SUBCATEGORIES_AND_PRODUCTS,
       rows: ['welcome', 'cat:A+B', 'cat:C'],
     },
     {
       what: 'one non-empty leaf and no own products: its products spread out under a header',
-      spec: { categories: [leaf('A', 'a1', 'a2', 'a3')] },
+      catalogShape: { categories: [leaf('A', 'a1', 'a2', 'a3')] },
       mode: LayoutMode.PRODUCTS_FROM_SUBCATEGORIES,
       rows: ['#A', 'prod:a1+a2', 'prod:a3'],
     },
     {
       what: 'one non-empty leaf beside own products: the leaf under a header, a large gap, the own products',
-      spec: { categories: [leaf('A', 'a1', 'a2')], rootProducts: names('r1') },
+      catalogShape: { categories: [leaf('A', 'a1', 'a2')], rootProducts: names('r1') },
       mode: LayoutMode.SUBSUBCATEGORIES_AND_PRODUCTS,
       rows: ['#A', 'prod:a1', 'prod:a2', 'orphan', 'prod:r1'],
     },
     {
       what: 'one non-empty category with non-empty children: its children as cells under a header',
-      spec: {
+      catalogShape: {
         categories: [{ name: 'A', products: names('a1'), children: [leaf('A1', 'x'), leaf('A2', 'y')] }],
       },
       mode: LayoutMode.SUBSUBCATEGORIES_AND_PRODUCTS,
@@ -114,40 +114,40 @@ describe('layout of a catalog page', () => {
     },
     {
       what: 'no categories: the own products alone, without the welcome gap',
-      spec: { rootProducts: names('r1', 'r2', 'r3', 'r4') },
+      catalogShape: { rootProducts: names('r1', 'r2', 'r3', 'r4') },
       mode: LayoutMode.SUBCATEGORIES_AND_PRODUCTS,
       rows: ['prod:r1+r2', 'prod:r3+r4'],
     },
     {
       what: 'categories that list only unknown products, and no own products: nothing at all',
-      spec: { categories: [{ name: 'A', unknownProductIds: [99999] }, { name: 'B', unknownProductIds: [99998] }] },
+      catalogShape: { categories: [{ name: 'A', unknownProductIds: [99999] }, { name: 'B', unknownProductIds: [99998] }] },
       mode: LayoutMode.PRODUCTS_FROM_SUBCATEGORIES,
       rows: [],
     },
     {
       what: 'MAX_EXPANDED_ROOT_CATS 3 spreads out two non-empty leaves',
-      spec: { categories: [leaf('A', 'a1'), leaf('B', 'b1', 'b2')] },
+      catalogShape: { categories: [leaf('A', 'a1'), leaf('B', 'b1', 'b2')] },
       settings: { MAX_EXPANDED_ROOT_CATS: 3 },
       mode: LayoutMode.PRODUCTS_FROM_SUBCATEGORIES,
       rows: ['#A', 'prod:a1', '#B', 'prod:b1', 'prod:b2'],
     },
     {
       what: 'MAX_EXPANDED_ROOT_CATS 1 never spreads out',
-      spec: { categories: [leaf('A', 'a1')] },
+      catalogShape: { categories: [leaf('A', 'a1')] },
       settings: { MAX_EXPANDED_ROOT_CATS: 1 },
       mode: LayoutMode.SUBCATEGORIES_AND_PRODUCTS,
       rows: ['welcome', 'cat:A'],
     },
     {
       what: 'MAX_EXPANDED_ROOT_CATS 0 counts as 2',
-      spec: { categories: [leaf('A', 'a1')] },
+      catalogShape: { categories: [leaf('A', 'a1')] },
       settings: { MAX_EXPANDED_ROOT_CATS: 0 },
       mode: LayoutMode.PRODUCTS_FROM_SUBCATEGORIES,
       rows: ['#A', 'prod:a1'],
     },
-  ])('$what', ({ spec, settings, mode, rows }) => {
+  ])('$what', ({ catalogShape, settings, mode, rows }) => {
     if (settings) withSettings(settings);
-    loadCatalog(spec);
+    loadCatalog(catalogShape);
     const root = page(0);
     expect(chooseLayoutMode(root, false)).toBe(mode);
     expect(shape(CatalogListBuilder.build(root, false))).toEqual(rows);

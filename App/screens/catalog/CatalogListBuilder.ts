@@ -149,11 +149,11 @@ function sortProducts(page: PageLike): void {
   if (!nonEmpty(products)) return;
   const sort = Settings.SORT;
   if (sort === 'NAME_ASC') {
-    const key = (p: Product) => (typeof p.name === 'string' ? p.name : '').toUpperCase();
-    products.sort((a, b) => {
-      const ka = key(a);
-      const kb = key(b);
-      return ka < kb ? -1 : ka > kb ? 1 : 0;
+    // Each name is upper-cased once, not on every comparison.
+    const keyed = products.map((product) => ({ product, key: (typeof product.name === 'string' ? product.name : '').toUpperCase() }));
+    keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    keyed.forEach((entry, i) => {
+      products[i] = entry.product;
     });
   } else if (sort === 'DATE_ADDED') {
     const time = (p: Product) => (typeof p.createTimestamp === 'number' ? p.createTimestamp : 0);

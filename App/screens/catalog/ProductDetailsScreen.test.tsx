@@ -200,6 +200,53 @@ describe('the screen', () => {
   });
 });
 
+describe('the picture header', () => {
+  const gallery = [
+    { hdThumbnailUrl: 'https://img/g1-hd.png', thumbnail: 'https://img/g1-t.png' },
+    { hdThumbnailUrl: 'https://img/g2-hd.png', thumbnail: 'https://img/g2-t.png' },
+  ];
+  interface PictureNode {
+    type: unknown;
+    props: { source?: { uri?: unknown }; blurRadius?: unknown; onLoad?: unknown };
+  }
+  const galleryNodes = (keep: (node: PictureNode) => boolean): PictureNode[] => screen.getByTestId('image-gallery').findAll(keep);
+  const pictures = () =>
+    galleryNodes((node) => node.type === 'Image' && typeof node.props.source?.uri === 'string').map((node) => [
+      node.props.source?.uri,
+      node.props.blurRadius,
+    ]);
+
+  test('the gallery shows the blurred thumbnails until every one has loaded, then the full pictures', () => {
+    settings({ IMAGE_GALLERY_ENABLED: true });
+    showProduct(makeProduct({ unlimited: true, hdThumbnailUrl: 'https://img/p-hd.png', thumbnailUrl: 'https://img/p-t.png', galleryImages: gallery }));
+    expect(pictures()).toEqual([
+      ['https://img/p-t.png', 3],
+      ['https://img/g1-t.png', 3],
+      ['https://img/g2-t.png', 3],
+    ]);
+    const thumbs = galleryNodes((node) => node.type === 'Image' && typeof node.props.onLoad === 'function');
+    fireEvent(thumbs[0], 'load');
+    fireEvent(thumbs[1], 'load');
+    expect(pictures()[0]).toEqual(['https://img/p-t.png', 3]);
+    fireEvent(thumbs[2], 'load');
+    expect(pictures()).toEqual([
+      ['https://img/p-hd.png', 0],
+      ['https://img/g1-hd.png', 0],
+      ['https://img/g2-hd.png', 0],
+    ]);
+  });
+
+  test.each([
+    { what: 'the gallery is off', enabled: false, images: gallery },
+    { what: 'the product has no gallery images', enabled: true, images: [] },
+  ])('when $what the single picture is shown', ({ enabled, images }) => {
+    settings({ IMAGE_GALLERY_ENABLED: enabled });
+    showProduct(makeProduct({ unlimited: true, hdThumbnailUrl: 'https://img/p-hd.png', galleryImages: images }));
+    expect(screen.queryByTestId('image-gallery')).toBeNull();
+    expect(screen.getByTestId('parallax-background').props.source).toEqual({ uri: 'https://img/p-hd.png' });
+  });
+});
+
 describe('the back button', () => {
   const W = 390;
   test.each([

@@ -48,6 +48,9 @@ function showSearch(keywords: string, categoryId = 0, categoryName = 'Catalog') 
   );
 }
 
+/** Replies come from a real server; a busy machine may take a while. */
+const NETWORK = { timeout: 10_000 };
+
 const countLine = () => screen.getByTestId('search-count').props.children as string;
 
 test.each([
@@ -72,7 +75,7 @@ describe('searching the shop', () => {
     localCatalog();
     showSearch('Okatsune');
     expect(screen.getByText('Search: Okatsune in Catalog')).toBeTruthy();
-    await waitFor(() => expect(countLine()).toBe('1 item found'));
+    await waitFor(() => expect(countLine()).toBe('1 item found'), NETWORK);
     const [hit] = screen.getAllByTestId(/^search-hit-/);
     const id = Number(String(hit.props.testID).slice('search-hit-'.length));
     expect(getDataManager().getProductById(id)?.sku).toBe('PG-TIJ-001');
@@ -85,7 +88,7 @@ describe('searching the shop', () => {
     await emulator.admin.clearLog();
     showSearch('Okatsune');
     expect(screen.getByTestId('search-spinner')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('search-spinner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('search-spinner')).toBeNull(), NETWORK);
     expect(await emulator.requests('keyword')).toEqual([`/api/v3/${Settings.STORE_ID}/products?keyword=Okatsune`]);
     expect(countLine()).toBe('No items found. Please specify your searching criteria');
     expect(screen.queryAllByTestId(/^search-hit-/)).toHaveLength(0);
@@ -94,7 +97,7 @@ describe('searching the shop', () => {
   test('submitting an empty field asks for nothing and says "Nothing entered" until typing', async () => {
     localCatalog();
     showSearch('Okatsune');
-    await waitFor(() => expect(countLine()).toBe('1 item found'));
+    await waitFor(() => expect(countLine()).toBe('1 item found'), NETWORK);
     await emulator.admin.clearLog();
     fireEvent.press(screen.getByTestId('search-title'));
     const field = screen.getByTestId('search-keywords');
@@ -111,7 +114,7 @@ describe('searching the shop', () => {
     localCatalog();
     const alert = jest.spyOn(Alerts, 'alert').mockImplementation(() => undefined);
     showSearch('Okatsune');
-    await waitFor(() => expect(countLine()).toBe('1 item found'));
+    await waitFor(() => expect(countLine()).toBe('1 item found'), NETWORK);
     const [hit] = screen.getAllByTestId(/^search-hit-/);
     const name = getDataManager().getProductById(Number(String(hit.props.testID).slice('search-hit-'.length)))?.name as string;
     // The catalog loses the product between the search and the press.

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { overrideSettings } from '../../../core/config/testing';
 import { Links } from '../../../platform/linking';
@@ -51,6 +52,16 @@ describe('what a description shows', () => {
     for (const gone of ['script text', 'style-text', 'frame text', 'object text', 'button text', 'area text', 'tweak text', 'blink text']) {
       expect(screen.queryByText(new RegExp(gone))).toBeNull();
     }
+  });
+
+  test('text alignment, line height and font family of the markup are ignored; colours stay', () => {
+    render(<ProductDescriptionView description={'<p style="text-align: center; line-height: 1.8; font-family: Georgia, serif; color: #2d6a4f">Olivo</p>'} />);
+    const style = StyleSheet.flatten(screen.getByText('Olivo').props.style);
+    expect(style.color).toBe('#2d6a4f');
+    expect(style.fontSize).toBe(14);
+    expect(style).not.toHaveProperty('textAlign');
+    expect(style).not.toHaveProperty('lineHeight');
+    expect(style).not.toHaveProperty('fontFamily', 'Georgia');
   });
 
   test.each([

@@ -30,7 +30,7 @@ export interface CatalogSpec {
 let nextCategoryId = 100;
 
 /** Puts the catalog into the data manager; answers the ids given to the named categories. */
-export function loadCatalog(spec: CatalogSpec): Map<string, number> {
+export function loadCatalog(catalog: CatalogSpec): Map<string, number> {
   const products: Product[] = [];
   const categories: Category[] = [];
   const ids = new Map<string, number>();
@@ -54,11 +54,11 @@ export function loadCatalog(spec: CatalogSpec): Map<string, number> {
       walk(entry.children ?? [], id);
     });
   };
-  walk(spec.categories ?? [], 0);
-  products.push(...(spec.rootProducts ?? []).map((fields) => makeProduct({ categoryIds: [], ...fields })));
-  getDataManager().takeOverCatalog(products, categories, makeStoreProfile(spec.store), {
-    productsUpdated: spec.productsUpdated ?? '2026-12-22 10:12:11 +0000',
-    profileUpdated: spec.profileUpdated ?? '2026-12-20 08:00:00 +0000',
+  walk(catalog.categories ?? [], 0);
+  products.push(...(catalog.rootProducts ?? []).map((fields) => makeProduct({ categoryIds: [], ...fields })));
+  getDataManager().takeOverCatalog(products, categories, makeStoreProfile(catalog.store), {
+    productsUpdated: catalog.productsUpdated ?? '2026-12-22 10:12:11 +0000',
+    profileUpdated: catalog.profileUpdated ?? '2026-12-20 08:00:00 +0000',
   });
   return ids;
 }
