@@ -16,6 +16,22 @@ interface ShopAppIdentity {
 }
 
 const dir: string = shopDir();
+// The shop's texts are plain data (no images, no React Native); tsx loads the TypeScript file.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const tsx = require('tsx/cjs/api') as { require: (id: string, from: string) => unknown };
+const { MESSAGES } = tsx.require(path.join(dir, 'messages.ts'), __filename) as {
+  MESSAGES: Record<string, string | undefined>;
+};
+
+// Phones answer "can open" for another app's scheme only when the app declares it.
+const appSchemes = [
+  ...new Set(
+    Object.entries(MESSAGES)
+      .filter(([key, value]) => key.endsWith('_APP_URL') && typeof value === 'string')
+      .map(([, value]) => /^([a-z][a-z0-9+.-]*):/i.exec(value as string)?.[1]?.toLowerCase())
+      .filter((scheme): scheme is string => !!scheme && !['http', 'https', 'mailto', 'tel'].includes(scheme)),
+  ),
+];
 const identity = JSON.parse(fs.readFileSync(path.join(dir, 'app.json'), 'utf8')) as ShopAppIdentity;
 const rel = (p: string) => './' + path.relative(__dirname, path.join(dir, p)).split(path.sep).join('/');
 
@@ -26,7 +42,11 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: rel(identity.icon),
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: identity.iosBundleIdentifier, supportsTablet: false },
+  ios: {
+    bundleIdentifier: identity.iosBundleIdentifier,
+    supportsTablet: false,
+    infoPlist: { LSApplicationQueriesSchemes: appSchemes },
+  },
   android: { package: identity.androidPackage },
   web: { bundler: 'metro', output: 'single', favicon: rel(identity.icon) },
   plugins: [

@@ -73,6 +73,33 @@ describe('catalog changes', () => {
     expect(ids(await allPages(emu.url, 'products', { updatedFrom: since }))).toEqual([first.id]);
   });
 
+  it.each([
+    ['no stock fields', {}, true],
+    ['a limited stock above 0', { unlimited: false, quantity: 3 }, true],
+    ['none left and no combinations', { unlimited: false, quantity: 0 }, false],
+    ['none left but a combination with stock', { unlimited: false, quantity: 0, combinations: [{ options: [], quantity: 2, unlimited: false }] }, true],
+    ['none left but an unlimited combination', { unlimited: false, quantity: 0, combinations: [{ options: [], unlimited: true }] }, true],
+    ['none left, nor in its combinations', { unlimited: false, quantity: 0, combinations: [{ options: [], quantity: 0, unlimited: false }] }, false],
+  ])('an added product with %s reports inStock %p', async (_case, stock, inStock) => {
+    const added = await admin.addProduct(PG, { name: 'Maceta', price: 5, ...(stock as JsonObject) });
+    expect((await apiJson(emu.url, `products/${added.id}`)).inStock).toBe(inStock);
+  });
+
+  it('a product whose combinations run out is no longer in stock, and back in stock when one is refilled', async () => {
+    const added = await admin.addProduct(PG, {
+      name: 'Guantes',
+      price: 5,
+      unlimited: false,
+      quantity: 0,
+      combinations: [{ options: [{ name: 'Talla', value: 'M' }], quantity: 1, unlimited: false }],
+    });
+    const combo = (quantity: number) => [{ options: [{ name: 'Talla', value: 'M' }], quantity, unlimited: false }];
+    await admin.updateProduct(PG, added.id as number, { combinations: combo(0) });
+    expect((await apiJson(emu.url, `products/${added.id}`)).inStock).toBe(false);
+    await admin.updateProduct(PG, added.id as number, { combinations: combo(4) });
+    expect((await apiJson(emu.url, `products/${added.id}`)).inStock).toBe(true);
+  });
+
   it('a disabled product leaves enabled=true but is still reported by updatedFrom', async () => {
     const since = await nextChangeTime();
     await admin.disableProduct(PG, first.id as number);

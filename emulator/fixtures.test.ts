@@ -113,6 +113,12 @@ describe('the Palmgate fixture', () => {
     expect(ps.some((p) => p.unlimited === true)).toBe(true);
     expect(ps.some((p) => p.unlimited === false && (p.quantity as number) > 0)).toBe(true);
     expect(ps.some((p) => p.unlimited === false && p.quantity === 0 && p.inStock === false)).toBe(true);
+    const comboStock = (p: JsonObject) => (p.combinations as JsonObject[]).filter((c) => c.unlimited === true || (c.quantity as number) > 0).length;
+    expect(ps.some((p) => p.unlimited === false && p.quantity === 0 && p.inStock === true && comboStock(p) > 0)).toBe(true);
+    for (const p of ps) {
+      const own = p.unlimited === true || (p.quantity as number) > 0;
+      expect({ sku: p.sku, inStock: p.inStock }).toEqual({ sku: p.sku, inStock: own || comboStock(p) > 0 });
+    }
     expect(ps.some((p) => p.enabled === false)).toBe(true);
     expect(ps.some((p) => cats(p).length === 0)).toBe(true);
     expect(ps.some((p) => cats(p).length > 1)).toBe(true);

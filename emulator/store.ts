@@ -363,9 +363,16 @@ export class StoreState {
     if ('enabled' in fields && typeof fields.enabled !== 'boolean') throw new AdminError(400, 'enabled must be true or false');
   }
 
+  /** In stock when the product or one of its combinations has stock, as the platform reports it. */
+  private static hasStock(record: JsonObject): boolean {
+    const own = (r: JsonObject) => r.unlimited === true || (numberField(r, 'quantity') ?? 0) > 0;
+    const combos = Array.isArray(record.combinations) ? record.combinations.filter(isJsonObject) : [];
+    return own(record) || combos.some(own);
+  }
+
   private static syncInStock(record: JsonObject, fields: JsonObject): void {
-    if ('inStock' in fields || !('quantity' in fields || 'unlimited' in fields)) return;
-    record.inStock = record.unlimited === true || (numberField(record, 'quantity') ?? 0) > 0;
+    if ('inStock' in fields || !('quantity' in fields || 'unlimited' in fields || 'combinations' in fields)) return;
+    record.inStock = StoreState.hasStock(record);
   }
 
   addProduct(fields: JsonObject): JsonObject {
@@ -379,7 +386,7 @@ export class StoreState {
     record.id = id;
     if (!('enabled' in record)) record.enabled = true;
     if (!('inStock' in record)) {
-      record.inStock = record.unlimited !== false || (numberField(record, 'quantity') ?? 0) > 0;
+      record.inStock = record.unlimited !== false || StoreState.hasStock(record);
     }
     if (!('createTimestamp' in record)) {
       record.created = formatTimestamp(t);

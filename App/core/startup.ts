@@ -1,7 +1,5 @@
 // Brings the app up: the state container, the seed and stored catalogs at once, the store of the
 // run, and a network load behind the loading flag on every change of store.
-import type { UnknownAction } from 'redux';
-
 import { CatalogActions } from '../data/CatalogActions';
 import { getDataManager } from '../data/DataManager';
 import '../data/loads';

@@ -277,6 +277,20 @@ describe('fallbacks: the stored copy or the seed, nothing more written, old stat
     expect((await emulator.requests('updatedFrom')).find((r) => r.includes('updatedFrom'))).toBe(failedSince);
   });
 
+  test('a failed sync answers the copy of its own store, although the saved store info still names another', async () => {
+    const first = await syncedOnce();
+    KeyValueStore.setItem('store_info', JSON.stringify({ storeId: BAKERY_STORE_ID }));
+    await KeyValueStore.flush();
+    await emulator.admin.fault({ path: 'latest-stats', status: 503 });
+
+    const result = await manager.sync(STORE, PALMGATE_TOKEN);
+
+    expect(result.source).toBe('storage');
+    expect(result.storeId).toBe(STORE);
+    expect(productIds(result)).toEqual(productIds(first));
+    expect(StorageKeys.storeId).toBe(STORE);
+  });
+
   test('the log line carries the error without the token', async () => {
     await emulator.admin.fault({ path: 'latest-stats', status: 500 });
     await manager.sync(STORE, PALMGATE_TOKEN);

@@ -80,8 +80,9 @@ export class SyncManager {
 
   /** Brings the local copy up to date. Never fails: on any error it answers the local copy. */
   async sync(storeId?: number | string | null, accessToken?: string | null): Promise<SyncResult> {
+    let run: this | undefined;
     try {
-      const run = this.startRun(storeId, accessToken);
+      run = this.startRun(storeId, accessToken);
       const remote = await run.fetchLatestStats();
       const local = await run.getLatestStatsFromStorage();
       let result: SyncResult;
@@ -103,7 +104,9 @@ export class SyncManager {
     } catch (error) {
       log.error('Can not sync products. ', error);
       this.lastSyncSucceeded = false;
-      return this.getLatestLocalData(false);
+      // The saved store info may still name the store chosen before (its write is not awaited);
+      // a run that started answers the copy of the store it synced and leaves the shared keys.
+      return run ? run.readLocalCopy(false) : this.getLatestLocalData(false);
     }
   }
 
@@ -276,6 +279,16 @@ export class SyncManager {
     try {
       const id = await this.getStoreIdFromStorage();
       this.keysGenerator = StorageKeys.select(id);
+    } catch (error) {
+      log.error('Can not read the stored catalog. ', error);
+      return this.getDefaultLocalData();
+    }
+    return this.readLocalCopy(useSeed);
+  }
+
+  /** The seed when asked for or when the copy of the keys' store is incomplete, else that copy. */
+  protected async readLocalCopy(useSeed?: boolean): Promise<SyncResult> {
+    try {
       if (useSeed) {
         return this.getDefaultLocalData();
       }

@@ -22,6 +22,8 @@ export class RequestError extends Error {
 export interface GetOptions {
   /** Answer the body whatever the status (the single-product request). */
   anyStatus?: boolean;
+  /** Replaces the JSON Content-Type header; `{}` sends none (the product search). */
+  headers?: Readonly<Record<string, string>>;
 }
 
 type TemplateValues = Readonly<Record<string, string | number>>;
@@ -64,7 +66,7 @@ export async function processGetRequest(url: string, options: GetOptions = {}): 
     try {
       const response = await fetch(url, {
         method: 'GET',
-        headers: { 'Content-Type': 'application/json;charset=utf-8' },
+        headers: { ...(options.headers ?? { 'Content-Type': 'application/json;charset=utf-8' }) },
         signal: controller.signal,
       });
       status = response.status;

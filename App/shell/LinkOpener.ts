@@ -39,5 +39,3 @@ export function openLink(httpUrl: string | null | undefined, appUrl?: string | n
   }
   LinkOpener.openUrl({ httpUrl, appUrl });
 }
-
-export const Utils = { openLink };

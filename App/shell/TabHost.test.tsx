@@ -8,7 +8,7 @@ import { CatalogActions } from '../data/CatalogActions';
 import { HardwareBack } from '../platform/hardwareBack';
 import { Push } from '../platform/push';
 import { TabHost } from './TabHost';
-import { InfoTabActions } from './tabs';
+import { AboutActions, ProfileActions, TalkActions } from './tabs';
 
 const SCENES = ['scene-about', 'scene-talk', 'scene-catalog', 'scene-bag', 'scene-profile'];
 
@@ -32,9 +32,9 @@ describe('tab host', () => {
     expect(screen.getByTestId('about-screen', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('profile-screen', { includeHiddenElements: true })).toBeTruthy();
     const about = screen.getByTestId('about-screen', { includeHiddenElements: true });
-    act(() => InfoTabActions.openAbout());
+    act(() => AboutActions.open());
     expect(visibleScenes()).toEqual(['scene-about']);
-    act(() => InfoTabActions.openProfile());
+    act(() => ProfileActions.open());
     expect(visibleScenes()).toEqual(['scene-profile']);
     act(() => CatalogActions.openCatalog());
     expect(visibleScenes()).toEqual(['scene-catalog']);
@@ -53,7 +53,7 @@ describe('tab host', () => {
       const { unmount } = renderHost();
       expect(added).toHaveLength(1);
       expect(added[0]()).toBe(false);
-      act(() => InfoTabActions.openTalk());
+      act(() => TalkActions.open());
       expect(added[0]()).toBe(true);
       unmount();
       expect(removed).toHaveBeenCalledTimes(1);
@@ -69,7 +69,7 @@ describe('tab host', () => {
     });
     try {
       renderHost();
-      act(() => InfoTabActions.openAbout());
+      act(() => AboutActions.open());
       act(() => CatalogActions.openCatalog());
       expect(depths).toEqual([0, 1, 0]);
     } finally {

@@ -17,14 +17,20 @@ export interface TabRecord {
 }
 
 /** The open operations of the tabs that have no stack. */
-export const InfoTabActions = {
-  openAbout(): void {
+export const AboutActions = {
+  open(): void {
     AppDispatcher.dispatch({ eventName: EventNames.OPEN_ABOUT });
   },
-  openTalk(): void {
+};
+
+export const TalkActions = {
+  open(): void {
     AppDispatcher.dispatch({ eventName: EventNames.OPEN_TALK });
   },
-  openProfile(): void {
+};
+
+export const ProfileActions = {
+  open(): void {
     AppDispatcher.dispatch({ eventName: EventNames.OPEN_PROFILE });
   },
 };
@@ -48,21 +54,21 @@ export const TAB_RECORDS: Readonly<Record<TabId, TabRecord>> = Object.freeze({
   }),
   about: tab({
     id: 'about',
-    action: () => InfoTabActions.openAbout(),
+    action: () => AboutActions.open(),
     label: 'TAB_BAR_BUTTON_ABOUT',
     icon: 'ABOUT_ICON',
     grayIcon: { key: 'ABOUT_ICON_GRAY' },
   }),
   talk: tab({
     id: 'talk',
-    action: () => InfoTabActions.openTalk(),
+    action: () => TalkActions.open(),
     label: 'TAB_BAR_BUTTON_TALK',
     icon: 'TALK_ICON',
     grayIcon: { key: 'TALK_ICON_GRAY' },
   }),
   profile: tab({
     id: 'profile',
-    action: () => InfoTabActions.openProfile(),
+    action: () => ProfileActions.open(),
     label: 'TAB_BAR_BUTTON_PROFILE',
     icon: 'PROFILE_ICON',
     grayIcon: { builtIn: 'PROFILE_ICON_GRAY' },

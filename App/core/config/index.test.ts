@@ -59,6 +59,18 @@ describe('test overrides', () => {
     expect(Settings.PRICE_MODIFIER).toBe(1);
   });
 
+  it.each(['PROFILE_ICON_GRAY', 'SEARCH_ICON', 'NO_IMAGE', 'CHECKMARK'] as const)(
+    'keep the built-in %s even when a shop table names it',
+    (key) => {
+      const restore = overrideImages({ [key]: 99 } as Parameters<typeof overrideImages>[0]);
+      try {
+        expect(imageFor(key)).toBe(BuiltInImages[key]);
+      } finally {
+        restore();
+      }
+    },
+  );
+
   it('cover texts and images too', () => {
     const restoreTexts = overrideMessages({ ABOUT_TEXT: '' });
     const restoreImages = overrideImages({ WELCOME_SPLASH: undefined, LOADER: 7 });

@@ -6,7 +6,7 @@ import { resolveImage } from './images';
 import { mergeMessages, type MessageKey, type Messages as MessageTable } from './messages';
 import { buildSettings } from './settings';
 import { resolveServerUrl, serverUrlOfBuild, templateLayer } from './template';
-import type { ImageKey, ImageSource, SettingsRecord, ShopImages, StoreSetting } from './types';
+import { IMAGE_KEYS, type ImageKey, type ImageSource, type SettingsRecord, type ShopImages, type StoreSetting } from './types';
 import { validateShopLayer } from './validate';
 
 /** What a shop's folder exports through `@shop`. */
@@ -46,9 +46,14 @@ export const AppConfig: AppConfigRecord = Object.freeze({
 
 export const SHOP_NAME: string = shop.SHOP_NAME;
 
-/** The shop's image of a key, else the built-in image of that key, else undefined. */
+const SHOP_IMAGE_KEYS: ReadonlySet<string> = new Set(IMAGE_KEYS);
+
+/**
+ * The shop's image of a key, else the built-in image of that key, else undefined. Keys outside the
+ * image table (the unselected Profile icon, the search icon, ...) are always the built-ins.
+ */
 export function imageFor(key: ImageKey | BuiltInImageKey): ImageSource | undefined {
-  return resolveImage(AppConfig.IMAGES, BuiltInImages, key);
+  return resolveImage(SHOP_IMAGE_KEYS.has(key) ? AppConfig.IMAGES : {}, BuiltInImages, key);
 }
 
 export { BuiltInImages };

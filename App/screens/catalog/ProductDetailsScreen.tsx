@@ -12,6 +12,7 @@ import type { Product, StoreProfile } from '../../data/records';
 import { StoreProfileStore } from '../../data/StoreProfileStore';
 import { Alerts } from '../../platform/alert';
 import type { StackScreenProps } from '../../shell/stackTypes';
+import { TAB_BAR_HEIGHT } from '../../shell/TabBar';
 import { AddToBagButton } from './AddToBagButton';
 import { nonEmptyText, noImage, productPriceText, skuText } from './catalogLook';
 import { ProductDescriptionView } from './description/ProductDescriptionView';
@@ -161,6 +162,8 @@ export default class ProductDetailsScreen extends Component<Partial<StackScreenP
           thumbData={gallery?.thumbs}
           onScroll={this._onScroll}
           scrollEventThrottle={16}
+          // The tab bar lies over the bottom of the screen; the page's end stays clear of it.
+          contentContainerStyle={styles.pageEnd}
           renderFooter={this.renderBackButton}
         >
           <Text testID="product-price" style={[styles.price, { color: priceColor }]}>
@@ -193,6 +196,7 @@ export default class ProductDetailsScreen extends Component<Partial<StackScreenP
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  pageEnd: { paddingBottom: TAB_BAR_HEIGHT },
   price: { fontSize: 14, fontWeight: '600', lineHeight: 24, marginTop: 18, marginHorizontal: 12 },
   customText: { fontSize: 14, fontStyle: 'italic', marginBottom: 10, marginHorizontal: 12 },
   sku: { fontSize: 14, fontWeight: '600', marginHorizontal: 12 },

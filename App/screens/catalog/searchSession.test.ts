@@ -151,6 +151,36 @@ describe('stopping, closing and newer searches', () => {
   });
 });
 
+/** A local server that answers every request with `body` and keeps the request headers. */
+async function recordingServer(body: object) {
+  const seen: http.IncomingHttpHeaders[] = [];
+  const server = http.createServer((req, res) => {
+    seen.push(req.headers);
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(body));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    seen,
+    endpoint: (): SearchEndpoint => ({ serverUrl: `http://127.0.0.1:${port}`, storeId: STORE, token: TOKEN }),
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+test('a page is asked for without extra headers', async () => {
+  const server = await recordingServer({ total: 1, count: 1, items: [{ id: 1, name: 'Only' }] });
+  try {
+    const run = recordedSession(server.endpoint);
+    run.session.start({ keywords: 'x', categoryId: 0 });
+    expect(await run.ended).toBe('complete');
+    expect(server.seen).toHaveLength(1);
+    expect(server.seen[0]['content-type']).toBeUndefined();
+  } finally {
+    await server.close();
+  }
+});
+
 describe('failures', () => {
   test.each([
     { what: 'a server error', fault: { status: 503 as const } },
@@ -167,19 +197,14 @@ describe('failures', () => {
   });
 
   test('a reply without an items list ends the search as failed', async () => {
-    const server = http.createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ total: 5, count: 5 }));
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const server = await recordingServer({ total: 5, count: 5 });
     try {
-      const { port } = server.address() as AddressInfo;
-      const run = recordedSession(() => ({ serverUrl: `http://127.0.0.1:${port}`, storeId: STORE, token: TOKEN }));
+      const run = recordedSession(server.endpoint);
       run.session.start({ keywords: 'x', categoryId: 0 });
       expect(await run.ended).toBe('failed');
       expect(run.hits()).toEqual([]);
     } finally {
-      await new Promise((resolve) => server.close(resolve));
+      await server.close();
     }
   });
 });

@@ -25,6 +25,9 @@ export interface SearchListener {
 
 export type PageFetcher = (url: string) => Promise<Json>;
 
+/** The search GET goes out without extra headers, so a browser sends it without a preflight. */
+export const fetchSearchPage: PageFetcher = (url) => processGetRequest(url, { headers: {} });
+
 export const SEARCH_FAILED_TEXT = "Couldn't finish the search. Please check your internet connection and try again.";
 
 /** The address of one result page; keywords and token travel as single query values. */
@@ -58,7 +61,7 @@ export class SearchSession {
   constructor(
     private readonly endpoint: () => SearchEndpoint,
     private readonly listener: SearchListener,
-    private readonly fetchPage: PageFetcher = processGetRequest,
+    private readonly fetchPage: PageFetcher = fetchSearchPage,
   ) {}
 
   isSearching(): boolean {

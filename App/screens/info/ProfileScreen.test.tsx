@@ -46,6 +46,18 @@ describe('Profile screen', () => {
     }
   });
 
+  test('the header has the title alone: no back button, and no search field that would open the search out of sight', () => {
+    const restore = overrideSettings({ SEARCH: true });
+    try {
+      renderProfile();
+      expect(screen.queryByTestId('header-back')).toBeNull();
+      expect(screen.queryByTestId('header-close')).toBeNull();
+      expect(screen.queryByTestId('search-toggle')).toBeNull();
+    } finally {
+      restore();
+    }
+  });
+
   test('a trailing space stays while typing and goes when the field is left', () => {
     const container = renderProfile();
     fireEvent.changeText(field('name'), 'Lucía Marín ');

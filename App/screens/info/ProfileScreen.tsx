@@ -8,7 +8,7 @@ import type { RootState } from '../../core/state/types';
 import { HeaderBar } from '../../shell/HeaderBar';
 import { TAB_BAR_HEIGHT } from '../../shell/TabBar';
 import { infoColors } from './infoLook';
-import { PROFILE_FIELDS, changeProfileField, fieldValue, type ProfileField } from './profileFields';
+import { PROFILE_FIELDS, fieldValue, profileWithField, type ProfileField } from './profileFields';
 
 export function ProfileScreen() {
   const profile = useSelector((state: RootState) => state.profile);
@@ -17,9 +17,11 @@ export function ProfileScreen() {
   const colors = infoColors();
 
   // Read the profile at the moment of the edit, so quick edits of two fields both stay.
-  const write = (key: string, text: string) => dispatch(changeProfileField(store.getState().profile, key, text));
+  const changeProfileField = (key: string, text: string) => {
+    dispatch(profileWithField(store.getState().profile, key, text));
+  };
   // Ending an edit trims what the field holds by then.
-  const finish = (key: string) => write(key, fieldValue(store.getState().profile, key).trim());
+  const finish = (key: string) => changeProfileField(key, fieldValue(store.getState().profile, key).trim());
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="profile-screen">
@@ -37,7 +39,7 @@ export function ProfileScreen() {
               key={field.key}
               field={field}
               value={fieldValue(profile, field.key)}
-              onEdit={(text) => write(field.key, text)}
+              onEdit={(text) => changeProfileField(field.key, text)}
               onDone={() => finish(field.key)}
               textColor={colors.text}
               separator={colors.separator}

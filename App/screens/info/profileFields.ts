@@ -23,8 +23,8 @@ export const PROFILE_FIELDS: readonly ProfileField[] = [
   { key: 'zipcode', placeholder: 'PROFILE_INPUT_ZIPCODE', keyboardType: 'default' },
 ];
 
-/** The profile with one field replaced, as the SET_PROFILE action that stores it. */
-export function changeProfileField(profile: ProfileState | null | undefined, key: string, text: string) {
+/** The whole profile with one field replaced, as the SET_PROFILE action that stores it. */
+export function profileWithField(profile: ProfileState | null | undefined, key: string, text: string) {
   return setProfile({ ...(profile ?? {}), [key]: text });
 }
 
