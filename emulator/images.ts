@@ -404,7 +404,8 @@ function dots(period: number, r: number, ox = 0, oy = 0): Sdf {
 
 /** The region below a wavy line. */
 function below(y0: number, amp: number, freq: number, phase = 0): Sdf {
-  return { f: (x, y) => y0 + amp * Math.sin(x * freq + phase) - y, box: EVERYWHERE };
+  const k = 1 / Math.sqrt(1 + amp * freq * amp * freq);
+  return { f: (x, y) => (y0 + amp * Math.sin(x * freq + phase) - y) * k, box: EVERYWHERE };
 }
 
 function quad(a: Pt, c: Pt, b: Pt, n = 8): Pt[] {
@@ -595,10 +596,13 @@ interface View {
   scale: number;
 }
 
+const TILE = 8;
+/** Slack for shapes whose distance is only estimated (ellipses, turned bodies, waves). */
+const TILE_REACH = (TILE / 2) * Math.SQRT2 * 1.5;
+
 function render(scene: Scene, width: number, height: number, view: View): Uint8Array {
   const buf = new Float32Array(width * height * 3);
   const { ox, oy, scale } = view;
-  const rgb = [0, 0, 0];
   for (const sh of scene.shapes) {
     const px0 = Math.max(0, Math.floor(sh.box[0] * scale + ox - 1));
     const py0 = Math.max(0, Math.floor(sh.box[1] * scale + oy - 1));
@@ -610,46 +614,71 @@ function render(scene: Scene, width: number, height: number, view: View): Uint8A
     const soft = sh.soft * scale > 1;
     const p = sh.paint;
     const n = p.ts.length;
-    for (let py = py0; py < py1; py++) {
-      const y = (py + 0.5 - oy) / scale;
-      let i = (py * width + px0) * 3;
-      for (let px = px0; px < px1; px++, i += 3) {
-        const x = (px + 0.5 - ox) / scale;
-        const d = sh.f(x, y) * scale;
-        if (d >= half) continue;
-        let cov = d <= -half ? 1 : 0.5 - d / w;
-        if (soft) cov = cov * cov * (3 - 2 * cov);
-        const a = cov * sh.alpha;
-        if (p.kind === 0) {
-          rgb[0] = p.r;
-          rgb[1] = p.g;
-          rgb[2] = p.b;
+    const alpha = sh.alpha;
+    const put = (i: number, x: number, y: number, a: number) => {
+      let r: number;
+      let g: number;
+      let b: number;
+      if (p.kind === 0) {
+        r = p.r;
+        g = p.g;
+        b = p.b;
+      } else {
+        let t: number;
+        if (p.kind === 1) t = p.a + p.bx * x + p.by * y;
+        else {
+          const dx = x - p.cx;
+          const dy = y - p.cy;
+          t = Math.sqrt(dx * dx + dy * dy) * p.a;
+        }
+        if (t <= p.ts[0] || n === 1) {
+          r = p.cs[0];
+          g = p.cs[1];
+          b = p.cs[2];
         } else {
-          let t: number;
-          if (p.kind === 1) t = p.a + p.bx * x + p.by * y;
-          else {
-            const dx = x - p.cx;
-            const dy = y - p.cy;
-            t = Math.sqrt(dx * dx + dy * dy) * p.a;
-          }
           let k = 0;
           while (k < n - 1 && t > p.ts[k + 1]) k++;
-          if (k >= n - 1 || t <= p.ts[0]) {
-            const j = (t <= p.ts[0] ? 0 : n - 1) * 3;
-            rgb[0] = p.cs[j];
-            rgb[1] = p.cs[j + 1];
-            rgb[2] = p.cs[j + 2];
+          const j = k * 3;
+          if (k >= n - 1) {
+            r = p.cs[j];
+            g = p.cs[j + 1];
+            b = p.cs[j + 2];
           } else {
             const u = (t - p.ts[k]) / (p.ts[k + 1] - p.ts[k] || 1e-9);
-            const j = k * 3;
-            rgb[0] = p.cs[j] + (p.cs[j + 3] - p.cs[j]) * u;
-            rgb[1] = p.cs[j + 1] + (p.cs[j + 4] - p.cs[j + 1]) * u;
-            rgb[2] = p.cs[j + 2] + (p.cs[j + 5] - p.cs[j + 2]) * u;
+            r = p.cs[j] + (p.cs[j + 3] - p.cs[j]) * u;
+            g = p.cs[j + 1] + (p.cs[j + 4] - p.cs[j + 1]) * u;
+            b = p.cs[j + 2] + (p.cs[j + 5] - p.cs[j + 2]) * u;
           }
         }
-        buf[i] += (rgb[0] - buf[i]) * a;
-        buf[i + 1] += (rgb[1] - buf[i + 1]) * a;
-        buf[i + 2] += (rgb[2] - buf[i + 2]) * a;
+      }
+      buf[i] += (r - buf[i]) * a;
+      buf[i + 1] += (g - buf[i + 1]) * a;
+      buf[i + 2] += (b - buf[i + 2]) * a;
+    };
+    // Whole tiles far from the edge are skipped or filled without looking at each pixel.
+    for (let ty = py0; ty < py1; ty += TILE) {
+      const ty1 = Math.min(py1, ty + TILE);
+      for (let tx = px0; tx < px1; tx += TILE) {
+        const tx1 = Math.min(px1, tx + TILE);
+        const dc = sh.f(((tx + tx1) / 2 - ox) / scale, ((ty + ty1) / 2 - oy) / scale) * scale;
+        if (dc - TILE_REACH >= half) continue;
+        const inside = dc + TILE_REACH <= -half;
+        for (let py = ty; py < ty1; py++) {
+          const y = (py + 0.5 - oy) / scale;
+          let i = (py * width + tx) * 3;
+          for (let px = tx; px < tx1; px++, i += 3) {
+            const x = (px + 0.5 - ox) / scale;
+            if (inside) {
+              put(i, x, y, alpha);
+              continue;
+            }
+            const d = sh.f(x, y) * scale;
+            if (d >= half) continue;
+            let cov = d <= -half ? 1 : 0.5 - d / w;
+            if (soft) cov = cov * cov * (3 - 2 * cov);
+            put(i, x, y, cov * alpha);
+          }
+        }
       }
     }
   }
@@ -1498,47 +1527,49 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** Scanlines with, per row, the filter (none, sub, up, average, Paeth) that leaves the smallest bytes. */
+/** Scanlines with, per row, the filter (none, sub, up or Paeth) that leaves the smallest bytes. */
 function filterRows(width: number, height: number, rgb: Uint8Array): Buffer {
   const stride = width * 3;
   const out = Buffer.alloc((stride + 1) * height);
-  const trial = [0, 1, 2, 3, 4].map(() => new Uint8Array(stride));
+  const trial = [0, 1, 2, 3].map(() => new Uint8Array(stride));
   const zero = new Uint8Array(stride);
+  const cost = (t: Uint8Array) => {
+    let c = 0;
+    for (let i = 0; i < stride; i++) c += t[i] < 128 ? t[i] : 256 - t[i];
+    return c;
+  };
   for (let y = 0; y < height; y++) {
     const row = rgb.subarray(y * stride, (y + 1) * stride);
     const up = y > 0 ? rgb.subarray((y - 1) * stride, y * stride) : zero;
+    const [none, sub, upf, paeth] = trial;
+    none.set(row);
+    for (let i = 0; i < 3; i++) {
+      sub[i] = row[i];
+      upf[i] = row[i] - up[i];
+      paeth[i] = row[i] - up[i];
+    }
+    for (let i = 3; i < stride; i++) {
+      const a = row[i - 3];
+      const b = up[i];
+      const c = up[i - 3];
+      sub[i] = row[i] - a;
+      upf[i] = row[i] - b;
+      const pa = b > c ? b - c : c - b;
+      const pb = a > c ? a - c : c - a;
+      const pc = a + b - c - c > 0 ? a + b - c - c : c + c - a - b;
+      paeth[i] = row[i] - (pa <= pb && pa <= pc ? a : pb <= pc ? b : c);
+    }
     let best = 0;
     let bestCost = Infinity;
-    for (let f = 0; f < 5; f++) {
-      const t = trial[f];
-      let cost = 0;
-      for (let i = 0; i < stride; i++) {
-        const a = i >= 3 ? row[i - 3] : 0;
-        const b = up[i];
-        const c = i >= 3 ? up[i - 3] : 0;
-        let pred = 0;
-        if (f === 1) pred = a;
-        else if (f === 2) pred = b;
-        else if (f === 3) pred = (a + b) >> 1;
-        else if (f === 4) {
-          const p = a + b - c;
-          const pa = Math.abs(p - a);
-          const pb = Math.abs(p - b);
-          const pc = Math.abs(p - c);
-          pred = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-        }
-        const v = (row[i] - pred) & 0xff;
-        t[i] = v;
-        cost += v < 128 ? v : 256 - v;
-        if (cost >= bestCost) break;
-      }
-      if (cost < bestCost) {
-        bestCost = cost;
+    for (let f = 0; f < 4; f++) {
+      const c = cost(trial[f]);
+      if (c < bestCost) {
+        bestCost = c;
         best = f;
       }
     }
     const o = y * (stride + 1);
-    out[o] = best;
+    out[o] = best === 3 ? 4 : best;
     out.set(trial[best], o + 1);
   }
   return out;
