@@ -7,6 +7,9 @@ import zlib from 'zlib';
 
 import type { ImageKind } from './media';
 
+// Local names: global lookups are slow inside the sandboxes tests run in.
+const { sqrt, abs, min, max, floor, ceil, sin, cos, imul, PI, SQRT2 } = Math;
+
 type Rgb = readonly [number, number, number];
 
 // ---- colours ----
@@ -100,9 +103,9 @@ const WOODS: readonly Rgb[] = [
 function hash(...parts: number[]): number {
   let x = 0x811c9dc5;
   for (const p of parts) {
-    x = Math.imul(x ^ (p >>> 0), 0x85ebca6b);
+    x = imul(x ^ (p >>> 0), 0x85ebca6b);
     x ^= x >>> 13;
-    x = Math.imul(x ^ Math.floor(p / 4294967296), 0xc2b2ae35);
+    x = imul(x ^ floor(p / 4294967296), 0xc2b2ae35);
     x ^= x >>> 16;
   }
   return x >>> 0;
@@ -116,18 +119,18 @@ class Rng {
   next(): number {
     this.state = (this.state + 0x6d2b79f5) >>> 0;
     let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    t = imul(t ^ (t >>> 15), t | 1);
+    t ^= t + imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   }
   range(a: number, b: number): number {
     return a + (b - a) * this.next();
   }
   int(a: number, b: number): number {
-    return a + Math.floor(this.next() * (b - a + 1));
+    return a + floor(this.next() * (b - a + 1));
   }
   pick<T>(list: readonly T[]): T {
-    return list[Math.floor(this.next() * list.length)];
+    return list[floor(this.next() * list.length)];
   }
   chance(p: number): boolean {
     return this.next() < p;
@@ -149,23 +152,23 @@ function circle(cx: number, cy: number, r: number): Sdf {
     f: (x, y) => {
       const dx = x - cx;
       const dy = y - cy;
-      return Math.sqrt(dx * dx + dy * dy) - r;
+      return sqrt(dx * dx + dy * dy) - r;
     },
     box: [cx - r, cy - r, cx + r, cy + r],
   };
 }
 
 function ellipse(cx: number, cy: number, rx: number, ry: number): Sdf {
-  const m = Math.min(rx, ry);
+  const m = min(rx, ry);
   return {
     f: (x, y) => {
       const px = (x - cx) / rx;
       const py = (y - cy) / ry;
-      const k0 = Math.sqrt(px * px + py * py);
+      const k0 = sqrt(px * px + py * py);
       if (k0 < 1e-9) return -m;
       const qx = px / rx;
       const qy = py / ry;
-      return (k0 * (k0 - 1)) / Math.sqrt(qx * qx + qy * qy);
+      return (k0 * (k0 - 1)) / sqrt(qx * qx + qy * qy);
     },
     box: [cx - rx, cy - ry, cx + rx, cy + ry],
   };
@@ -178,11 +181,11 @@ function roundRect(x0: number, y0: number, x1: number, y1: number, r = 0): Sdf {
   const hy = (y1 - y0) / 2 - r;
   return {
     f: (x, y) => {
-      const qx = Math.abs(x - cx) - hx;
-      const qy = Math.abs(y - cy) - hy;
+      const qx = abs(x - cx) - hx;
+      const qy = abs(y - cy) - hy;
       const ox = qx > 0 ? qx : 0;
       const oy = qy > 0 ? qy : 0;
-      return Math.sqrt(ox * ox + oy * oy) + Math.min(Math.max(qx, qy), 0) - r;
+      return sqrt(ox * ox + oy * oy) + min(max(qx, qy), 0) - r;
     },
     box: [x0, y0, x1, y1],
   };
@@ -208,11 +211,11 @@ function stroke(pts: readonly Pt[], r0: number, r1 = r0): Sdf {
     by[i] = pts[i + 1][1] - pts[i][1];
     len2[i] = bx[i] * bx[i] + by[i] * by[i] || 1e-9;
     start[i] = total;
-    span[i] = Math.sqrt(len2[i]);
+    span[i] = sqrt(len2[i]);
     total += span[i];
   }
   const rk = total > 0 ? (r1 - r0) / total : 0;
-  const r = Math.max(r0, r1);
+  const r = max(r0, r1);
   const xs = pts.map((p) => p[0]);
   const ys = pts.map((p) => p[1]);
   return {
@@ -225,12 +228,12 @@ function stroke(pts: readonly Pt[], r0: number, r1 = r0): Sdf {
         h = h < 0 ? 0 : h > 1 ? 1 : h;
         const dx = px - bx[i] * h;
         const dy = py - by[i] * h;
-        const d = Math.sqrt(dx * dx + dy * dy) - (r0 + rk * (start[i] + h * span[i]));
+        const d = sqrt(dx * dx + dy * dy) - (r0 + rk * (start[i] + h * span[i]));
         if (d < best) best = d;
       }
       return best;
     },
-    box: [Math.min(...xs) - r, Math.min(...ys) - r, Math.max(...xs) + r, Math.max(...ys) + r],
+    box: [min(...xs) - r, min(...ys) - r, max(...xs) + r, max(...ys) + r],
   };
 }
 
@@ -258,9 +261,9 @@ function poly(pts: readonly Pt[]): Sdf {
         const c3 = ex * wy > ey * wx;
         if ((c1 && c2 && c3) || (!c1 && !c2 && !c3)) s = -s;
       }
-      return s * Math.sqrt(d);
+      return s * sqrt(d);
     },
-    box: [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)],
+    box: [min(...xs), min(...ys), max(...xs), max(...ys)],
   };
 }
 
@@ -275,36 +278,40 @@ function lathe(cx: number, stations: readonly Pt[]): Sdf {
   const step = (yN - y0) / steps || 1e-9;
   const table = new Float64Array(steps + 1);
   const slope = (i: number) => {
-    const a = stations[Math.max(0, i - 1)];
-    const b = stations[Math.min(stations.length - 1, i + 1)];
+    const a = stations[max(0, i - 1)];
+    const b = stations[min(stations.length - 1, i + 1)];
     return (b[1] - a[1]) / (b[0] - a[0] || 1e-9);
   };
   let seg = 0;
   for (let k = 0; k <= steps; k++) {
     const y = y0 + k * step;
     while (seg < stations.length - 2 && y > stations[seg + 1][0]) seg++;
-    const [ya, ra] = stations[seg];
-    const [yb, rb] = stations[Math.min(seg + 1, stations.length - 1)];
+    const from = stations[seg];
+    const to = stations[min(seg + 1, stations.length - 1)];
+    const ya = from[0];
+    const ra = from[1];
+    const yb = to[0];
+    const rb = to[1];
     const h = yb - ya || 1e-9;
-    const t = Math.min(1, Math.max(0, (y - ya) / h));
+    const t = min(1, max(0, (y - ya) / h));
     const t2 = t * t;
     const t3 = t2 * t;
     // Hermite curve with Catmull-Rom slopes through the stations.
     table[k] =
       (2 * t3 - 3 * t2 + 1) * ra + (t3 - 2 * t2 + t) * h * slope(seg) + (-2 * t3 + 3 * t2) * rb + (t3 - t2) * h * slope(seg + 1);
   }
-  const widest = Math.max(...table);
+  const widest = max(...table);
   const inv = 1 / step;
   return {
     f: (x, y) => {
       const yc = y < y0 ? y0 : y > yN ? yN : y;
       const u = (yc - y0) * inv;
-      const i = Math.min(steps - 1, Math.floor(u));
+      const i = min(steps - 1, floor(u));
       const t = u - i;
       const r = table[i] + (table[i + 1] - table[i]) * t;
       const g = (table[i + 1] - table[i]) * inv;
-      const side = (Math.abs(x - cx) - r) / Math.sqrt(1 + g * g);
-      return Math.max(side, y0 - y, y - yN);
+      const side = (abs(x - cx) - r) / sqrt(1 + g * g);
+      return max(side, y0 - y, y - yN);
     },
     box: [cx - widest, y0, cx + widest, yN],
   };
@@ -316,8 +323,8 @@ function leaf(bx: number, by: number, a: number, length: number, width: number):
   const b = width / 2;
   const R = (half * half + b * b) / (2 * b);
   const c = R - b;
-  const dx = Math.sin(a);
-  const dy = -Math.cos(a);
+  const dx = sin(a);
+  const dy = -cos(a);
   const mx = bx + dx * half;
   const my = by + dy * half;
   return {
@@ -325,9 +332,9 @@ function leaf(bx: number, by: number, a: number, length: number, width: number):
       const px = x - mx;
       const py = y - my;
       const u = px * dx + py * dy;
-      const v = Math.abs(-px * dy + py * dx);
+      const v = abs(-px * dy + py * dx);
       const vx = v + c;
-      return Math.sqrt(vx * vx + u * u) - R;
+      return sqrt(vx * vx + u * u) - R;
     },
     box: [mx - half, my - half, mx + half, my + half],
   };
@@ -338,39 +345,35 @@ function halfPlane(px: number, py: number, nx: number, ny: number): Sdf {
 }
 
 function boxAnd(a: Box, b: Box): Box {
-  return [Math.max(a[0], b[0]), Math.max(a[1], b[1]), Math.min(a[2], b[2]), Math.min(a[3], b[3])];
+  return [max(a[0], b[0]), max(a[1], b[1]), min(a[2], b[2]), min(a[3], b[3])];
 }
 
 function intersect(a: Sdf, b: Sdf): Sdf {
-  return { f: (x, y) => Math.max(a.f(x, y), b.f(x, y)), box: boxAnd(a.box, b.box) };
-}
-
-function subtract(a: Sdf, b: Sdf): Sdf {
-  return { f: (x, y) => Math.max(a.f(x, y), -b.f(x, y)), box: a.box };
+  return { f: (x, y) => max(a.f(x, y), b.f(x, y)), box: boxAnd(a.box, b.box) };
 }
 
 function union(...parts: Sdf[]): Sdf {
   return {
     f: (x, y) => {
       let d = FAR;
-      for (const p of parts) {
-        const v = p.f(x, y);
+      for (let i = 0; i < parts.length; i++) {
+        const v = parts[i].f(x, y);
         if (v < d) d = v;
       }
       return d;
     },
     box: [
-      Math.min(...parts.map((p) => p.box[0])),
-      Math.min(...parts.map((p) => p.box[1])),
-      Math.max(...parts.map((p) => p.box[2])),
-      Math.max(...parts.map((p) => p.box[3])),
+      min(...parts.map((p) => p.box[0])),
+      min(...parts.map((p) => p.box[1])),
+      max(...parts.map((p) => p.box[2])),
+      max(...parts.map((p) => p.box[3])),
     ],
   };
 }
 
 /** The outline of a shape, t thick on either side. */
 function ring(a: Sdf, t: number): Sdf {
-  return { f: (x, y) => Math.abs(a.f(x, y)) - t, box: [a.box[0] - t, a.box[1] - t, a.box[2] + t, a.box[3] + t] };
+  return { f: (x, y) => abs(a.f(x, y)) - t, box: [a.box[0] - t, a.box[1] - t, a.box[2] + t, a.box[3] + t] };
 }
 
 function grow(a: Sdf, r: number): Sdf {
@@ -379,13 +382,13 @@ function grow(a: Sdf, r: number): Sdf {
 
 /** Parallel bands across the plane at angle a (radians, 0 = horizontal bands). */
 function bands(period: number, width: number, a = 0, offset = 0): Sdf {
-  const nx = -Math.sin(a);
-  const ny = Math.cos(a);
+  const nx = -sin(a);
+  const ny = cos(a);
   return {
     f: (x, y) => {
       const u = x * nx + y * ny - offset;
       const m = ((u % period) + period) % period;
-      return Math.abs(m - period / 2) - width / 2;
+      return abs(m - period / 2) - width / 2;
     },
     box: EVERYWHERE,
   };
@@ -396,7 +399,7 @@ function dots(period: number, r: number, ox = 0, oy = 0): Sdf {
     f: (x, y) => {
       const qx = ((((x - ox) % period) + period) % period) - period / 2;
       const qy = ((((y - oy) % period) + period) % period) - period / 2;
-      return Math.sqrt(qx * qx + qy * qy) - r;
+      return sqrt(qx * qx + qy * qy) - r;
     },
     box: EVERYWHERE,
   };
@@ -404,8 +407,8 @@ function dots(period: number, r: number, ox = 0, oy = 0): Sdf {
 
 /** The region below a wavy line. */
 function below(y0: number, amp: number, freq: number, phase = 0): Sdf {
-  const k = 1 / Math.sqrt(1 + amp * freq * amp * freq);
-  return { f: (x, y) => (y0 + amp * Math.sin(x * freq + phase) - y) * k, box: EVERYWHERE };
+  const k = 1 / sqrt(1 + amp * freq * amp * freq);
+  return { f: (x, y) => (y0 + amp * sin(x * freq + phase) - y) * k, box: EVERYWHERE };
 }
 
 function quad(a: Pt, c: Pt, b: Pt, n = 8): Pt[] {
@@ -421,18 +424,24 @@ function quad(a: Pt, c: Pt, b: Pt, n = 8): Pt[] {
 // ---- paints ----
 
 type Stops = readonly (readonly [number, Rgb])[];
-type Paint = Rgb | { linear: readonly [number, number, number, number]; stops: Stops } | { radial: readonly [number, number, number]; stops: Stops };
+interface LinearPaint {
+  linear: readonly [number, number, number, number];
+  stops: Stops;
+}
+type Paint = Rgb | LinearPaint | { radial: readonly [number, number, number]; stops: Stops };
 
 /** Side light on a round body from the left. */
 function shaded(x0: number, x1: number, c: Rgb): Paint {
   return { linear: [x0, 0, x1, 0], stops: [[0, lighter(c, 0.16)], [0.38, lighter(c, 0.06)], [0.75, c], [1, darker(c, 0.24)]] };
 }
 
-function vertical(y0: number, y1: number, a: Rgb, b: Rgb): Paint {
+function vertical(y0: number, y1: number, a: Rgb, b: Rgb): LinearPaint {
   return { linear: [0, y0, 0, y1], stops: [[0, a], [1, b]] };
 }
 
-/** Paint in canvas space: solid, or stops along t = a + bx * x + by * y (linear) or distance (radial). */
+const LUT_N = 256;
+
+/** Paint in canvas space: solid, or a colour table over t = a + bx * x + by * y (linear) or distance * a (radial). */
 interface ResolvedPaint {
   kind: 0 | 1 | 2;
   r: number;
@@ -443,11 +452,33 @@ interface ResolvedPaint {
   by: number;
   cx: number;
   cy: number;
-  ts: Float64Array;
-  cs: Float64Array;
+  lut: Float32Array;
+}
+
+function colourTable(stops: Stops, colour: (c: Rgb) => Rgb): Float32Array {
+  const cs = stops.map((st) => colour(st[1]));
+  const last = stops.length - 1;
+  const lut = new Float32Array(LUT_N * 3);
+  let k = 0;
+  for (let i = 0; i < LUT_N; i++) {
+    const t = i / (LUT_N - 1);
+    while (k < last - 1 && t > stops[k + 1][0]) k++;
+    const k1 = min(k + 1, last);
+    const t0 = stops[k][0];
+    const t1 = stops[k1][0];
+    const u = t <= t0 ? 0 : t >= t1 ? 1 : (t - t0) / (t1 - t0);
+    const c0 = cs[k];
+    const c1 = cs[k1];
+    lut[i * 3] = c0[0] + (c1[0] - c0[0]) * u;
+    lut[i * 3 + 1] = c0[1] + (c1[1] - c0[1]) * u;
+    lut[i * 3 + 2] = c0[2] + (c1[2] - c0[2]) * u;
+  }
+  return lut;
 }
 
 interface Shape {
+  /** Covers the whole picture (a backdrop wash). */
+  full: boolean;
   f: (x: number, y: number) => number;
   box: Box;
   paint: ResolvedPaint;
@@ -492,14 +523,15 @@ class Scene {
   private xf: Xf = IDENTITY;
   private tone: Rgb | undefined;
   private toneK = 0;
+  detail = true;
 
   /** Draws with local (lx, ly) placed at (x, y), scaled, turned (degrees) and maybe mirrored. */
   place(x: number, y: number, scale: number, degrees: number, mirror: boolean, lx: number, ly: number, draw: () => void): void {
-    const rad = (degrees * Math.PI) / 180;
-    const cos = Math.cos(rad) * scale;
-    const sin = Math.sin(rad) * scale;
+    const rad = (degrees * PI) / 180;
+    const c = cos(rad) * scale;
+    const sn = sin(rad) * scale;
     const fx = mirror ? -1 : 1;
-    const local: Xf = { a: cos * fx, b: sin * fx, c: -sin, d: cos, e: 0, f: 0 };
+    const local: Xf = { a: c * fx, b: sn * fx, c: -sn, d: c, e: 0, f: 0 };
     local.e = x - (local.a * lx + local.c * ly);
     local.f = y - (local.b * lx + local.d * ly);
     const saved = this.xf;
@@ -525,7 +557,7 @@ class Scene {
 
   fill(sdf: Sdf, paint: Paint, alpha = 1, soft = 0): void {
     const m = this.xf;
-    const s = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
+    const s = sqrt(abs(m.a * m.d - m.b * m.c));
     let f = sdf.f;
     let box = sdf.box;
     if (m !== IDENTITY) {
@@ -535,21 +567,19 @@ class Scene {
       if (box !== EVERYWHERE && box[0] > -FAR) {
         const xs: number[] = [];
         const ys: number[] = [];
-        for (const [px, py] of [
-          [box[0], box[1]],
-          [box[2], box[1]],
-          [box[0], box[3]],
-          [box[2], box[3]],
-        ]) {
+        for (let c = 0; c < 4; c++) {
+          const px = box[c & 1 ? 2 : 0];
+          const py = box[c & 2 ? 3 : 1];
           xs.push(m.a * px + m.c * py + m.e);
           ys.push(m.b * px + m.d * py + m.f);
         }
-        box = [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+        box = [min(...xs), min(...ys), max(...xs), max(...ys)];
       } else box = EVERYWHERE;
     }
     const softW = soft * s;
     const pad = softW / 2;
     this.shapes.push({
+      full: false,
       f,
       box: [box[0] - pad, box[1] - pad, box[2] + pad, box[3] + pad],
       paint: this.resolve(paint, m, s),
@@ -558,36 +588,77 @@ class Scene {
     });
   }
 
+  /** Runs draw mirrored about x = 50 when asked, answering what it answers. */
+  placed(mirror: boolean, draw: () => Box): Box {
+    let box: Box = [0, 0, 0, 0];
+    if (mirror) this.place(50, 0, 1, 0, true, 50, 0, () => (box = draw()));
+    else box = draw();
+    return box;
+  }
+
+  /** The box around the shapes drawn since index from. */
+  bounds(from: number): Box {
+    let out: [number, number, number, number] = [FAR, FAR, -FAR, -FAR];
+    for (let i = from; i < this.shapes.length; i++) {
+      const b = this.shapes[i].box;
+      if (b[0] <= -FAR || b[2] >= FAR) continue;
+      out = [min(out[0], b[0]), min(out[1], b[1]), max(out[2], b[2]), max(out[3], b[3])];
+    }
+    return out[0] > out[2] ? [30, 30, 70, FLOOR] : out;
+  }
+
+  append(other: Scene): void {
+    for (const sh of other.shapes) this.shapes.push(sh);
+  }
+
+  /** Fills the whole picture with a colour or a vertical gradient. */
+  wash(paint: Rgb | LinearPaint): void {
+    this.fill({ f: () => -FAR, box: EVERYWHERE }, paint);
+    const last = this.shapes[this.shapes.length - 1];
+    if (last.paint.bx === 0) last.full = true;
+  }
+
+  /** Fine surface detail (dots, stripes, highlights), left out of small pattern repeats. */
+  texture(sdf: Sdf, paint: Paint, alpha = 1, soft = 0): void {
+    if (this.detail) this.fill(sdf, paint, alpha, soft);
+  }
+
   private colour(c: Rgb): Rgb {
     return this.tone ? mix(c, this.tone, this.toneK) : c;
   }
 
   private resolve(p: Paint, m: Xf, s: number): ResolvedPaint {
-    const base: ResolvedPaint = { kind: 0, r: 0, g: 0, b: 0, a: 0, bx: 0, by: 0, cx: 0, cy: 0, ts: new Float64Array(0), cs: new Float64Array(0) };
+    const base: ResolvedPaint = { kind: 0, r: 0, g: 0, b: 0, a: 0, bx: 0, by: 0, cx: 0, cy: 0, lut: NO_TABLE };
     if (Array.isArray(p)) {
       const c = this.colour(p as Rgb);
       return { ...base, r: c[0], g: c[1], b: c[2] };
     }
     const grad = p as Exclude<Paint, Rgb>;
-    const ts = Float64Array.from(grad.stops, (st) => st[0]);
-    const cs = new Float64Array(grad.stops.length * 3);
-    grad.stops.forEach((st, i) => {
-      const c = this.colour(st[1]);
-      cs.set(c, i * 3);
-    });
-    const at = (x: number, y: number): Pt => [m.a * x + m.c * y + m.e, m.b * x + m.d * y + m.f];
+    const lut = colourTable(grad.stops, (c) => this.colour(c));
+    const atX = (x: number, y: number) => m.a * x + m.c * y + m.e;
+    const atY = (x: number, y: number) => m.b * x + m.d * y + m.f;
     if ('linear' in grad) {
-      const [x0, y0] = at(grad.linear[0], grad.linear[1]);
-      const [x1, y1] = at(grad.linear[2], grad.linear[3]);
+      const g = grad.linear;
+      const lx0 = g[0];
+      const ly0 = g[1];
+      const lx1 = g[2];
+      const ly1 = g[3];
+      const x0 = atX(lx0, ly0);
+      const y0 = atY(lx0, ly0);
+      const x1 = atX(lx1, ly1);
+      const y1 = atY(lx1, ly1);
       const dx = x1 - x0;
       const dy = y1 - y0;
       const len2 = dx * dx + dy * dy || 1e-9;
-      return { ...base, kind: 1, bx: dx / len2, by: dy / len2, a: -(x0 * dx + y0 * dy) / len2, ts, cs };
+      return { ...base, kind: 1, bx: dx / len2, by: dy / len2, a: -(x0 * dx + y0 * dy) / len2, lut };
     }
-    const [cx, cy] = at(grad.radial[0], grad.radial[1]);
-    return { ...base, kind: 2, cx, cy, a: 1 / (grad.radial[2] * s), ts, cs };
+    const cx = atX(grad.radial[0], grad.radial[1]);
+    const cy = atY(grad.radial[0], grad.radial[1]);
+    return { ...base, kind: 2, cx, cy, a: 1 / (grad.radial[2] * s), lut };
   }
 }
+
+const NO_TABLE = new Float32Array(0);
 
 /** How design units map to pixels: x_px = ox + x * scale. */
 interface View {
@@ -596,98 +667,109 @@ interface View {
   scale: number;
 }
 
-const TILE = 8;
+const TILE = 16;
 /** Slack for shapes whose distance is only estimated (ellipses, turned bodies, waves). */
-const TILE_REACH = (TILE / 2) * Math.SQRT2 * 1.5;
+const SLACK = 1.5;
 
-function render(scene: Scene, width: number, height: number, view: View): Uint8Array {
-  const buf = new Float32Array(width * height * 3);
+function render(scene: Scene, width: number, height: number, view: View): Uint8ClampedArray {
+  const buf = new Uint8ClampedArray(width * height * 3);
   const { ox, oy, scale } = view;
+  const rowBytes = width * 3;
   for (const sh of scene.shapes) {
-    const px0 = Math.max(0, Math.floor(sh.box[0] * scale + ox - 1));
-    const py0 = Math.max(0, Math.floor(sh.box[1] * scale + oy - 1));
-    const px1 = Math.min(width, Math.ceil(sh.box[2] * scale + ox + 1));
-    const py1 = Math.min(height, Math.ceil(sh.box[3] * scale + oy + 1));
+    const p = sh.paint;
+    const lut = p.lut;
+    if (sh.full && sh.alpha >= 1) {
+      for (let py = 0; py < height; py++) {
+        let j = -1;
+        if (p.kind === 1) {
+          const t = p.a + p.by * ((py + 0.5 - oy) / scale);
+          j = (t <= 0 ? 0 : t >= 1 ? LUT_N - 1 : (t * (LUT_N - 1) + 0.5) | 0) * 3;
+        }
+        const o = py * rowBytes;
+        buf[o] = j < 0 ? p.r : lut[j];
+        buf[o + 1] = j < 0 ? p.g : lut[j + 1];
+        buf[o + 2] = j < 0 ? p.b : lut[j + 2];
+        for (let n = 3; n < rowBytes; n *= 2) buf.copyWithin(o + n, o, o + min(n, rowBytes - n));
+      }
+      continue;
+    }
+    const px0 = max(0, floor(sh.box[0] * scale + ox - 1));
+    const py0 = max(0, floor(sh.box[1] * scale + oy - 1));
+    const px1 = min(width, ceil(sh.box[2] * scale + ox + 1));
+    const py1 = min(height, ceil(sh.box[3] * scale + oy + 1));
     if (px0 >= px1 || py0 >= py1) continue;
-    const w = Math.max(1, sh.soft * scale);
+    const f = sh.f;
+    const w = max(1, sh.soft * scale);
     const half = w / 2;
     const soft = sh.soft * scale > 1;
-    const p = sh.paint;
-    const n = p.ts.length;
     const alpha = sh.alpha;
-    const put = (i: number, x: number, y: number, a: number) => {
-      let r: number;
-      let g: number;
-      let b: number;
-      if (p.kind === 0) {
-        r = p.r;
-        g = p.g;
-        b = p.b;
-      } else {
-        let t: number;
-        if (p.kind === 1) t = p.a + p.bx * x + p.by * y;
-        else {
-          const dx = x - p.cx;
-          const dy = y - p.cy;
-          t = Math.sqrt(dx * dx + dy * dy) * p.a;
-        }
-        if (t <= p.ts[0] || n === 1) {
-          r = p.cs[0];
-          g = p.cs[1];
-          b = p.cs[2];
-        } else {
-          let k = 0;
-          while (k < n - 1 && t > p.ts[k + 1]) k++;
-          const j = k * 3;
-          if (k >= n - 1) {
-            r = p.cs[j];
-            g = p.cs[j + 1];
-            b = p.cs[j + 2];
-          } else {
-            const u = (t - p.ts[k]) / (p.ts[k + 1] - p.ts[k] || 1e-9);
-            r = p.cs[j] + (p.cs[j + 3] - p.cs[j]) * u;
-            g = p.cs[j + 1] + (p.cs[j + 4] - p.cs[j + 1]) * u;
-            b = p.cs[j + 2] + (p.cs[j + 5] - p.cs[j + 2]) * u;
-          }
-        }
-      }
-      buf[i] += (r - buf[i]) * a;
-      buf[i + 1] += (g - buf[i + 1]) * a;
-      buf[i + 2] += (b - buf[i + 2]) * a;
-    };
-    // Whole tiles far from the edge are skipped or filled without looking at each pixel.
-    for (let ty = py0; ty < py1; ty += TILE) {
-      const ty1 = Math.min(py1, ty + TILE);
-      for (let tx = px0; tx < px1; tx += TILE) {
-        const tx1 = Math.min(px1, tx + TILE);
-        const dc = sh.f(((tx + tx1) / 2 - ox) / scale, ((ty + ty1) / 2 - oy) / scale) * scale;
-        if (dc - TILE_REACH >= half) continue;
-        const inside = dc + TILE_REACH <= -half;
-        for (let py = ty; py < ty1; py++) {
-          const y = (py + 0.5 - oy) / scale;
-          let i = (py * width + tx) * 3;
-          for (let px = tx; px < tx1; px++, i += 3) {
-            const x = (px + 0.5 - ox) / scale;
-            if (inside) {
-              put(i, x, y, alpha);
-              continue;
-            }
-            const d = sh.f(x, y) * scale;
-            if (d >= half) continue;
-            let cov = d <= -half ? 1 : 0.5 - d / w;
+    const { kind, r: pr, g: pg, b: pb } = p;
+    /** One row of pixels, measuring coverage at each when near an edge. */
+    const run = (py: number, x0: number, x1: number, edge: boolean) => {
+      const y = (py + 0.5 - oy) / scale;
+      let i = (py * width + x0) * 3;
+      for (let px = x0; px < x1; px++, i += 3) {
+        const x = (px + 0.5 - ox) / scale;
+        let a = alpha;
+        if (edge) {
+          const d = f(x, y) * scale;
+          if (d >= half) continue;
+          if (d > -half) {
+            let cov = 0.5 - d / w;
             if (soft) cov = cov * cov * (3 - 2 * cov);
-            put(i, x, y, cov * alpha);
+            a *= cov;
           }
         }
+        let r = pr;
+        let g = pg;
+        let b = pb;
+        if (kind !== 0) {
+          let t: number;
+          if (kind === 1) t = p.a + p.bx * x + p.by * y;
+          else {
+            const dx = x - p.cx;
+            const dy = y - p.cy;
+            t = sqrt(dx * dx + dy * dy) * p.a;
+          }
+          const j = (t <= 0 ? 0 : t >= 1 ? LUT_N - 1 : (t * (LUT_N - 1) + 0.5) | 0) * 3;
+          r = lut[j];
+          g = lut[j + 1];
+          b = lut[j + 2];
+        }
+        if (a >= 1) {
+          buf[i] = r;
+          buf[i + 1] = g;
+          buf[i + 2] = b;
+        } else {
+          buf[i] += (r - buf[i]) * a;
+          buf[i + 1] += (g - buf[i + 1]) * a;
+          buf[i + 2] += (b - buf[i + 2]) * a;
+        }
       }
+    };
+    // Blocks far from the edge are skipped or filled whole; the others are split down to 4 px.
+    const block = (x0: number, y0: number, x1: number, y1: number) => {
+      const size = max(x1 - x0, y1 - y0);
+      const reach = (size / 2) * SQRT2 * SLACK;
+      const dc = f(((x0 + x1) / 2 - ox) / scale, ((y0 + y1) / 2 - oy) / scale) * scale;
+      if (dc - reach >= half) return;
+      const inside = dc + reach <= -half;
+      if (inside || size <= 4) {
+        for (let py = y0; py < y1; py++) run(py, x0, x1, !inside);
+        return;
+      }
+      const mx = min(x1, x0 + (size >> 1));
+      const my = min(y1, y0 + (size >> 1));
+      block(x0, y0, mx, my);
+      if (mx < x1) block(mx, y0, x1, my);
+      if (my < y1) block(x0, my, mx, y1);
+      if (mx < x1 && my < y1) block(mx, my, x1, y1);
+    };
+    for (let ty = py0; ty < py1; ty += TILE) {
+      for (let tx = px0; tx < px1; tx += TILE) block(tx, ty, min(px1, tx + TILE), min(py1, ty + TILE));
     }
   }
-  const out = new Uint8Array(buf.length);
-  for (let i = 0; i < buf.length; i++) {
-    const v = Math.round(buf[i]);
-    out[i] = v < 0 ? 0 : v > 255 ? 255 : v;
-  }
-  return out;
+  return buf;
 }
 
 // ---- motifs: drawn in a 100 x 100 box standing on the floor at y = 90 ----
@@ -708,19 +790,19 @@ interface Look {
 
 function lookFor(seed: number, bg: Rgb): Look {
   const rnd = new Rng(seed);
-  const far = (c: Rgb) => Math.abs(luma(c) - luma(bg)) >= 30;
+  const far = (c: Rgb) => abs(luma(c) - luma(bg)) >= 30;
   let bi = rnd.int(0, BODIES.length - 1);
   while (!far(BODIES[bi])) bi = (bi + 1) % BODIES.length;
   let ai = (bi + rnd.int(3, BODIES.length - 3)) % BODIES.length;
   while (ai === bi || !far(BODIES[ai])) ai = (ai + 1) % BODIES.length;
-  const [green, greenDark] = rnd.pick(GREENS);
-  return { rnd, body: BODIES[bi], alt: BODIES[ai], accent: rnd.pick(ACCENTS), green, greenDark, wood: rnd.pick(WOODS), bg };
+  const greens = rnd.pick(GREENS);
+  return { rnd, body: BODIES[bi], alt: BODIES[ai], accent: rnd.pick(ACCENTS), green: greens[0], greenDark: greens[1], wood: rnd.pick(WOODS), bg };
 }
 
 type Motif = (s: Scene, k: Look) => void;
 
 function floorShadow(s: Scene, cx: number, halfWidth: number, strength = 0.22): void {
-  s.fill(ellipse(cx, FLOOR - 0.5, halfWidth, 3.4), darker(INK, 0), strength, 6);
+  s.fill(ellipse(cx, FLOOR - 0.5, halfWidth, 3.4), INK, strength, 6);
 }
 
 interface PotOptions {
@@ -752,18 +834,18 @@ function pot(s: Scene, k: Look, o: PotOptions): void {
     s.fill(ellipse(cx, top + 2, half * (style % 4 === 3 ? 1.04 : 0.92), 1.6), darker(c, 0.35));
   }
   const deco = k.rnd.int(0, 3);
-  if (deco === 1) s.fill(intersect(body, bands(100, 3.2, 0, top + h * 0.55)), lighter(k.alt, 0.1), 0.9);
-  else if (deco === 2) s.fill(intersect(body, dots(4.5, 0.9, cx, top)), lighter(c, 0.45), 0.55);
+  if (deco === 1) s.texture(intersect(body, bands(100, 3.2, 0, top + h * 0.55)), lighter(k.alt, 0.1), 0.9);
+  else if (deco === 2) s.texture(intersect(body, dots(4.5, 0.9, cx, top)), lighter(c, 0.45), 0.55);
   else if (deco === 3) s.fill(intersect(body, below(top + h * 0.6, 1.2, 0.9)), darker(c, 0.18), 0.6);
 }
 
 function leafWithRib(s: Scene, k: Look, bx: number, by: number, a: number, length: number, width: number, tint = 0): void {
-  const dx = Math.sin(a);
-  const dy = -Math.cos(a);
+  const dx = sin(a);
+  const dy = -cos(a);
   const base = mix(k.greenDark, k.green, 0.2 + tint);
   const tip = lighter(k.green, 0.12 + tint * 0.3);
   s.fill(leaf(bx, by, a, length, width), { linear: [bx, by, bx + dx * length, by + dy * length], stops: [[0, base], [1, tip]] });
-  s.fill(
+  s.texture(
     stroke([[bx + dx * length * 0.08, by + dy * length * 0.08], [bx + dx * length * 0.82, by + dy * length * 0.82]], 0.32, 0.12),
     lighter(k.green, 0.35),
     0.55,
@@ -781,25 +863,25 @@ const leafy: Motif = (s, k) => {
     const striped = r.chance(0.5);
     for (let i = 0; i < n; i++) {
       const t = n === 1 ? 0.5 : i / (n - 1);
-      const a = ((t - 0.5) * 0.9 + r.range(-0.08, 0.08));
-      const len = r.range(34, 50) * (1 - Math.abs(t - 0.5) * 0.5);
+      const a = (t - 0.5) * 0.9 + r.range(-0.08, 0.08);
+      const len = r.range(34, 50) * (1 - abs(t - 0.5) * 0.5);
       const w = r.range(7.5, 10);
       const bx = 50 + (t - 0.5) * half * 0.9;
       s.fill(leaf(bx, top + 4, a, len, w), { linear: [bx, top, bx, top - len], stops: [[0, k.greenDark], [1, k.green]] });
-      if (striped) s.fill(intersect(leaf(bx, top + 4, a, len, w), bands(5, 1.4, a * 0.3)), lighter(k.green, 0.25), 0.35);
+      if (striped) s.texture(intersect(leaf(bx, top + 4, a, len, w), bands(5, 1.4, a * 0.3)), lighter(k.green, 0.25), 0.35);
       s.fill(ring(leaf(bx, top + 4, a, len, w), 0.35), [226, 214, 120], 0.7);
     }
   } else {
     const n = kind === 0 ? r.int(5, 8) : r.int(9, 13);
     const spread = kind === 0 ? 1.35 : 1.5;
-    const order = Array.from({ length: n }, (_, i) => i).sort((p, q) => Math.abs(q - (n - 1) / 2) - Math.abs(p - (n - 1) / 2));
+    const order = Array.from({ length: n }, (_, i) => i).sort((p, q) => abs(q - (n - 1) / 2) - abs(p - (n - 1) / 2));
     for (const i of order) {
       const t = n === 1 ? 0.5 : i / (n - 1);
       const a = (t - 0.5) * 2 * spread + r.range(-0.12, 0.12);
-      const stem = (kind === 0 ? r.range(16, 28) : r.range(12, 24)) * (1 - Math.abs(t - 0.5) * 0.6);
-      const ex = 50 + Math.sin(a) * stem;
-      const ey = top + 2 - Math.cos(a) * stem;
-      s.fill(stroke(quad([50, top + 3], [50 + Math.sin(a) * stem * 0.3, top - stem * 0.6], [ex, ey], 6), 0.9, 0.6), k.greenDark);
+      const stem = (kind === 0 ? r.range(16, 28) : r.range(12, 24)) * (1 - abs(t - 0.5) * 0.6);
+      const ex = 50 + sin(a) * stem;
+      const ey = top + 2 - cos(a) * stem;
+      s.fill(stroke(quad([50, top + 3], [50 + sin(a) * stem * 0.3, top - stem * 0.6], [ex, ey], 6), 0.9, 0.6), k.greenDark);
       const len = kind === 0 ? r.range(18, 25) : r.range(10, 14);
       const wide = kind === 0 ? r.range(0.55, 0.75) : r.range(0.5, 0.6);
       leafWithRib(s, k, ex, ey, a * 1.15, len, len * wide, r.range(0, 0.25));
@@ -828,8 +910,8 @@ const cactus: Motif = (s, k) => {
   const plant = union(...parts);
   const green = mix(k.green, [96, 150, 112], 0.4);
   s.fill(plant, shaded(50 - br - 14, 50 + br + 14, green));
-  for (const f of [-0.5, 0, 0.5]) s.fill(intersect(stroke([[50 + f * br, 0], [50 + f * br, 100]], 0.4), plant), darker(green, 0.35), 0.3);
-  s.fill(intersect(plant, dots(4.2, 0.45, 1, 0)), [250, 248, 232], 0.75);
+  for (const f of [-0.5, 0, 0.5]) s.texture(intersect(stroke([[50 + f * br, 0], [50 + f * br, 100]], 0.4), plant), darker(green, 0.35), 0.3);
+  s.texture(intersect(plant, dots(4.2, 0.45, 1, 0)), [250, 248, 232], 0.75);
   if (r.chance(0.5)) {
     const fx = 50 + r.range(-2, 2);
     const fy = bodyTop + 2;
@@ -841,20 +923,22 @@ const cactus: Motif = (s, k) => {
 
 const succulent: Motif = (s, k) => {
   const r = k.rnd;
-  const top = 70;
+  const top = 68;
   const cy = top + 1;
-  const base = mix(k.green, [150, 192, 178], 0.55);
-  const tip = mix(base, k.accent, r.range(0.2, 0.5));
-  const rings = 3;
+  const base = mix(k.green, [128, 186, 164], 0.6);
+  const tip = mix(lighter(base, 0.1), k.accent, r.range(0.35, 0.6));
+  const rings = 4;
   for (let j = 0; j < rings; j++) {
-    const n = 9 - j * 2;
-    const len = 17 - j * 4.2;
-    const spread = 1.45 - j * 0.35;
+    const n = 11 - j * 2;
+    const len = 21 - j * 4.2;
+    const spread = 1.5 - j * 0.32;
+    const lb = lighter(base, j * 0.08);
     for (let i = 0; i < n; i++) {
       const t = i / (n - 1);
       const a = (t - 0.5) * 2 * spread + r.range(-0.06, 0.06);
-      const lb = lighter(base, j * 0.1);
-      s.fill(leaf(50 + Math.sin(a) * 2, cy, a, len, len * 0.55), { linear: [50, cy, 50 + Math.sin(a) * len, cy - Math.cos(a) * len], stops: [[0, darker(lb, 0.1)], [0.7, lb], [1, tip]] });
+      const bx = 50 + sin(a) * 2;
+      s.fill(leaf(bx, cy, a, len, len * 0.52), { linear: [bx, cy, bx + sin(a) * len, cy - cos(a) * len], stops: [[0, darker(lb, 0.15)], [0.65, lb], [1, tip]] });
+      s.texture(ring(leaf(bx, cy, a, len, len * 0.52), 0.25), darker(lb, 0.3), 0.35);
     }
   }
   pot(s, k, { top, half: r.range(15, 18), style: r.chance(0.5) ? 3 : 2 });
@@ -864,15 +948,25 @@ function bloom(s: Scene, k: Look, x: number, y: number, size: number, style: num
   const c = k.accent;
   if (style === 0) {
     for (let p = 0; p < petals; p++) {
-      const a = (p / petals) * Math.PI * 2;
+      const a = (p / petals) * PI * 2;
       s.fill(leaf(x, y, a, size, size * 0.55), { radial: [x, y, size], stops: [[0, darker(c, 0.12)], [1, lighter(c, 0.15)]] });
     }
     s.fill(circle(x, y, size * 0.28), luma(c) > 200 ? [240, 190, 60] : [120, 70, 40]);
   } else {
-    s.fill(circle(x, y, size * 0.75), darker(c, 0.12));
-    s.fill(circle(x - size * 0.08, y - size * 0.1, size * 0.52), c);
-    s.fill(ring(circle(x + size * 0.05, y - size * 0.05, size * 0.3), size * 0.07), darker(c, 0.25), 0.7);
-    s.fill(circle(x - size * 0.25, y - size * 0.3, size * 0.18), lighter(c, 0.3), 0.6);
+    // a rose: rings of round petals closing towards the middle
+    s.fill(circle(x, y, size * 0.78), darker(c, 0.2));
+    for (let ring2 = 0; ring2 < 2; ring2++) {
+      const rr = size * (0.42 - ring2 * 0.2);
+      const pr = size * (0.4 - ring2 * 0.12);
+      for (let p = 0; p < 5; p++) {
+        const a = (p / 5) * PI * 2 + ring2 * 0.6;
+        const px = x + cos(a) * rr;
+        const py = y + sin(a) * rr;
+        s.fill(circle(px, py, pr), { radial: [x, y, size * 0.8], stops: [[0, darker(c, 0.25)], [1, lighter(c, 0.12 + ring2 * 0.08)]] });
+        s.texture(ring(circle(px, py, pr), 0.2), darker(c, 0.3), 0.45);
+      }
+    }
+    s.fill(circle(x, y, size * 0.16), darker(c, 0.3));
   }
 }
 
@@ -886,7 +980,7 @@ const flowering: Motif = (s, k) => {
   for (let i = 0; i < n; i++) {
     const t = n === 1 ? 0.5 : i / (n - 1);
     const ex = 50 + (t - 0.5) * r.range(26, 40);
-    const ey = r.range(18, 36) + Math.abs(t - 0.5) * 12;
+    const ey = r.range(18, 36) + abs(t - 0.5) * 12;
     const pts = quad([50 + (t - 0.5) * 6, top + 2], [50 + (t - 0.5) * 10, (top + ey) / 2], [ex, ey], 6);
     s.fill(stroke(pts, 0.9, 0.7), k.greenDark);
     const mid = pts[3];
@@ -911,7 +1005,7 @@ const bonsai: Motif = (s, k) => {
   s.fill(stroke([[50 + lean, 46], [pads[2][0], pads[2][1] + 2]], 1.4, 0.7), bark);
   for (const [px, py] of pads) {
     const cl: Sdf[] = [];
-    for (let i = 0; i < 5; i++) cl.push(circle(px + (i - 2) * r.range(3, 4.2), py + r.range(-2.5, 1.5) + Math.abs(i - 2) * 1.2, r.range(4.2, 6.5)));
+    for (let i = 0; i < 5; i++) cl.push(circle(px + (i - 2) * r.range(3, 4.2), py + r.range(-2.5, 1.5) + abs(i - 2) * 1.2, r.range(4.2, 6.5)));
     const pad = union(...cl);
     s.fill(grow(pad, 0.2), darker(k.greenDark, 0.1));
     s.place(px, py - 1.4, 0.86, 0, false, px, py, () => s.fill(pad, lighter(k.green, 0.05)));
@@ -951,10 +1045,10 @@ const vase: Motif = (s, k) => {
   s.fill(body, shaded(30, 70, c));
   const glaze = r.int(0, 2);
   if (glaze === 0) s.fill(intersect(body, below(top + (FLOOR - top) * 0.5, 1.6, 0.7, r.range(0, 6))), darker(k.alt, 0.05), 0.92);
-  else if (glaze === 1) s.fill(intersect(body, bands(6, 1.6, 0, r.range(0, 6))), lighter(c, 0.35), 0.5);
-  s.fill(intersect(body, stroke([[38, 0], [38, 100]], 1.5)), WHITE, 0.22, 2);
+  else if (glaze === 1) s.texture(intersect(body, bands(6, 1.6, 0, r.range(0, 6))), lighter(c, 0.35), 0.5);
+  s.texture(intersect(body, stroke([[38, 0], [38, 100]], 1.5)), WHITE, 0.22, 2);
   const lip = prof[0][1];
-  s.fill(ellipse(50, top, lip, Math.max(0.8, lip * 0.25)), darker(c, 0.5));
+  s.fill(ellipse(50, top, lip, max(0.8, lip * 0.25)), darker(c, 0.5));
 };
 
 const wateringCan: Motif = (s, k) => {
@@ -965,7 +1059,7 @@ const wateringCan: Motif = (s, k) => {
   s.fill(spout, shaded(12, 40, darker(c, 0.05)));
   s.place(14, 45.5, 1, -35, false, 0, 0, () => {
     s.fill(ellipse(0, 0, 5, 2.4), darker(c, 0.15));
-    s.fill(intersect(ellipse(0, 0, 4, 1.6), dots(1.6, 0.35)), INK, 0.35);
+    s.texture(intersect(ellipse(0, 0, 4, 1.6), dots(1.6, 0.35)), INK, 0.35);
   });
   const handleBack = intersect(ring(circle(67, 62, 12), 1.9), halfPlane(69, 0, -1, 0));
   s.fill(handleBack, darker(c, 0.12));
@@ -978,7 +1072,7 @@ const wateringCan: Motif = (s, k) => {
   if (zinc) {
     for (const y of [60, 80]) s.fill(roundRect(33, y - 0.8, 70, y + 0.8, 0.4), darker(c, 0.2), 0.6);
   } else if (r.chance(0.6)) {
-    s.fill(intersect(body, bands(100, 6, 0, 70)), k.accent, 0.85);
+    s.texture(intersect(body, bands(100, 6, 0, 70)), k.accent, 0.85);
   }
 };
 
@@ -992,17 +1086,17 @@ const mug: Motif = (s, k) => {
   const body = lathe(50, cup ? [[top, w + 1], [FLOOR - 2, w - 1.5], [FLOOR, w - 3]] : [[top, w], [FLOOR - 1.5, w], [FLOOR, w - 1.4]]);
   s.fill(body, shaded(50 - w, 50 + w, c));
   const deco = r.int(0, 3);
-  if (deco === 0) s.fill(intersect(body, bands(5, 1.8, 0, r.range(0, 5))), k.alt, 0.8);
-  else if (deco === 1) s.fill(intersect(body, dots(5, 1.1, 50, top)), k.accent, 0.9);
+  if (deco === 0) s.texture(intersect(body, bands(5, 1.8, 0, r.range(0, 5))), k.alt, 0.8);
+  else if (deco === 1) s.texture(intersect(body, dots(5, 1.1, 50, top)), k.accent, 0.9);
   else if (deco === 2) s.fill(intersect(body, below(top + 14, 1.5, 0.8)), darker(k.alt, 0.05), 0.9);
-  s.fill(intersect(body, stroke([[42, 0], [42, 100]], 1.4)), WHITE, 0.22, 2);
+  s.texture(intersect(body, stroke([[42, 0], [42, 100]], 1.4)), WHITE, 0.22, 2);
   s.fill(ellipse(50, top, w, 2.6), lighter(c, 0.22));
   const drink: Rgb = r.chance(0.5) ? [96, 60, 40] : [186, 146, 70];
   s.fill(ellipse(50, top + 0.4, w - 1.4, 1.9), drink);
   for (const dx of [-4, 3]) {
     const pts: Pt[] = [];
-    for (let i = 0; i <= 8; i++) pts.push([50 + dx + Math.sin(i * 0.9 + dx) * 1.6, top - 4 - i * 2.2]);
-    s.fill(stroke(pts, 0.9, 0.3), WHITE, 0.45, 1.5);
+    for (let i = 0; i <= 8; i++) pts.push([50 + dx + sin(i * 0.9 + dx) * 1.6, top - 4 - i * 2.2]);
+    s.texture(stroke(pts, 0.9, 0.3), WHITE, 0.45, 1.5);
   }
 };
 
@@ -1016,19 +1110,19 @@ const candle: Motif = (s, k) => {
   s.fill(circle(50, flameY - 5, 16), { radial: [50, flameY - 5, 16], stops: [[0, [255, 226, 150]], [1, lighter(k.bg, 0.1)]] }, 0.5, 6);
   if (jar) {
     const glass = lathe(50, [[top - 8, w + 0.6], [FLOOR, w + 0.6]]);
-    s.fill(glass, mix(k.body, WHITE, 0.55), 0.55);
+    s.texture(glass, mix(k.body, WHITE, 0.55), 0.55);
     s.fill(lathe(50, [[top, w - 0.8], [FLOOR - 1, w - 0.8]]), shaded(50 - w, 50 + w, wax));
     s.fill(ellipse(50, top, w - 0.8, 2.3), lighter(wax, 0.3));
     s.fill(roundRect(50 - w + 1, 66, 50 + w - 1, 80, 0.6), shaded(50 - w, 50 + w, k.body));
     s.fill(leaf(50, 77, 0, 8, 4), lighter(k.body, 0.5), 0.85);
-    s.fill(ring(ellipse(50, top - 8, w + 0.6, 2.2), 0.35), WHITE, 0.6);
-    s.fill(intersect(glass, stroke([[39, 0], [39, 100]], 1.2)), WHITE, 0.45, 1.5);
+    s.texture(ring(ellipse(50, top - 8, w + 0.6, 2.2), 0.35), WHITE, 0.6);
+    s.texture(intersect(glass, stroke([[39, 0], [39, 100]], 1.2)), WHITE, 0.45, 1.5);
   } else {
     const body = lathe(50, [[top, w], [FLOOR, w]]);
     s.fill(body, shaded(50 - w, 50 + w, wax));
     s.fill(intersect(body, below(top + 3, 1.2, 1.3)), darker(wax, 0.06), 0.5);
     s.fill(ellipse(50, top, w, 2.2), lighter(wax, 0.3));
-    if (r.chance(0.6)) s.fill(intersect(body, bands(100, 4, 0, (top + FLOOR) / 2 + 6)), k.accent, 0.85);
+    if (r.chance(0.6)) s.texture(intersect(body, bands(100, 4, 0, (top + FLOOR) / 2 + 6)), k.accent, 0.85);
   }
   s.fill(stroke([[50, top], [50, top - 3.4]], 0.45), INK);
   s.fill(stroke([[50, flameY - 9], [50, flameY - 1.5]], 0.2, 2.4), { linear: [50, flameY - 9, 50, flameY], stops: [[0, [255, 232, 120]], [1, [246, 146, 48]]] });
@@ -1054,14 +1148,14 @@ const cushion: Motif = (s, k) => {
     const p = pillowShape(24, 36, 76, 86, 7);
     s.fill(p, { radial: [44, 54, 40], stops: [[0, lighter(c, 0.14)], [0.7, c], [1, darker(c, 0.2)]] });
     const pat = r.int(0, 3);
-    if (pat === 0) s.fill(intersect(p, bands(7, 2.6, Math.PI / 2)), k.alt, 0.75);
-    else if (pat === 1) s.fill(intersect(p, dots(7, 1.5, 0, 2)), k.accent, 0.85);
+    if (pat === 0) s.texture(intersect(p, bands(7, 2.6, PI / 2)), k.alt, 0.75);
+    else if (pat === 1) s.texture(intersect(p, dots(7, 1.5, 0, 2)), k.accent, 0.85);
     else if (pat === 2) {
       s.fill(intersect(p, leaf(50, 80, 0.25, 36, 20)), k.green, 0.8);
       s.fill(intersect(p, stroke([[49, 78], [56, 48]], 0.5)), lighter(k.green, 0.3), 0.8);
-    } else s.fill(intersect(p, bands(10, 3.6, Math.PI / 4)), lighter(c, 0.35), 0.45);
+    } else s.texture(intersect(p, bands(10, 3.6, PI / 4)), lighter(c, 0.35), 0.45);
     s.fill(ring(p, 0.6), darker(c, 0.25), 0.8);
-    for (const [ax, ay] of [[40, 50], [60, 50], [40, 72], [60, 72]] as Pt[]) s.fill(stroke([[50, 61], [ax, ay]], 0.4), darker(c, 0.3), 0.18, 1.5);
+    for (const [ax, ay] of [[40, 50], [60, 50], [40, 72], [60, 72]] as Pt[]) s.texture(stroke([[50, 61], [ax, ay]], 0.4), darker(c, 0.3), 0.18, 1.5);
     s.fill(circle(50, 61, 1.6), darker(c, 0.25));
   });
 };
@@ -1072,11 +1166,11 @@ const lamp: Motif = (s, k) => {
   const base = lathe(50, r.chance(0.5) ? [[60, 5], [68, 13], [82, 14], [FLOOR, 8]] : [[62, 10], [FLOOR, 12]]);
   s.fill(roundRect(48.6, 42, 51.4, 63, 0.8), darker(k.wood, 0.1));
   s.fill(base, shaded(35, 65, k.body));
-  if (r.chance(0.5)) s.fill(intersect(base, bands(4, 1.2, 0, 1)), darker(k.body, 0.15), 0.5);
+  if (r.chance(0.5)) s.texture(intersect(base, bands(4, 1.2, 0, 1)), darker(k.body, 0.15), 0.5);
   const shade = poly([[39, 18], [61, 18], [70, 45], [30, 45]]);
   const linen = r.chance(0.5) ? ([240, 232, 214] as Rgb) : lighter(k.alt, 0.2);
   s.fill(grow(shade, 0.8), shaded(30, 70, linen));
-  s.fill(intersect(grow(shade, 0.8), bands(100, 1.4, 0, 44.5)), darker(linen, 0.2), 0.7);
+  s.texture(intersect(grow(shade, 0.8), bands(100, 1.4, 0, 44.5)), darker(linen, 0.2), 0.7);
   s.fill(ellipse(50, 45.6, 19.8, 1.6), [255, 238, 190], 0.9);
 };
 
@@ -1100,15 +1194,15 @@ const basket: Motif = (s, k) => {
   if (r.chance(0.5)) {
     // a folded throw in it
     s.fill(ellipse(50, 55, 22, 9), shaded(28, 72, k.body));
-    s.fill(intersect(ellipse(50, 55, 22, 9), bands(5, 1.6, Math.PI / 2)), k.alt, 0.6);
+    s.texture(intersect(ellipse(50, 55, 22, 9), bands(5, 1.6, PI / 2)), k.alt, 0.6);
   } else {
     for (let i = 0; i < 7; i++) leafWithRib(s, k, 50 + (i - 3) * 4, 58, (i - 3) * 0.35, r.range(14, 20), 7);
   }
   s.fill(intersect(ring(ellipse(50, 57, 22, 26), 1.8), halfPlane(0, 55, 0, 1)), darker(wicker, 0.1));
   const body = lathe(50, [[58, 28], [FLOOR - 2, 21], [FLOOR, 19]]);
   s.fill(body, shaded(22, 78, wicker));
-  s.fill(intersect(body, bands(4, 1.8, 0, 1)), darker(wicker, 0.22), 0.45);
-  s.fill(intersect(body, bands(5, 0.8, Math.PI / 2)), darker(wicker, 0.3), 0.3);
+  s.texture(intersect(body, bands(4, 1.8, 0, 1)), darker(wicker, 0.22), 0.45);
+  s.texture(intersect(body, bands(5, 0.8, PI / 2)), darker(wicker, 0.3), 0.3);
   s.fill(roundRect(21, 55, 79, 60.5, 2.4), shaded(21, 79, darker(wicker, 0.08)));
 };
 
@@ -1201,7 +1295,7 @@ const sack: Motif = (s, k) => {
   if (r.chance(0.5)) s.fill(intersect(ellipse(74, FLOOR, 9, 4), halfPlane(0, FLOOR, 0, 1)), [92, 66, 46]);
   const body = grow(poly([[33, 30], [67, 30], [71, 58], [70, 88], [30, 88], [29, 58]]), 1.6);
   s.fill(body, shaded(27, 73, bag));
-  s.fill(intersect(body, bands(3, 0.6, 0.3)), darker(bag, 0.15), 0.18);
+  s.texture(intersect(body, bands(3, 0.6, 0.3)), darker(bag, 0.15), 0.18);
   s.fill(roundRect(31, 22, 69, 31, 1.4), shaded(31, 69, darker(bag, 0.1)));
   for (let x = 34; x <= 66; x += 3) s.fill(roundRect(x - 0.8, 28.6, x + 0.8, 29.4, 0.3), darker(bag, 0.45), 0.6);
   s.fill(roundRect(37, 44, 63, 76, 2.5), [248, 244, 232]);
@@ -1216,7 +1310,7 @@ const gift: Motif = (s, k) => {
   const ribbon = k.accent;
   const box = roundRect(30, 54, 70, FLOOR, 1);
   s.fill(box, shaded(30, 70, c));
-  if (r.chance(0.5)) s.fill(intersect(box, dots(6, 1.1, 2, 2)), lighter(c, 0.4), 0.6);
+  if (r.chance(0.5)) s.texture(intersect(box, dots(6, 1.1, 2, 2)), lighter(c, 0.4), 0.6);
   s.fill(roundRect(47, 54, 53, FLOOR), shaded(47, 53, ribbon));
   s.fill(roundRect(27, 46, 73, 56, 1.2), shaded(27, 73, lighter(c, 0.06)));
   s.fill(roundRect(47, 46, 53, 56), shaded(47, 53, ribbon));
@@ -1241,7 +1335,7 @@ const towels: Motif = (s, k) => {
     const c = colours[i];
     s.fill(t, { linear: [0, y1 - 12, 0, y1], stops: [[0, lighter(c, 0.12)], [1, darker(c, 0.12)]] });
     if (stripe) s.fill(intersect(t, roundRect(60, 0, 63.5, 100)), lighter(c, 0.45), 0.8);
-    s.fill(intersect(t, bands(1.6, 0.5, Math.PI / 2)), darker(c, 0.2), 0.12);
+    s.texture(intersect(t, bands(1.6, 0.5, PI / 2)), darker(c, 0.2), 0.12);
     s.fill(intersect(t, stroke([[30, y1 - 6], [70, y1 - 6]], 0.3)), darker(c, 0.25), 0.35);
   }
 };
@@ -1261,8 +1355,7 @@ const loaf: Motif = (s, k) => {
   const body = intersect(ellipse(50, 74, r.range(26, 31), r.range(15, 19)), halfPlane(0, FLOOR, 0, 1));
   s.fill(body, { linear: [0, 56, 0, 90], stops: [[0, darker(crust, 0.15)], [0.5, crust], [1, darker(crust, 0.3)]] });
   for (let i = 0; i < 3; i++) s.fill(leaf(38 + i * 12, 70, 0.9, 12, 3.4), lighter(crust, 0.35), 0.9);
-  s.fill(intersect(body, dots(3.3, 0.35)), WHITE, 0.3);
-  void k;
+  s.texture(intersect(body, dots(3.3, 0.35)), WHITE, 0.3);
 };
 
 const cake: Motif = (s, k) => {
@@ -1276,6 +1369,52 @@ const cake: Motif = (s, k) => {
   s.fill(intersect(lathe(50, [[45, 18.2], [64, 18.2]]), below(50, 1.6, 1.1, 1)), icing);
   s.fill(ellipse(50, 46, 18, 3), lighter(icing, 0.2));
   for (const dx of [-9, 0, 9]) s.fill(circle(50 + dx, 43, 2.6), { radial: [49 + dx, 42, 4], stops: [[0, lighter(k.accent, 0.2)], [1, darker(k.accent, 0.2)]] });
+};
+
+const chair: Motif = (s, k) => {
+  const r = k.rnd;
+  const wood = k.wood;
+  const legs = darker(wood, 0.18);
+  s.fill(stroke([[37, FLOOR], [39, 28]], 1.7), legs);
+  s.fill(stroke([[63, FLOOR], [61, 28]], 1.7), legs);
+  const slats = r.int(3, 4);
+  const span = 22 / slats;
+  for (let i = 0; i < slats; i++) s.fill(roundRect(39.5 + i * span + 0.6, 31, 39.5 + (i + 1) * span - 0.6, 58, 1), shaded(39, 61, wood));
+  s.fill(roundRect(35, 26, 65, 32, 2.2), shaded(35, 65, lighter(wood, 0.06)));
+  s.fill(poly([[31, 61], [69, 61], [74, 69], [26, 69]]), { linear: [0, 61, 0, 69], stops: [[0, lighter(wood, 0.15)], [1, wood]] });
+  s.fill(roundRect(25.5, 68.5, 74.5, 72.5, 1), darker(wood, 0.08));
+  s.fill(stroke([[28, 71], [26, FLOOR]], 1.9), legs);
+  s.fill(stroke([[72, 71], [74, FLOOR]], 1.9), legs);
+  s.fill(stroke([[27, 82], [73, 82]], 0.9), legs, 0.8);
+  if (r.chance(0.6)) {
+    s.fill(roundRect(31, 56, 69, 63.5, 3.2), shaded(31, 69, k.body));
+    s.texture(intersect(roundRect(31, 56, 69, 63.5, 3.2), bands(5, 1.6, PI / 2)), k.alt, 0.5);
+  }
+};
+
+const grill: Motif = (s, k) => {
+  const r = k.rnd;
+  const c = r.chance(0.5) ? ([52, 54, 58] as Rgb) : darker(k.body, 0.1);
+  const steel: Rgb = [150, 154, 160];
+  s.fill(stroke([[42, 66], [31, FLOOR - 2]], 1.3), steel);
+  s.fill(stroke([[58, 66], [69, FLOOR - 2]], 1.3), steel);
+  s.fill(stroke([[50, 68], [50, FLOOR - 1]], 1.3), darker(steel, 0.2));
+  s.fill(stroke([[33, 82], [67, 82]], 0.9), steel);
+  s.fill(circle(31, FLOOR - 3, 3), INK);
+  s.fill(circle(31, FLOOR - 3, 1.1), steel);
+  const bowl = intersect(circle(50, 54, 21), halfPlane(0, 54, 0, -1));
+  s.fill(bowl, shaded(29, 71, c));
+  s.fill(roundRect(27.5, 52.5, 72.5, 55.5, 1.2), darker(c, 0.2));
+  const lid = intersect(ellipse(50, 54, 21, 16), halfPlane(0, 54, 0, 1));
+  s.fill(lid, { radial: [43, 44, 24], stops: [[0, lighter(c, 0.3)], [0.6, c], [1, darker(c, 0.2)]] });
+  s.fill(roundRect(43, 35.5, 57, 38.5, 1.4), k.wood);
+  s.fill(roundRect(49, 37.5, 51, 40), steel);
+  for (const dx of [-6, 0, 6]) s.texture(circle(50 + dx, 46, 0.9), darker(c, 0.4), 0.7);
+  for (const dx of [-6, 4]) {
+    const pts: Pt[] = [];
+    for (let i = 0; i <= 8; i++) pts.push([50 + dx + sin(i * 0.8 + dx) * 1.8, 33 - i * 2.4]);
+    s.texture(stroke(pts, 1, 0.3), WHITE, 0.4, 1.6);
+  }
 };
 
 const MOTIFS = {
@@ -1302,6 +1441,8 @@ const MOTIFS = {
   towels,
   loaf,
   cake,
+  chair,
+  grill,
 } satisfies Record<string, Motif>;
 type MotifName = keyof typeof MOTIFS;
 
@@ -1318,14 +1459,16 @@ const WORDS: readonly (readonly [MotifName, RegExp])[] = [
   ['tools', /\b(tijera|podadora|cortasetos|transplantador|rastrillo|azada|herramienta|guante|utensilio|tool|pala\b)/],
   ['emptyPot', /\b(maceta|macetero|jardinera|pots?\b)/],
   ['sack', /\b(sustrato|humus|abono|perlita|pale|compost|fertiliz|lote)/],
-  ['mug', /\b(taza|mugs?\b|cafe|coffee|tea\b|te\b|espresso|chocolate\b|yunomi)/],
+  ['mug', /\b(taza|mugs?\b|cafe|coffee|tea\b|te\b|espresso|hot\b|yunomi)/],
   ['bowl', /\b(cuenco|bowl|ensaladera|plato|vajilla|cocina|raku|chawan)/],
   ['vase', /\b(jarron|jarra|vase|ikebana|ceramica|kenzan|florero|decoracion)/],
   ['candle', /\b(vela|candle|portavela|difusor|incienso|citronela|aroma)/],
   ['cushion', /\b(cojin|cushion|manta|textil|almohad|blanket)/],
   ['towels', /\b(toalla|pano|delantal|manopla|towel|bano|bolsa|tote|jabon|esponja)/],
   ['lamp', /\b(lampara|lamp|bombilla|iluminacion|light)/],
-  ['lantern', /\b(farol|guirnalda|solar|lantern|terraza|barbacoa|plancha|calefactor|exterior|piscina|mueble|mesa|silla|tumbona|hamaca|invierno)/],
+  ['lantern', /\b(farol|guirnalda|solar|lantern|terraza|calefactor|exterior|piscina|invierno)/],
+  ['chair', /\b(silla|chair|tumbona|hamaca|mueble|banco|sillon|bench|mesa|table)/],
+  ['grill', /\b(barbacoa|plancha|grill|bbq|brasa)/],
   ['basket', /\b(cesta|basket|mimbre|yute|cesto)/],
   ['gift', /\b(tarjeta|regalo|gift|felicitacion|oferta|novedad|catalogo|suplemento|card)/],
   ['cake', /\b(cakes?\b|cheesecake|tarta|pastel|drizzle|shortcake|celebration)/],
@@ -1334,7 +1477,7 @@ const WORDS: readonly (readonly [MotifName, RegExp])[] = [
 
 /** Motifs for a record whose name says nothing; home and garden only. */
 const GENERAL: readonly MotifName[] = [
-  'leafy', 'cactus', 'succulent', 'flowering', 'vase', 'wateringCan', 'mug', 'candle', 'cushion', 'lamp', 'basket', 'bowl', 'bonsai', 'lantern', 'gift', 'emptyPot',
+  'leafy', 'cactus', 'succulent', 'flowering', 'vase', 'wateringCan', 'mug', 'candle', 'cushion', 'lamp', 'basket', 'bowl', 'bonsai', 'lantern', 'gift', 'emptyPot', 'chair',
 ];
 
 /** Motifs that look well together in one scene or pattern. */
@@ -1342,6 +1485,7 @@ const FAMILIES: readonly (readonly MotifName[])[] = [
   ['leafy', 'cactus', 'succulent', 'flowering', 'emptyPot', 'bonsai'],
   ['wateringCan', 'tools', 'seeds', 'hose', 'sack', 'emptyPot'],
   ['vase', 'candle', 'cushion', 'lamp', 'basket', 'lantern', 'gift', 'towels'],
+  ['chair', 'grill', 'lantern', 'cushion', 'leafy', 'basket'],
   ['mug', 'bowl', 'vase', 'towels', 'basket'],
   ['loaf', 'cake', 'mug'],
 ];
@@ -1354,11 +1498,11 @@ export function motifFor(name: string | undefined, seed: number): MotifName {
   const text = plainWords(name ?? '');
   let best: MotifName | undefined;
   let at = Infinity;
-  for (const [motif, re] of WORDS) {
-    const m = re.exec(text);
+  for (const entry of WORDS) {
+    const m = entry[1].exec(text);
     if (m && m.index < at) {
       at = m.index;
-      best = motif;
+      best = entry[0];
     }
   }
   return best ?? GENERAL[seed % GENERAL.length];
@@ -1379,30 +1523,33 @@ function viewBox(width: number, height: number, v: View): Box {
   return [-v.ox / v.scale, -v.oy / v.scale, (width - v.ox) / v.scale, (height - v.oy) / v.scale];
 }
 
-function everywhere(b: Box): Sdf {
-  return { f: () => -FAR, box: b };
-}
-
 /** A view showing design point (cx, cy) in the middle, zoom 1 = the 100-unit box fills the short side. */
 function camera(width: number, height: number, cx: number, cy: number, zoom: number): View {
-  const scale = (Math.min(width, height) / 100) * zoom;
+  const scale = (min(width, height) / 100) * zoom;
   return { ox: width / 2 - cx * scale, oy: height / 2 - cy * scale, scale };
 }
 
-function backdrop(s: Scene, area: Box, top: Rgb, bottom: Rgb, style: number, second: Rgb): void {
-  s.fill(everywhere(area), vertical(area[1], area[3], lighter(top, 0.25), bottom));
+function backdrop(s: Scene, area: Box, top: Rgb, bottom: Rgb, style: number, second: Rgb, object: Box): void {
+  s.wash(vertical(area[1], area[3], lighter(top, 0.25), bottom));
+  const cx = (object[0] + object[2]) / 2;
+  const half = max(26, (object[2] - object[0]) / 2 + 8);
+  const crown = min(object[1] + 4, 60);
   if (style === 1) {
     s.fill(roundRect(area[0] - 10, 76, area[2] + 10, area[3] + 10), vertical(76, 100, darker(bottom, 0.04), darker(bottom, 0.1)), 1, 1.2);
   } else if (style === 2) {
-    s.fill(union(circle(50, 40, 31), roundRect(19, 40, 81, 100)), vertical(10, 90, lighter(second, 0.15), second));
+    s.fill(union(circle(cx, crown, half), roundRect(cx - half, crown, cx + half, area[3] + 10)), vertical(crown - half, FLOOR, lighter(second, 0.15), second));
   } else if (style === 3) {
-    s.fill(circle(50, 52, 38), vertical(14, 90, lighter(second, 0.2), second));
+    const r = max(half, (FLOOR - object[1]) / 2 + 6);
+    s.fill(circle(cx, (object[1] + FLOOR) / 2, r), vertical(object[1], FLOOR, lighter(second, 0.2), second));
   }
 }
 
-function drawMotif(s: Scene, motif: MotifName, k: Look, shadow = true): void {
+/** Draws a motif and answers the box its shapes take (without the floor shadow). */
+function drawMotif(s: Scene, motif: MotifName, k: Look, shadow = true): Box {
   if (shadow) floorShadow(s, 50, motif === 'bonsai' || motif === 'bowl' || motif === 'cushion' ? 30 : 24);
+  const from = s.shapes.length;
   MOTIFS[motif](s, k);
+  return s.bounds(from);
 }
 
 function productScene(id: number, n: number, name: string | undefined, width: number, height: number): { scene: Scene; view: View } {
@@ -1410,27 +1557,37 @@ function productScene(id: number, n: number, name: string | undefined, width: nu
   const motif = motifFor(name, seed);
   const bi = (seed >>> 4) % BACKDROPS.length;
   const [top0, bottom0] = BACKDROPS[(bi + n * 3) % BACKDROPS.length];
+  const wall = mix(top0, bottom0, 0.5);
   const second = BACKDROPS[(bi + 5 + n) % BACKDROPS.length][1];
   const style = ((seed >>> 12) + n) % 4;
-  const look = () => lookFor(seed, mix(top0, bottom0, 0.5));
-  const s = new Scene();
   const angle = n === 0 ? 0 : ((n - 1) % 3) + 1;
-  let view: View;
-  if (angle === 1) view = camera(width, height, 50 + ((seed >>> 20) % 11) - 5, 42, 1.55);
-  else if (angle === 2) view = camera(width, height, 56, 54, 0.86);
-  else if (angle === 3) view = camera(width, height, 50, 54, 0.84);
-  else view = camera(width, height, 50, 52, 1);
-  backdrop(s, viewBox(width, height, view), top0, bottom0, style, second);
+  // The product first, so the camera and backdrop can frame it.
+  const thing = new Scene();
+  const b = thing.placed(angle === 2, () => drawMotif(thing, motif, lookFor(seed, wall)));
+  const h = FLOOR - b[1];
+  const w = b[2] - b[0];
+  const cx = (b[0] + b[2]) / 2;
+  const fit = min(1.35, max(0.9, min(76 / h, 80 / w)));
+  // Gallery pictures show the same product closer, mirrored with a neighbour, or in a row of three.
+  const right = b[2] + 26;
+  const view =
+    angle === 1
+      ? camera(width, height, cx + ((seed >>> 20) % 11) - 5, b[1] + h * 0.4, fit * 1.6)
+      : angle === 2
+        ? camera(width, height, (b[0] + right) / 2, (b[1] + FLOOR) / 2 + 3, min(fit * 0.9, max(0.7, 88 / (right - b[0]))))
+        : camera(width, height, cx, (b[1] + FLOOR) / 2 + (angle === 3 ? 3 : 2), angle === 3 ? fit * 0.84 : fit);
+  const s = new Scene();
+  backdrop(s, viewBox(width, height, view), top0, bottom0, style, second, b);
+  const side = 50 / fit + max(w, 40) / 2;
   if (angle === 2) {
     const [mate] = matesOf(motif, hash(id, n), 1);
-    s.place(88, FLOOR, 0.5, 0, false, 50, FLOOR, () => drawMotif(s, mate, lookFor(hash(id, n, 2), mix(top0, bottom0, 0.5))));
-    s.place(50, 0, 1, 0, true, 50, 0, () => drawMotif(s, motif, look()));
+    s.place(b[2] + 12, FLOOR, 0.5, 0, false, 50, FLOOR, () => drawMotif(s, mate, lookFor(hash(id, n, 2), wall)));
   } else if (angle === 3) {
     const mates = matesOf(motif, hash(id, n), 2);
-    s.place(6, FLOOR, 0.62, 0, false, 50, FLOOR, () => drawMotif(s, mates[0], lookFor(hash(id, n, 3), mix(top0, bottom0, 0.5))));
-    s.place(94, FLOOR, 0.55, 0, true, 50, FLOOR, () => drawMotif(s, mates[1], lookFor(hash(id, n, 4), mix(top0, bottom0, 0.5))));
-    drawMotif(s, motif, look());
-  } else drawMotif(s, motif, look());
+    s.place(cx - side * 0.85, FLOOR, 0.62, 0, false, 50, FLOOR, () => drawMotif(s, mates[0], lookFor(hash(id, n, 3), wall)));
+    s.place(cx + side * 0.85, FLOOR, 0.55, 0, true, 50, FLOOR, () => drawMotif(s, mates[1], lookFor(hash(id, n, 4), wall)));
+  }
+  s.append(thing);
   return { scene: s, view };
 }
 
@@ -1444,26 +1601,29 @@ function categoryScene(id: number, name: string | undefined, width: number, heig
   const s = new Scene();
   const view = camera(width, height, 50, 50, 1);
   const area = viewBox(width, height, view);
-  s.fill(everywhere(area), vertical(area[1], area[3], lighter(top, 0.06), bottom));
-  const cols = 3;
-  const cell = 100 / cols;
-  const tilt = rnd.range(-8, 8);
-  s.toned(mid, 0.42, () => {
-    for (let row = -1; row <= cols; row++) {
-      for (let col = -1; col <= cols; col++) {
-        const shift = row % 2 === 0 ? 0 : cell / 2;
-        const x = col * cell + cell / 2 + shift;
-        const y = row * cell + cell / 2;
-        if (x < area[0] - cell || x > area[2] + cell || y < area[1] - cell || y > area[3] + cell) continue;
-        const pick = (row * 7 + col * 3 + 30) % 4;
-        const m = pick === 3 ? mate2 : pick === 1 ? mate : motif;
+  s.wash(vertical(area[1], area[3], lighter(top, 0.08), bottom));
+  s.detail = width >= 400;
+  const wood = mix(rnd.pick(WOODS), mid, 0.35);
+  const scale = 0.4;
+  // Two shelves, above and below the middle, where the app writes the category name.
+  const rows: [number, number[]][] = [
+    [41, [18, 50, 82]],
+    [92, [0, 33.5, 66.5, 100]],
+  ];
+  rows.forEach(([shelf, xs], row) => {
+    s.fill(roundRect(area[0] - 1, shelf + 2.6, area[2] + 1, shelf + 7), INK, 0.3, 4);
+    s.toned(mid, 0.26, () => {
+      xs.forEach((x, col) => {
+        const pick = (row * 2 + col) % 3;
+        const m = pick === 1 ? mate : pick === 2 && row === 1 ? mate2 : motif;
         const k = lookFor(hash(id, row + 8, col + 8), mid);
-        s.place(x, y, 0.29, tilt + rnd.range(-6, 6), col % 2 === 1, 50, 55, () => drawMotif(s, m, k, false));
-      }
-    }
+        s.place(x, shelf, scale, 0, (row + col) % 2 === 1, 50, FLOOR, () => drawMotif(s, m, k));
+      });
+    });
+    s.fill(roundRect(area[0] - 1, shelf, area[2] + 1, shelf + 3), vertical(shelf, shelf + 3, lighter(wood, 0.1), darker(wood, 0.15)));
   });
   // A darker middle keeps a white name on top readable.
-  s.fill(ellipse(50, 50, 48, 30), darker(bottom, 0.25), 0.55, 36);
+  s.fill(roundRect(area[0] - 20, 46, area[2] + 20, 58), darker(bottom, 0.2), 0.3, 14);
   return { scene: s, view };
 }
 
@@ -1474,7 +1634,7 @@ function storeScene(id: number, name: string | undefined, width: number, height:
   const paper: Rgb = [248, 243, 232];
   const s = new Scene();
   const view = camera(width, height, 50, 50, 1);
-  s.fill(everywhere(viewBox(width, height, view)), paper);
+  s.wash(paper);
   s.fill(circle(50, 50, 46), vertical(4, 96, top, bottom));
   s.fill(ring(circle(50, 50, 41), 0.8), paper, 0.7);
   s.toned(paper, 0.25, () => s.place(50, 50, 0.62, 0, false, 50, 52, () => drawMotif(s, motif, lookFor(seed, top), false)));
@@ -1497,7 +1657,7 @@ export function drawPicture({ kind, id, n = 0, width, height, name }: PictureReq
       ? categoryScene(id, name, width, height)
       : kind === 'store'
         ? storeScene(id, name, width, height)
-        : productScene(id, kind === 'gallery' ? Math.max(1, n) : 0, name, width, height);
+        : productScene(id, kind === 'gallery' ? max(1, n) : 0, name, width, height);
   return encodePng(width, height, render(scene, width, height, view));
 }
 
@@ -1527,56 +1687,26 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** Scanlines with, per row, the filter (none, sub, up or Paeth) that leaves the smallest bytes. */
-function filterRows(width: number, height: number, rgb: Uint8Array): Buffer {
+/** Scanlines with the "up" filter: smooth vertical gradients and turned bodies leave mostly zeros. */
+function filterRows(width: number, height: number, rgb: Uint8ClampedArray): Buffer {
   const stride = width * 3;
   const out = Buffer.alloc((stride + 1) * height);
-  const trial = [0, 1, 2, 3].map(() => new Uint8Array(stride));
-  const zero = new Uint8Array(stride);
-  const cost = (t: Uint8Array) => {
-    let c = 0;
-    for (let i = 0; i < stride; i++) c += t[i] < 128 ? t[i] : 256 - t[i];
-    return c;
-  };
   for (let y = 0; y < height; y++) {
-    const row = rgb.subarray(y * stride, (y + 1) * stride);
-    const up = y > 0 ? rgb.subarray((y - 1) * stride, y * stride) : zero;
-    const [none, sub, upf, paeth] = trial;
-    none.set(row);
-    for (let i = 0; i < 3; i++) {
-      sub[i] = row[i];
-      upf[i] = row[i] - up[i];
-      paeth[i] = row[i] - up[i];
+    const o = y * (stride + 1) + 1;
+    const r = y * stride;
+    if (y === 0) {
+      out.set(rgb.subarray(0, stride), o);
+      continue;
     }
-    for (let i = 3; i < stride; i++) {
-      const a = row[i - 3];
-      const b = up[i];
-      const c = up[i - 3];
-      sub[i] = row[i] - a;
-      upf[i] = row[i] - b;
-      const pa = b > c ? b - c : c - b;
-      const pb = a > c ? a - c : c - a;
-      const pc = a + b - c - c > 0 ? a + b - c - c : c + c - a - b;
-      paeth[i] = row[i] - (pa <= pb && pa <= pc ? a : pb <= pc ? b : c);
-    }
-    let best = 0;
-    let bestCost = Infinity;
-    for (let f = 0; f < 4; f++) {
-      const c = cost(trial[f]);
-      if (c < bestCost) {
-        bestCost = c;
-        best = f;
-      }
-    }
-    const o = y * (stride + 1);
-    out[o] = best === 3 ? 4 : best;
-    out.set(trial[best], o + 1);
+    out[o - 1] = 2;
+    const u = r - stride;
+    for (let i = 0; i < stride; i++) out[o + i] = rgb[r + i] - rgb[u + i];
   }
   return out;
 }
 
 /** An 8-bit RGB PNG. */
-function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+function encodePng(width: number, height: number, rgb: Uint8ClampedArray): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
@@ -1585,7 +1715,7 @@ function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
   return Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(filterRows(width, height, rgb), { level: 6 })),
+    chunk('IDAT', zlib.deflateSync(filterRows(width, height, rgb), { level: 4 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -2,16 +2,28 @@
 // draw, so a replacement registered at start-up is used everywhere.
 import type { ComponentType } from 'react';
 
+import { OptionView, type OptionViewProps } from '../screens/bag/options/OptionView';
 import CategoriesView, { type CategoriesViewProps } from '../screens/catalog/CategoriesView';
+
+/** What the bag screen hands to a shop's terms block. */
+export interface TermsAndConditionsProps {
+  termsAndConditionSelected: boolean;
+  /** Sets the terms flag of the global state. */
+  switchTermsAndCondition: (value: boolean) => void;
+}
 
 export interface CustomComponentTypes {
   CategoriesView: ComponentType<CategoriesViewProps>;
+  OptionView: ComponentType<OptionViewProps>;
+  /** No standard entry: a shop that turns the terms block on supplies one. */
+  TermsAndConditions?: ComponentType<TermsAndConditionsProps>;
 }
 
 type CustomComponentKey = keyof CustomComponentTypes;
 
 const registry: CustomComponentTypes = {
   CategoriesView,
+  OptionView,
 };
 
 export const CustomComponents: Readonly<CustomComponentTypes> = registry;

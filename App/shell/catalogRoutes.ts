@@ -1,4 +1,5 @@
 // The screens of the catalog stack, by route id. The catalog screens register here.
+import { ProductOptionsEditor } from '../screens/bag/options/ProductOptionsScreen';
 import CatalogScreen from '../screens/catalog/CatalogScreen';
 import ProductDetailsScreen from '../screens/catalog/ProductDetailsScreen';
 import SearchScreen from '../screens/catalog/SearchScreen';
@@ -16,7 +17,6 @@ export const catalogRoutes: Readonly<Record<CatalogRouteId, StackScreen | undefi
   OPEN_CATALOG: CatalogScreen,
   OPEN_PRODUCT_DETAILS: ProductDetailsScreen,
   OPEN_SELECTED_CATEGORY: SelectedCategoryScreen,
-  // The options editor comes with the bag screens.
-  OPEN_PRODUCT_OPTIONS: undefined,
+  OPEN_PRODUCT_OPTIONS: ProductOptionsEditor,
   OPEN_SEARCH: SearchScreen,
 };

@@ -112,6 +112,13 @@ const SETTING_CHECKS: { [K in SettingKey]-?: Check } = {
 
 const REQUIRED: readonly SettingKey[] = ['STORE_ID', 'ACCESS_TOKEN'];
 
+// Modes whose screens and managers are not part of the app yet: refused at build time rather than
+// failing on the shopper's phone.
+const NOT_YET_BUILT: readonly (readonly [SettingKey, string])[] = [
+  ['SEMI_CACHED_APP', 'the semi-cached catalog mode'],
+  ['MULTI_SHOP_APP', 'the several-shops mode with its store chooser'],
+];
+
 /** The kind of a value, for messages; never the value itself, which may be a secret. */
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
@@ -150,6 +157,9 @@ export function findShopLayerProblems(shopName: string, storeSetting: unknown, m
       // The token's own value and kind stay out of the message.
       const got = key === 'ACCESS_TOKEN' ? '' : `, got ${key === 'STORE_ID' && isNumber(value) ? value : kindOf(value)}`;
       problems.push(`${shop}: setting ${key} must be ${check.expected}${got}`);
+    }
+    for (const [key, what] of NOT_YET_BUILT) {
+      if (storeSetting[key]) problems.push(`${shop}: setting ${key} asks for ${what}, which this version of the app does not have yet; leave it off`);
     }
   }
   if (!isRecord(messages)) {

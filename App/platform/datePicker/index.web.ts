@@ -1,0 +1,72 @@
+import { createElement, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { unstable_createElement } from 'react-native-web';
+
+import type { DatePickerApi, DatePickerProps } from './types';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const isoDay = (date: Date) => `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+
+function fromIsoDay(text: string): Date | undefined {
+  const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  date.setFullYear(Number(match[1]));
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+// The browser's own date field, in a panel with the two buttons.
+// Drawn only while open, so each opening starts from the given day.
+function WebDatePicker(props: DatePickerProps) {
+  return props.visible ? createElement(OpenPicker, props) : null;
+}
+
+function OpenPicker({ value, confirmText, cancelText, onConfirm, onCancel, testID }: DatePickerProps) {
+  const [text, setText] = useState(isoDay(value));
+  const picked = fromIsoDay(text);
+
+  return createElement(
+    Modal,
+    { transparent: true, animationType: 'slide', visible: true, onRequestClose: onCancel },
+    createElement(Pressable, { style: styles.backdrop, onPress: onCancel, testID: testID && `${testID}-outside` }),
+    createElement(
+      View,
+      { style: styles.panel },
+      createElement(
+        View,
+        { style: styles.bar },
+        createElement(Pressable, { onPress: onCancel, testID: testID && `${testID}-cancel` }, createElement(Text, { style: styles.button }, cancelText)),
+        createElement(
+          Pressable,
+          {
+            onPress: () => (picked ? onConfirm(picked) : onCancel()),
+            disabled: !picked,
+            testID: testID && `${testID}-confirm`,
+          },
+          createElement(Text, { style: [styles.button, styles.confirm, !picked && styles.off] }, confirmText),
+        ),
+      ),
+      unstable_createElement('input', {
+        type: 'date',
+        value: text,
+        onChange: (event: { target: { value: string } }) => setText(event.target.value),
+        style: styles.input,
+        testID,
+      }),
+    ),
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1 },
+  panel: { backgroundColor: 'white', paddingBottom: 24 },
+  bar: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  button: { fontSize: 16 },
+  confirm: { fontWeight: '600' },
+  off: { opacity: 0.4 },
+  input: { margin: 16, height: 44, fontSize: 18 },
+});
+
+export const DatePickers = { DatePicker: WebDatePicker } satisfies DatePickerApi;
+
+export type { DatePickerApi, DatePickerProps } from './types';

@@ -1,0 +1,15 @@
+import { PixelRatio } from 'react-native';
+
+import { Settings } from '../../../core/config';
+
+export function controlsColor(): string {
+  return Settings.COLORS.CONTROLS ?? Settings.CONTROL_COLOR;
+}
+
+/** Two device pixels, in points. */
+export function twoDevicePixels(): number {
+  return 2 / PixelRatio.get();
+}
+
+export const TITLE_COLOR = 'rgb(133,142,148)';
+export const TEXT_COLOR = 'rgb(29,44,55)';
