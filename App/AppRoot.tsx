@@ -1,4 +1,5 @@
-// The app's one entry screen: starts the app once and lays out the tab host and the alerts.
+// The app's one entry screen: starts the app once and lays out the tab host (inside the store
+// chooser's side menu in several-shops builds) and the alerts.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -6,6 +7,7 @@ import { Provider } from 'react-redux';
 import type { StateContainer } from './core/state';
 import { createAndStart } from './core/startup';
 import { AlertHost } from './platform/alert';
+import { SideMenu } from './shell/SideMenu';
 import './shell/StatusBarStyler';
 import { TabHost } from './shell/TabHost';
 
@@ -22,7 +24,9 @@ export default function AppRoot() {
   return (
     <Provider store={store}>
       <View style={styles.root}>
-        <TabHost />
+        <SideMenu>
+          <TabHost />
+        </SideMenu>
         <AlertHost />
       </View>
     </Provider>

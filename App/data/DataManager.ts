@@ -19,7 +19,8 @@ export interface CatalogNode {
 export interface ProductsAndSubcategories {
   id: number;
   products: Product[];
-  subcategories: Category[];
+  /** Absent only in the semi-cached mode, for a category without children. */
+  subcategories?: Category[];
 }
 
 /** Something a catalog query fills: a node or a category record of the index. */
@@ -273,7 +274,7 @@ export class DataManager {
     }
     node.products = answer.products;
     node.subcategories = answer.subcategories;
-    for (const child of answer.subcategories) {
+    for (const child of answer.subcategories ?? EMPTY) {
       this.fillSubcategories(child, child.id, depth - 1);
     }
   }
@@ -337,8 +338,10 @@ let instance: DataManager | undefined;
 
 function createDataManager(): DataManager {
   if (Settings.SEMI_CACHED_APP) {
-    // The one place that chooses the manager; the semi-cached one joins here.
-    throw new Error('SEMI_CACHED_APP is set, but this build has no semi-cached data manager');
+    // Required here, not imported: that module builds on this one.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { SemiCachedDataManager } = require('./SemiCachedDataManager') as typeof import('./SemiCachedDataManager');
+    return new SemiCachedDataManager();
   }
   return new DataManager();
 }

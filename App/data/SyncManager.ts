@@ -37,7 +37,7 @@ function malformed(what: string): RequestError {
 }
 
 /** Records of a list must carry a whole-number id; a list with one that does not is refused whole. */
-function requireRecords<T extends { id: number }>(items: Json[], what: string): T[] {
+export function requireRecords<T extends { id: number }>(items: Json[], what: string): T[] {
   for (const item of items) {
     if (!isJsonObject(item) || typeof item.id !== 'number' || readId(item.id) === undefined) {
       throw malformed(`a list of ${what} records with ids`);
@@ -430,8 +430,10 @@ let instance: SyncManager | undefined;
 
 function createSyncManager(): SyncManager {
   if (Settings.SEMI_CACHED_APP) {
-    // The one place that chooses the manager; the semi-cached one joins here.
-    throw new Error('SEMI_CACHED_APP is set, but this build has no semi-cached sync manager');
+    // Required here, not imported: that module builds on this one.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { SemiCachedSyncManager } = require('./SemiCachedSyncManager') as typeof import('./SemiCachedSyncManager');
+    return new SemiCachedSyncManager();
   }
   return new SyncManager();
 }

@@ -1,0 +1,9 @@
+// Palmgate's shop layer serving two shops, Palmgate and Northside Bakery (see settings.ts).
+import type { StoreSetting } from '../../core/config/types';
+import { STORE_SETTING as SETTINGS } from './settings';
+import { StoreChooser } from './StoreChooser';
+
+export const SHOP_NAME = 'PalmgateAndBakery';
+export const STORE_SETTING: StoreSetting = { ...SETTINGS, STORE_CHOOSER: StoreChooser };
+export { MESSAGES } from './messages';
+export { DATA, IMAGES } from '../PalmgateShop';

@@ -1,0 +1,10 @@
+import type { StoreSetting } from '../../core/config/types';
+import { STORE_SETTING as PALMGATE } from '../PalmgateShop/settings';
+
+// Palmgate and Northside Bakery in one app, chosen in the side menu. Palmgate's id, token and
+// seed stand for the build until a shop is chosen. The chooser screen joins these settings in
+// index.ts: this file is loaded by the build's configuration check in plain Node.
+export const STORE_SETTING: StoreSetting = {
+  ...PALMGATE,
+  MULTI_SHOP_APP: true,
+};

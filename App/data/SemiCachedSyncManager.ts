@@ -1,0 +1,78 @@
+import { requireId } from './ids';
+import { KeyValueStore } from './KeyValueStore';
+import type { Category, Json, Product } from './records';
+import { isJsonObject } from './records';
+import { RequestError, getAllPaginatedData, processGetRequest } from './request';
+import { API_PATHS, SyncManager, requireRecords } from './SyncManager';
+
+export const SEMI_CACHED_API_PATHS = {
+  subcategories: '/api/v3/{storeId}/categories?token={accessToken}&parent={categoryId}',
+  categoryProducts: '/api/v3/{storeId}/products?token={accessToken}&enabled=true&category={categoryId}',
+} as const;
+
+const ROOT = 0;
+const NOT_FOUND = 404;
+
+/**
+ * The sync manager of the semi-cached mode: the local copy holds only the root of the catalog
+ * (the top-level categories and the products in no category); other categories are fetched when
+ * they are opened.
+ */
+export class SemiCachedSyncManager extends SyncManager {
+  /** The categories whose parent is that category (0: the top level), without product ids. */
+  async getSubcategories(categoryId: number): Promise<Category[]> {
+    const url = this.apiUrl(SEMI_CACHED_API_PATHS.subcategories, { categoryId: requireId(categoryId, 'A category id') });
+    return requireRecords<Category>(await getAllPaginatedData(url), 'category');
+  }
+
+  /** The enabled products of that category (0: the products in no category). */
+  async getCategoryProducts(categoryId: number): Promise<Product[]> {
+    const url = this.apiUrl(SEMI_CACHED_API_PATHS.categoryProducts, { categoryId: requireId(categoryId, 'A category id') });
+    return requireRecords<Product>(await getAllPaginatedData(url), 'product');
+  }
+
+  override async getAllProducts(): Promise<Product[]> {
+    const products = await this.getCategoryProducts(ROOT);
+    this.saveAllProductsToStorage(products);
+    return products;
+  }
+
+  override async getAllCategories(): Promise<Category[]> {
+    const categories = await this.getSubcategories(ROOT);
+    KeyValueStore.setItem(this.keysGenerator.getAllCategoriesKey(), JSON.stringify(categories));
+    return categories;
+  }
+
+  /** The stored root products, downloaded again whole when products changed: no change lists. */
+  override async partialProductSync(remoteTime: Date, localTime: Date): Promise<Product[]> {
+    const stored = await this.getAllProductsFromStorage();
+    if (
+      !stored ||
+      stored.length === 0 ||
+      stored.some((product) => product === null) ||
+      remoteTime.getTime() > localTime.getTime()
+    ) {
+      return this.getAllProducts();
+    }
+    return stored as Product[];
+  }
+
+  /**
+   * The current record of a product in the bag, or nothing when the platform no longer offers it
+   * (not found, disabled, not a product). Fails when the platform cannot tell: no answer, a body
+   * that is not JSON, or any other error status (a busy or failing server is not a lost product).
+   */
+  async getBagProduct(productId: number): Promise<Product | undefined> {
+    const id = requireId(productId, 'A product id');
+    let answer: Json;
+    try {
+      answer = await processGetRequest(this.apiUrl(API_PATHS.productById, { productId: id }));
+    } catch (error) {
+      if (error instanceof RequestError && error.failure === 'status' && error.status === NOT_FOUND) {
+        return undefined;
+      }
+      throw error;
+    }
+    return isJsonObject(answer) && answer.id === id && answer.enabled === true ? (answer as Product) : undefined;
+  }
+}

@@ -1,0 +1,119 @@
+// The store chooser of several-shops builds: a menu that slides over the whole app from the left.
+import { Component, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { Settings } from '../core/config';
+import { closeSideMenu, type RootState, type StateContainer } from '../core/state';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { ScreenMetrics } from './ScreenMetrics';
+
+/** How far beyond the left edge the closed menu lies, so its shadow does not show. */
+export const CLOSED_MENU_OFFSET = 3;
+export const SIDE_MENU_SLIDE_MS = 250;
+
+interface SideMenuProps {
+  children?: ReactNode;
+  open: boolean;
+  /** A tap beside the menu closes it only once a store has been chosen. */
+  storeChosen: boolean;
+  closeSideMenu: () => void;
+}
+
+interface SideMenuState {
+  /** The menu is open or moving. */
+  shown: boolean;
+}
+
+export class SideMenuBase extends Component<SideMenuProps, SideMenuState> {
+  /** 0 closed, 1 open. */
+  private _ratio = new Animated.Value(this.props.open ? 1 : 0);
+  private _mounted = false;
+
+  override state: SideMenuState = { shown: this.props.open };
+
+  override componentDidMount() {
+    this._mounted = true;
+  }
+
+  override componentDidUpdate(prev: SideMenuProps) {
+    if (prev.open !== this.props.open) this._slide(this.props.open, false);
+  }
+
+  override componentWillUnmount() {
+    this._mounted = false;
+    this._ratio.stopAnimation();
+  }
+
+  private _slide(open: boolean, byTap: boolean) {
+    if (open) this.setState({ shown: true });
+    Animated.timing(this._ratio, {
+      toValue: open ? 1 : 0,
+      duration: SIDE_MENU_SLIDE_MS,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start(({ finished }) => {
+      if (!finished || open || !this._mounted) return;
+      this.setState({ shown: false });
+      if (byTap) this.props.closeSideMenu();
+    });
+  }
+
+  private _tapBeside = () => {
+    if (this.props.storeChosen) this._slide(false, true);
+  };
+
+  override render() {
+    if (!Settings.MULTI_SHOP_APP) return this.props.children;
+    const { shown } = this.state;
+    const width = ScreenMetrics.WINDOW_SIZE.width;
+    const Chooser = Settings.STORE_CHOOSER;
+    const backgroundColor = Settings.COLORS.BG ?? '#ffffff';
+    const translateX = this._ratio.interpolate({ inputRange: [0, 1], outputRange: [-(width + CLOSED_MENU_OFFSET), 0] });
+    // (2 - r) / 2: the app behind dims to half while the menu opens.
+    const opacity = this._ratio.interpolate({ inputRange: [0, 1], outputRange: [1, 0.5] });
+    return (
+      <View style={styles.root}>
+        <Animated.View
+          testID="side-menu-main"
+          style={[styles.main, { opacity }]}
+          accessibilityElementsHidden={shown}
+          importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'}
+        >
+          {this.props.children}
+        </Animated.View>
+        {shown ? <Pressable testID="side-menu-beside" style={StyleSheet.absoluteFill} onPress={this._tapBeside} /> : null}
+        <Animated.View
+          testID="side-menu"
+          style={[styles.menu, { width, backgroundColor, transform: [{ translateX }] }, shown ? null : styles.hidden]}
+          accessibilityElementsHidden={!shown}
+          importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+        >
+          {Chooser ? <Chooser /> : null}
+        </Animated.View>
+      </View>
+    );
+  }
+}
+
+const hasStoreId = (id: unknown): boolean => id !== null && id !== undefined;
+
+export const SideMenu = connect(
+  (state: RootState) => ({
+    open: state.navigation?.sideMenuOpen === true,
+    storeChosen: hasStoreId(state.globalConfig?.storeInfo?.storeId),
+  }),
+  (dispatch: StateContainer['dispatch']) => ({ closeSideMenu: () => dispatch(closeSideMenu()) }),
+)(SideMenuBase);
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  main: { flex: 1, paddingLeft: 3 },
+  menu: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    boxShadow: '0px 0px 3px rgba(0, 0, 0, 0.8)',
+  },
+  hidden: { display: 'none' },
+});
