@@ -34,14 +34,9 @@ describe('validateShopLayer', () => {
     expect(() => validateShopLayer(SHOP, shopLayer({ ACCESS_TOKEN: token }), {})).toThrow(ShopConfigError);
   });
 
-  it.each([
-    ['SEMI_CACHED_APP', 'the semi-cached catalog mode'],
-    ['MULTI_SHOP_APP', 'the several-shops mode with its store chooser'],
-  ])('refuses %s turned on while the app lacks its mode, and accepts it off', (key, what) => {
-    expect(problemsOf({ [key]: true })).toEqual([
-      `Shop "TestShop": setting ${key} asks for ${what}, which this version of the app does not have yet; leave it off`,
-    ]);
-    expect(problemsOf({ [key]: false })).toEqual([]);
+  it('accepts SEMI_CACHED_APP on and off', () => {
+    expect(problemsOf({ SEMI_CACHED_APP: true })).toEqual([]);
+    expect(problemsOf({ SEMI_CACHED_APP: false })).toEqual([]);
   });
 
   it('never repeats the token in its message', () => {

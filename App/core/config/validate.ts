@@ -114,10 +114,7 @@ const REQUIRED: readonly SettingKey[] = ['STORE_ID', 'ACCESS_TOKEN'];
 
 // Modes whose screens and managers are not part of the app yet: refused at build time rather than
 // failing on the shopper's phone.
-const NOT_YET_BUILT: readonly (readonly [SettingKey, string])[] = [
-  ['SEMI_CACHED_APP', 'the semi-cached catalog mode'],
-  ['MULTI_SHOP_APP', 'the several-shops mode with its store chooser'],
-];
+const NOT_YET_BUILT: readonly (readonly [SettingKey, string])[] = [];
 
 /** The kind of a value, for messages; never the value itself, which may be a secret. */
 function kindOf(value: unknown): string {

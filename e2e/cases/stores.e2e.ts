@@ -1,0 +1,76 @@
+// The several-shops build: the store chooser in the side menu and the switch between two shops.
+import { BAKERY_STORE_ID, PALMGATE_CATEGORIES as CAT, PALMGATE_STORE_ID } from '../../emulator/fixtures';
+import type { EmulatorAdmin } from '../../emulator/adminClient';
+import type { Page } from 'playwright-core';
+import { eventually, expectEqual, expectTrue } from '../support/assert';
+import { byTestId, openApp, reloadApp } from '../support/app';
+import { e2eCase } from '../support/harness';
+
+const SHOP = 'PalmgateAndBakery';
+const BREADS = 40010001;
+const CAKES = 40010003;
+
+async function expectMenu(page: Page, open: boolean): Promise<void> {
+  await eventually(async () => expectEqual(await byTestId(page, 'side-menu').isVisible(), open, 'side menu shown'));
+  if (open) {
+    // Settled fully open: the chooser covers the whole width from the left edge.
+    await eventually(async () => expectEqual((await byTestId(page, 'side-menu').boundingBox())?.x, 0, 'menu left edge'));
+  }
+  // The app behind dims to half while the menu is open.
+  const opacity = () => byTestId(page, 'side-menu-main').evaluate((node) => getComputedStyle(node).opacity);
+  await eventually(async () => expectEqual(await opacity(), open ? '0.5' : '1', 'opacity of the app behind'));
+}
+
+async function expectRootCategories(page: Page, shown: readonly number[], absent: readonly number[]): Promise<void> {
+  await eventually(async () => {
+    for (const id of shown) expectTrue(await byTestId(page, `category-cell-${id}`).isVisible(), `root category ${id} is shown`);
+    for (const id of absent) expectEqual(await byTestId(page, `category-cell-${id}`).count(), 0, `cells of category ${id}`);
+  }, 20_000);
+}
+
+async function apiStoresAsked(admin: EmulatorAdmin): Promise<string[]> {
+  const log = await admin.log();
+  return [...new Set(log.map((entry) => /^\/api\/v3\/(\d+)\//.exec(entry.path)?.[1]).filter((id): id is string => !!id))];
+}
+
+e2eCase(
+  'stores: the first start waits in the chooser, then the shopper switches between the two shops',
+  async ({ page, appUrl, admin }) => {
+    await admin.clearLog();
+    await openApp(page, appUrl);
+
+    // Fixed open over the catalog's loading view; nothing is asked of the platform yet.
+    await expectMenu(page, true);
+    expectTrue(await byTestId(page, 'store-chooser').isVisible(), 'the chooser is the menu');
+    await eventually(async () => expectTrue(await byTestId(page, 'catalog-loading').isVisible(), 'the catalog shows its loading view'));
+    expectTrue(await byTestId(page, `store-choice-${PALMGATE_STORE_ID}`).isVisible(), 'Palmgate is offered');
+    expectTrue((await byTestId(page, `store-choice-${BAKERY_STORE_ID}`).innerText()).includes('Northside Bakery'), 'the bakery is offered by name');
+    await page.waitForTimeout(500);
+    await expectMenu(page, true);
+    expectEqual(await apiStoresAsked(admin), [], 'stores asked of the platform before a choice');
+
+    await byTestId(page, `store-choice-${BAKERY_STORE_ID}`).tap();
+    await expectMenu(page, false);
+    await expectRootCategories(page, [BREADS, CAKES], [CAT.jardin]);
+    expectEqual(await byTestId(page, 'catalog-loading').count(), 0, 'loading views');
+    expectTrue((await byTestId(page, 'welcome-header').innerText()).includes('Northside Bakery'), 'the cover names the bakery');
+    expectEqual(await apiStoresAsked(admin), [String(BAKERY_STORE_ID)], 'stores asked of the platform');
+
+    await byTestId(page, 'choose-store').tap();
+    await expectMenu(page, true);
+    expectEqual(await byTestId(page, `store-choice-${BAKERY_STORE_ID}`).locator('[data-testid="store-chosen-mark"]').count(), 1, 'marks on the bakery');
+    expectEqual(await byTestId(page, 'store-chosen-mark').count(), 1, 'shops marked as chosen');
+
+    await byTestId(page, `store-choice-${PALMGATE_STORE_ID}`).tap();
+    await expectMenu(page, false);
+    await expectRootCategories(page, [CAT.ofertas, CAT.jardin], [BREADS]);
+    expectTrue((await byTestId(page, 'welcome-header').innerText()).includes('Palmgate'), 'the cover names Palmgate');
+
+    // The choice is kept: the next start opens Palmgate with the menu closed.
+    await reloadApp(page);
+    await expectRootCategories(page, [CAT.jardin], [BREADS]);
+    await page.waitForTimeout(300);
+    await expectMenu(page, false);
+  },
+  { shop: SHOP, timeoutMs: 120_000 },
+);
