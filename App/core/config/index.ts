@@ -28,7 +28,7 @@ export interface AppConfigRecord {
 const shop: ShopLayer = Shop;
 
 // A broken shop layer stops the app here, before anything reads a setting.
-validateShopLayer(shop.SHOP_NAME, shop.STORE_SETTING, shop.MESSAGES);
+validateShopLayer(shop.SHOP_NAME, shop.STORE_SETTING, shop.MESSAGES, true);
 
 /** The effective text table: the defaults with the shop's texts over them. */
 export const Messages: MessageTable = mergeMessages(shop.MESSAGES);

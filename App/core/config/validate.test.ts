@@ -39,6 +39,16 @@ describe('validateShopLayer', () => {
     expect(problemsOf({ SEMI_CACHED_APP: false })).toEqual([]);
   });
 
+  it('needs a store chooser screen for a several-shops build, once the layer is assembled', () => {
+    const chooser = () => null;
+    expect(() => validateShopLayer(SHOP, shopLayer({ MULTI_SHOP_APP: true }), {}, true)).toThrow(
+      'Shop "TestShop": setting MULTI_SHOP_APP is on, so setting STORE_CHOOSER must give the store chooser screen',
+    );
+    expect(() => validateShopLayer(SHOP, shopLayer({ MULTI_SHOP_APP: true }), {})).not.toThrow();
+    expect(() => validateShopLayer(SHOP, shopLayer({ MULTI_SHOP_APP: true, STORE_CHOOSER: chooser }), {}, true)).not.toThrow();
+    expect(() => validateShopLayer(SHOP, shopLayer({ MULTI_SHOP_APP: false }), {}, true)).not.toThrow();
+  });
+
   it('never repeats the token in its message', () => {
     const leaked = 'public_Pg7xK2mQ9vR4tY8wB3nL6zH1cF5dJ0s';
     const problems = problemsOf({ ACCESS_TOKEN: leaked });

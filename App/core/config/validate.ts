@@ -169,8 +169,21 @@ export function findShopLayerProblems(shopName: string, storeSetting: unknown, m
   return problems;
 }
 
-/** Throws a `ShopConfigError` naming every bad key and the shop; used at start and by the build. */
-export function validateShopLayer(shopName: string, storeSetting: unknown, messages: unknown): void {
+/**
+ * Problems only the assembled layer can show: screens and hooks live in the shop's index, which the
+ * build check (plain Node) does not load.
+ */
+export function findAssembledLayerProblems(shopName: string, storeSetting: unknown): string[] {
+  if (!isRecord(storeSetting) || storeSetting.MULTI_SHOP_APP !== true || storeSetting.STORE_CHOOSER !== undefined) return [];
+  return [`Shop "${shopName}": setting MULTI_SHOP_APP is on, so setting STORE_CHOOSER must give the store chooser screen`];
+}
+
+/**
+ * Throws a `ShopConfigError` naming every bad key and the shop; used at start (`assembled`: the
+ * whole layer with its screens and hooks) and by the build.
+ */
+export function validateShopLayer(shopName: string, storeSetting: unknown, messages: unknown, assembled = false): void {
   const problems = findShopLayerProblems(shopName, storeSetting, messages);
+  if (assembled) problems.push(...findAssembledLayerProblems(shopName, storeSetting));
   if (problems.length > 0) throw new ShopConfigError(problems);
 }

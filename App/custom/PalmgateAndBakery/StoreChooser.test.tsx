@@ -45,7 +45,7 @@ describe('store chooser of the Palmgate and bakery build', () => {
     expect(container.getState().globalConfig.storeInfo.accessToken).toMatch(/^public_Pg7/);
   });
 
-  test('a list restored from an older build gives way to this build list, and its shops cannot be chosen', () => {
+  test('a list restored from an older build gives way to the list of this build', () => {
     const container = renderChooser();
     act(() => {
       container.dispatch(rehydrate({ stores: { list: [{ storeId: 999, settings: { storeName: 'Gone' } }] } }));
