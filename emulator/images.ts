@@ -6,6 +6,7 @@
 import zlib from 'zlib';
 
 import type { ImageKind } from './media';
+import { Random } from './fixtures/random';
 
 // Local names: global lookups are slow inside the sandboxes tests run in.
 const { sqrt, abs, min, max, floor, ceil, sin, cos, imul, PI, SQRT2 } = Math;
@@ -109,32 +110,6 @@ function hash(...parts: number[]): number {
     x ^= x >>> 16;
   }
   return x >>> 0;
-}
-
-class Rng {
-  private state: number;
-  constructor(seed: number) {
-    this.state = seed >>> 0;
-  }
-  next(): number {
-    this.state = (this.state + 0x6d2b79f5) >>> 0;
-    let t = this.state;
-    t = imul(t ^ (t >>> 15), t | 1);
-    t ^= t + imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  }
-  range(a: number, b: number): number {
-    return a + (b - a) * this.next();
-  }
-  int(a: number, b: number): number {
-    return a + floor(this.next() * (b - a + 1));
-  }
-  pick<T>(list: readonly T[]): T {
-    return list[floor(this.next() * list.length)];
-  }
-  chance(p: number): boolean {
-    return this.next() < p;
-  }
 }
 
 // ---- shapes: signed distance in design units, negative inside ----
@@ -777,7 +752,7 @@ function render(scene: Scene, width: number, height: number, view: View): Uint8C
 const FLOOR = 90;
 
 interface Look {
-  rnd: Rng;
+  rnd: Random;
   body: Rgb;
   alt: Rgb;
   accent: Rgb;
@@ -789,7 +764,7 @@ interface Look {
 }
 
 function lookFor(seed: number, bg: Rgb): Look {
-  const rnd = new Rng(seed);
+  const rnd = new Random(seed);
   const far = (c: Rgb) => abs(luma(c) - luma(bg)) >= 30;
   let bi = rnd.int(0, BODIES.length - 1);
   while (!far(BODIES[bi])) bi = (bi + 1) % BODIES.length;
@@ -1593,7 +1568,7 @@ function productScene(id: number, n: number, name: string | undefined, width: nu
 
 function categoryScene(id: number, name: string | undefined, width: number, height: number): { scene: Scene; view: View } {
   const seed = hash(id, 2);
-  const rnd = new Rng(seed);
+  const rnd = new Random(seed);
   const motif = motifFor(name, seed);
   const [mate, mate2] = matesOf(motif, seed, 2);
   const [top, bottom] = DEEP[(seed >>> 4) % DEEP.length];
