@@ -3,7 +3,7 @@ import { BAKERY_STORE_ID, PALMGATE_CATEGORIES as CAT, PALMGATE_STORE_ID } from '
 import type { EmulatorAdmin } from '../../emulator/adminClient';
 import type { Page } from 'playwright-core';
 import { eventually, expectEqual, expectTrue } from '../support/assert';
-import { byTestId, openApp, reloadApp } from '../support/app';
+import { byTestId, openApp, reloadApp, tapTab } from '../support/app';
 import { e2eCase } from '../support/harness';
 
 const SHOP = 'PalmgateAndBakery';
@@ -36,6 +36,10 @@ async function apiStoresAsked(admin: EmulatorAdmin): Promise<string[]> {
 e2eCase(
   'stores: the first start waits in the chooser, then the shopper switches between the two shops',
   async ({ page, appUrl, admin }) => {
+    // The bakery's contacts as the platform now has them, unlike the chooser's copy.
+    await admin.updateProfile(BAKERY_STORE_ID, {
+      company: { companyName: 'Northside Bakery LLC', phone: '+1 (503) 555 0199', email: 'orders@northside-bakery.example' },
+    });
     await admin.clearLog();
     await openApp(page, appUrl);
 
@@ -55,6 +59,17 @@ e2eCase(
     expectEqual(await byTestId(page, 'catalog-loading').count(), 0, 'loading views');
     expectTrue((await byTestId(page, 'welcome-header').innerText()).includes('Northside Bakery'), 'the cover names the bakery');
     expectEqual(await apiStoresAsked(admin), [String(BAKERY_STORE_ID)], 'stores asked of the platform');
+
+    // The loaded profile's company gives the Talk screen its contacts, each labelled by its kind.
+    await tapTab(page, 'talk');
+    await eventually(async () =>
+      expectEqual(
+        await page.locator('[data-testid^="talk-contact-"]').allInnerTexts(),
+        ['Llámanos:\n+1 (503) 555 0199', 'Escríbenos:\norders@northside-bakery.example'],
+        'contacts of the bakery',
+      ),
+    );
+    await tapTab(page, 'catalog');
 
     await byTestId(page, 'choose-store').tap();
     await expectMenu(page, true);

@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createStateContainer, fixSideMenuOpened, rehydrate, type StateContainer } from '../../core/state';
+import { overrideMessages, overrideSettings } from '../../core/config/testing';
+import { createStateContainer, fixSideMenuOpened, rehydrate, setActiveStore, type StateContainer } from '../../core/state';
+import { TalkScreen } from '../../screens/info/TalkScreen';
+import { LinkOpener } from '../../shell/LinkOpener';
+import { MESSAGES } from './messages';
+import { STORE_SETTING } from './settings';
 import { StoreChooser } from './StoreChooser';
 
 const PALMGATE = 4817305;
@@ -52,5 +58,87 @@ describe('store chooser of the Palmgate and bakery build', () => {
     });
     expect(container.getState().stores.list.map((store) => store.storeId)).toEqual([PALMGATE, BAKERY]);
     expect(screen.queryByTestId('store-choice-999')).toBeNull();
+  });
+});
+
+describe('contacts of the Talk screen in this build', () => {
+  const CALL = 'Llámanos:\n';
+  const WRITE = 'Escríbenos:\n';
+
+  // This build's own settings and texts, as its app runs them.
+  let restores: (() => void)[] = [];
+  beforeEach(() => {
+    restores = [overrideSettings({ MULTI_SHOP_APP: STORE_SETTING.MULTI_SHOP_APP }), overrideMessages(MESSAGES)];
+  });
+  afterEach(() => restores.reverse().forEach((restore) => restore()));
+
+  function renderChooserAndTalk(): StateContainer {
+    const container = createStateContainer();
+    container.dispatch(fixSideMenuOpened());
+    render(
+      <Provider store={container}>
+        <StoreChooser />
+        <TalkScreen />
+      </Provider>,
+    );
+    return container;
+  }
+
+  /** Each contact line as shown (lead-in and link) with the address a press opens. */
+  function shownContacts(): [string, string][] {
+    const opened = jest.spyOn(LinkOpener, 'openUrl').mockImplementation(() => undefined);
+    try {
+      return screen.queryAllByTestId(/^talk-contact-/).map((line) => {
+        const text = line.findByType(Text);
+        fireEvent.press(line);
+        const url = String(opened.mock.calls.at(-1)?.[0]);
+        return [`${text.props.children[0]}${text.props.children[1].props.children}`, url];
+      });
+    } finally {
+      opened.mockRestore();
+    }
+  }
+
+  test.each([
+    [
+      'the bakery after Palmgate',
+      [PALMGATE, BAKERY],
+      [
+        [`${CALL}(503) 555-0142`, 'tel:503555-0142'],
+        [`${WRITE}hello@northside-bakery.example`, 'mailto:hello@northside-bakery.example'],
+      ],
+    ],
+    [
+      'Palmgate after the bakery',
+      [BAKERY, PALMGATE],
+      [
+        [`${CALL}+34 (96) 123 45 67`, 'tel:+34961234567'],
+        [`${WRITE}hola@palmgate.example`, 'mailto:hola@palmgate.example'],
+      ],
+    ],
+  ])('choosing %s shows that shop’s contacts before its catalog has loaded', (_name, choices, expected) => {
+    renderChooserAndTalk();
+    for (const id of choices) fireEvent.press(screen.getByTestId(`store-choice-${id}`));
+    expect(shownContacts()).toEqual(expected);
+  });
+
+  test.each([
+    [
+      'a company phone and e-mail',
+      { phone: ' +1 (503) 555 0199', email: 'orders@northside.example' },
+      [
+        [`${CALL} +1 (503) 555 0199`, 'tel:+15035550199'],
+        [`${WRITE}orders@northside.example`, 'mailto:orders@northside.example'],
+      ],
+    ],
+    ['a company e-mail only', { email: 'orders@northside.example' }, [[`${WRITE}orders@northside.example`, 'mailto:orders@northside.example']]],
+    ['no company record', undefined, []],
+  ])('a loaded profile with %s rebuilds the contacts, each labelled by its kind', (_name, company, expected) => {
+    const container = renderChooserAndTalk();
+    fireEvent.press(screen.getByTestId(`store-choice-${BAKERY}`));
+    act(() => {
+      container.dispatch(setActiveStore(company ? { company } : {}));
+    });
+    expect(shownContacts()).toEqual(expected);
   });
 });

@@ -8,3 +8,8 @@ export const STORE_SETTING: StoreSetting = {
   ...PALMGATE,
   MULTI_SHOP_APP: true,
 };
+
+/** API access tokens of the other stores the chooser offers, by store id (build configuration). */
+export const CHOOSER_ACCESS_TOKENS: Readonly<Record<number, string>> = {
+  5120448: 'public_Hn4Rb8Tq1Wz6Ks3Mv9Xc2Lp5Gd7Fy0Ja',
+};

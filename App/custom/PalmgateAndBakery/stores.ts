@@ -1,11 +1,24 @@
-import type { StoreRecord } from '../../core/state/types';
+import type { ContactEntry, StoreRecord } from '../../core/state/types';
 import { MESSAGES as PALMGATE_TEXTS } from '../PalmgateShop/messages';
 import { STORE_SETTING as PALMGATE } from '../PalmgateShop/settings';
+import { MESSAGES } from './messages';
+import { CHOOSER_ACCESS_TOKENS } from './settings';
 
 export interface ChooserStore {
   /** What the chooser lists and keeps in the `stores` branch: no token, that branch is saved in clear. */
   info: StoreRecord & { storeId: number };
   accessToken: string;
+}
+
+/**
+ * A shop's contacts in the form the active store profile later rebuilds them from its company
+ * record, so a switch never shows the previous shop's contacts.
+ */
+function companyContacts(phone: string, email: string): ContactEntry[] {
+  return [
+    { text: MESSAGES.TALK_CONTACT_INFO_2_TEXT ?? '', url: 'tel:' + phone.replace(/[\s()]/g, ''), link: phone },
+    { text: MESSAGES.TALK_CONTACT_INFO_1_TEXT ?? '', url: 'mailto:' + email, link: email },
+  ];
 }
 
 export const STORES: readonly ChooserStore[] = [
@@ -18,6 +31,7 @@ export const STORES: readonly ChooserStore[] = [
         location: PALMGATE_TEXTS.WELCOME_LOCATION ?? '',
       },
       contactUsMessage: PALMGATE_TEXTS.TALK_GREET_TEXT,
+      contacts: companyContacts('+34 (96) 123 45 67', 'hola@palmgate.example'),
     },
     accessToken: PALMGATE.ACCESS_TOKEN ?? '',
   },
@@ -30,8 +44,9 @@ export const STORES: readonly ChooserStore[] = [
         location: 'Portland, OR',
       },
       contactUsMessage: 'Hello!\nAsk us about cakes to order, allergens or opening hours.',
+      contacts: companyContacts('(503) 555-0142', 'hello@northside-bakery.example'),
     },
-    accessToken: 'public_Hn4Rb8Tq1Wz6Ks3Mv9Xc2Lp5Gd7Fy0Ja',
+    accessToken: CHOOSER_ACCESS_TOKENS[5120448] ?? '',
   },
 ];
 

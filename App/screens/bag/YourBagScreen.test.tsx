@@ -7,6 +7,7 @@ import type { AfterCheckoutHook, CheckoutAvailabilityHook } from '../../core/con
 import { Messages } from '../../core/config';
 import { overrideSettings } from '../../core/config/testing';
 import { createStateContainer, setActiveStore } from '../../core/state';
+import { getDataManager } from '../../data/DataManager';
 import type { StoreProfile } from '../../data/records';
 import { makeProduct, makeStoreProfile } from '../../data/testing/factories';
 import { Alerts } from '../../platform/alert';
@@ -122,6 +123,19 @@ describe('your bag: checkout', () => {
     expect(CartStore.saveClearCartLinkVisibilityToStorage).toHaveBeenLastCalledWith(false);
   });
 
+  test('a single option value that reads as a date under the catalog store pattern goes out as its instant', () => {
+    getDataManager().takeOverCatalog(null, null, makeStoreProfile({ formatsAndUnits: { currencyPrefix: '$', dateFormat: 'EEE dd.MM.yyyy' } }), null);
+    const selectedOptions = { Delivery: [{ text: 'Thu 24.12.2026' }], Note: [{ text: 'Thu 24.12.2026 please' }] };
+    act(() => CartStore.setItems([item({ product: makeProduct({ id: 9 }), selectedOptions })]));
+    // The active store of the state tree has no pattern: the test reads the catalog's profile.
+    renderBag({ formatsAndUnits: { currencyPrefix: '$' } });
+    fireEvent.press(screen.getByTestId('bag-checkout'));
+    expect(payloadOf(opened[0])).toEqual({
+      gotoCheckout: true,
+      products: [{ quantity: 1, id: 9, options: { Delivery: String(new Date(2026, 11, 24).getTime()), Note: 'Thu 24.12.2026 please' } }],
+    });
+  });
+
   test('the coupon link sends the same bag with gotoCheckout false', () => {
     settings({ IS_COUPON_AVAILABLE: true });
     act(() => CartStore.setItems([item({ product: makeProduct({ id: 7 }) })]));
@@ -220,6 +234,21 @@ describe('your bag: terms and the clear-bag link', () => {
     (CartStore.saveClearCartLinkVisibilityToStorage as jest.Mock).mockClear();
     act(() => lifecycle.forEach((listener) => listener('background')));
     expect(CartStore.saveClearCartLinkVisibilityToStorage).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    { what: 'a bag change', flag: true, link: true, writes: [false] },
+    { what: 'a bag change', flag: false, link: false, writes: [] },
+    { what: 'the return to the app', flag: true, link: true, writes: [false] },
+    { what: 'the return to the app', flag: false, link: false, writes: [false] },
+  ])('$what with the in-memory flag $flag', ({ what, flag, link, writes }) => {
+    act(() => CartStore.setItems([item()]));
+    renderBag();
+    CartStore.setClearCartLinkVisible(flag);
+    if (what === 'a bag change') act(() => CartStore.setItems([item(), item()]));
+    else comeBack();
+    expect(screen.queryByTestId('bag-clear-link') !== null).toBe(link);
+    expect((CartStore.saveClearCartLinkVisibilityToStorage as jest.Mock).mock.calls).toEqual(writes.map((value) => [value]));
   });
 
   test('pressing the thumbnails or the arrow opens the detailed bag', () => {

@@ -36,6 +36,8 @@ export default class SelectedCategoryScreen extends Component<Partial<StackScree
   override componentDidMount() {
     this.mounted = true;
     CatalogStore.bind('change', this._onCatalogChange);
+    // A fetched page may have arrived between construction and mount, before the binding.
+    if (!hasContent(this.state.category)) this._onCatalogChange();
   }
 
   override componentWillUnmount() {

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import type { SelectedValue } from '../../../bag/pricing';
 import { Messages } from '../../../core/config';
@@ -236,6 +237,22 @@ describe('text and date fields', () => {
     expect(input.props.autoCorrect).toBe(false);
     expect(input.props.returnKeyType).toBe('done');
     expect(input.props.autoCapitalize).toBe('sentences');
+  });
+
+  test.each([
+    ['TEXTFIELD', 'Enter', 1],
+    ['TEXTAREA', 'Enter', 1],
+    ['TEXTFIELD', 'a', 0],
+  ])('%s: a key press of %p hides the keyboard %p times', (type, key, times) => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+    try {
+      const option = makeOption(type, { choices: undefined });
+      renderOption(option);
+      fireEvent(screen.getByTestId(id(option, 'input')), 'keyPress', { nativeEvent: { key } });
+      expect(dismiss).toHaveBeenCalledTimes(times);
+    } finally {
+      dismiss.mockRestore();
+    }
   });
 
   test('a date field shows its value, or asks for a date', () => {

@@ -14,6 +14,8 @@ describe('price modifier text of a choice', () => {
     { modifier: 0, type: 'ABSOLUTE', text: '' },
     { modifier: undefined, type: 'ABSOLUTE', text: '' },
     { modifier: 1234.5678, type: 'ABSOLUTE', text: '+$1234.5678' },
+    { modifier: 0.1 + 0.2, type: 'PERCENT', text: '+0.30000000000000004%' },
+    { modifier: -2e21, type: 'ABSOLUTE', text: '-$2000000000000000000000' },
   ])('$modifier $type -> "$text"', ({ modifier, type, text }) => {
     expect(priceModifierText({ text: 'x', priceModifier: modifier, priceModifierType: type }, dollars)).toBe(text);
   });

@@ -15,7 +15,9 @@ export function priceModifierText(choice: Partial<OptionChoice> | null | undefin
   const modifier = typeof choice?.priceModifier === 'number' && Number.isFinite(choice.priceModifier) ? choice.priceModifier : 0;
   if (Math.abs(modifier) <= NO_MODIFIER) return '';
   const sign = modifier > 0 ? '+' : '-';
-  const amount = String(Math.abs(modifier));
+  const abs = Math.abs(modifier);
+  // From 1e21 on String() writes an exponent; such doubles are whole numbers.
+  const amount = abs >= 1e21 ? BigInt(abs).toString() : String(abs);
   if (choice?.priceModifierType === 'ABSOLUTE') {
     return sign + (currency.currencyPrefix ?? '') + amount + (currency.currencySuffix ?? '');
   }
