@@ -4,7 +4,7 @@ import type { Category, Product } from './records';
 import { SemiCachedSyncManager } from './SemiCachedSyncManager';
 import { StorageKeys } from './StorageKeys';
 import { readSyncResult } from './SyncManager';
-import { clearStorage, startTestEmulator, type TestEmulator } from './testing/emulator';
+import { setUpSyncTests, type TestEmulator } from './testing/emulator';
 import { makeProduct } from './testing/factories';
 
 const STORE = PALMGATE_STORE_ID;
@@ -14,21 +14,10 @@ const QUERY_KEYS = ['enabled', 'category', 'parent', 'productIds', 'updatedFrom'
 let emulator: TestEmulator;
 let manager: SemiCachedSyncManager;
 
-beforeAll(async () => {
-  emulator = await startTestEmulator();
-});
-afterAll(() => emulator.close());
-
-beforeEach(async () => {
-  await emulator.admin.clearFaults();
-  await emulator.admin.reset(STORE);
-  await clearStorage();
-  StorageKeys.reset();
+setUpSyncTests(STORE, (context) => {
+  emulator = context.emulator;
   manager = new SemiCachedSyncManager();
-  await emulator.admin.clearLog();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 const ids = (records: readonly { id: number }[] | undefined) => (records ?? []).map((record) => record.id);
 

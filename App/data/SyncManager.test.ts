@@ -5,7 +5,7 @@ import { KeyValueStore } from './KeyValueStore';
 import type { Category, Product, StoreProfile } from './records';
 import { StorageKeys } from './StorageKeys';
 import { SyncManager, getSyncManager, readSyncResult, type SyncResult } from './SyncManager';
-import { clearStorage, startTestEmulator, storageSnapshot, type TestEmulator } from './testing/emulator';
+import { setUpSyncTests, storageSnapshot, type TestEmulator } from './testing/emulator';
 
 const STORE = PALMGATE_STORE_ID;
 const API = `/api/v3/${STORE}`;
@@ -15,21 +15,10 @@ let emulator: TestEmulator;
 let manager: SyncManager;
 let errorLog: jest.SpyInstance;
 
-beforeAll(async () => {
-  emulator = await startTestEmulator();
-});
-afterAll(() => emulator.close());
-
-beforeEach(async () => {
-  await emulator.admin.clearFaults();
-  await emulator.admin.reset(STORE);
-  await clearStorage();
-  StorageKeys.reset();
+setUpSyncTests(STORE, (context) => {
+  ({ emulator, errorLog } = context);
   manager = new SyncManager();
-  await emulator.admin.clearLog();
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => errorLog.mockRestore());
 
 function parts(result: SyncResult) {
   const view = readSyncResult(result);

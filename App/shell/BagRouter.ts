@@ -5,7 +5,7 @@ import { AppDispatcher, type AppEvent } from '../core/AppDispatcher';
 import { EventNames } from '../core/EventNames';
 import { makeObservable } from '../core/observable';
 import { bagRoutes, type BagRouteId } from './bagRoutes';
-import { StackRouterCore } from './StackRouterCore';
+import { StackRouterCore, stackRouterGetters } from './StackRouterCore';
 import type { StackRoute, Transition } from './stackTypes';
 
 const TITLES: Readonly<Record<BagRouteId, string | undefined>> = {
@@ -23,27 +23,9 @@ function recordFor(id: BagRouteId): BagRoute {
 const core = new StackRouterCore<BagRouteId>(recordFor('OPEN_YOUR_BAG'));
 
 export const BagRouter = makeObservable({
-  getView() {
-    return core.route().view;
-  },
-  getTitle() {
-    return core.route().title;
-  },
-  getId() {
-    return core.route().id;
-  },
-  isBack() {
-    return core.route().isBack;
-  },
-  getRoute(): BagRoute {
-    return core.route();
-  },
+  ...stackRouterGetters(core),
   getInitialCartStack(): BagRoute[] {
     return [recordFor('OPEN_YOUR_BAG')];
-  },
-  /** The ids of the stacked screens, bottom first. */
-  getIdStack(): readonly BagRouteId[] {
-    return core.idStack();
   },
   transitionFor(id: BagRouteId | undefined): Transition {
     return id === 'OPEN_CART_ITEM_OPTIONS' ? 'bottom' : 'right';

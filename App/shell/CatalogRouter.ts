@@ -5,7 +5,7 @@ import { EventNames } from '../core/EventNames';
 import { makeObservable } from '../core/observable';
 import { CatalogActions } from '../data/CatalogActions';
 import { catalogRoutes, type CatalogRouteId } from './catalogRoutes';
-import { StackRouterCore } from './StackRouterCore';
+import { StackRouterCore, stackRouterGetters } from './StackRouterCore';
 import type { SearchRequest, StackRoute, Transition } from './stackTypes';
 
 const TITLES: Readonly<Record<CatalogRouteId, string | undefined>> = {
@@ -40,30 +40,12 @@ function recordFor(id: CatalogRouteId, products?: SearchRequest): CatalogRoute {
 const core = new StackRouterCore<CatalogRouteId>(recordFor('OPEN_CATALOG'));
 
 export const CatalogRouter = makeObservable({
-  getView() {
-    return core.route().view;
-  },
-  getTitle() {
-    return core.route().title;
-  },
-  getId() {
-    return core.route().id;
-  },
-  isBack() {
-    return core.route().isBack;
-  },
+  ...stackRouterGetters(core),
   getProducts() {
     return core.route().products;
   },
-  getRoute(): CatalogRoute {
-    return core.route();
-  },
   getInitialProductStack(): CatalogRoute[] {
     return [recordFor('OPEN_CATALOG')];
-  },
-  /** The ids of the stacked screens, bottom first. */
-  getIdStack(): readonly CatalogRouteId[] {
-    return core.idStack();
   },
   /** Options editors come up from the bottom; every other screen from the right. */
   transitionFor(id: CatalogRouteId | undefined): Transition {

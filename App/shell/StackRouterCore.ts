@@ -44,3 +44,28 @@ export class StackRouterCore<Id extends string> {
     return true;
   }
 }
+
+/** The read side every stack router offers over its core. */
+export function stackRouterGetters<Id extends string>(core: StackRouterCore<Id>) {
+  return {
+    getView() {
+      return core.route().view;
+    },
+    getTitle() {
+      return core.route().title;
+    },
+    getId() {
+      return core.route().id;
+    },
+    isBack() {
+      return core.route().isBack;
+    },
+    getRoute(): StackRoute<Id> {
+      return core.route();
+    },
+    /** The ids of the stacked screens, bottom first. */
+    getIdStack(): readonly Id[] {
+      return core.idStack();
+    },
+  };
+}

@@ -3,6 +3,7 @@ import { EmulatorAdmin } from '../../../emulator/adminClient';
 import { startEmulator } from '../../../emulator/server';
 import type { JsonObject, StoreDefinition } from '../../../emulator/types';
 import { KeyValueStore } from '../KeyValueStore';
+import { StorageKeys } from '../StorageKeys';
 
 export interface TestEmulator {
   url: string;
@@ -71,4 +72,33 @@ export async function clearStorage(): Promise<void> {
   for (const key of await KeyValueStore.getAllKeys()) {
     await KeyValueStore.removeItem(key);
   }
+}
+
+export interface SyncTestContext {
+  emulator: TestEmulator;
+  /** console.error, silenced: what the code under test logged. */
+  errorLog: jest.SpyInstance;
+}
+
+/**
+ * One emulator for the file. Before each test: `storeId` reset with no faults and an empty request
+ * log, storage emptied with fresh keys, console.error silenced until the test ends; then `ready`.
+ */
+export function setUpSyncTests(storeId: number, ready: (context: SyncTestContext) => void): void {
+  let emulator: TestEmulator;
+  let errorLog: jest.SpyInstance | undefined;
+  beforeAll(async () => {
+    emulator = await startTestEmulator();
+  });
+  afterAll(() => emulator.close());
+  beforeEach(async () => {
+    await emulator.admin.clearFaults();
+    await emulator.admin.reset(storeId);
+    await clearStorage();
+    StorageKeys.reset();
+    await emulator.admin.clearLog();
+    errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    ready({ emulator, errorLog });
+  });
+  afterEach(() => errorLog?.mockRestore());
 }

@@ -1,7 +1,8 @@
 import DateTimePicker, { type DateTimePickerChangeEvent } from '@react-native-community/datetimepicker';
 import { createElement, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform } from 'react-native';
 
+import { PickerPanel } from './PickerPanel';
 import type { DatePickerApi, DatePickerProps } from './types';
 
 const day = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -28,40 +29,17 @@ function OpenPicker({ value, confirmText, cancelText, onConfirm, onCancel, testI
   }
 
   return createElement(
-    Modal,
-    { transparent: true, animationType: 'slide', visible: true, onRequestClose: onCancel },
-    createElement(Pressable, { style: styles.backdrop, onPress: onCancel, testID: testID && `${testID}-outside` }),
-    createElement(
-      View,
-      { style: styles.panel },
-      createElement(
-        View,
-        { style: styles.bar },
-        createElement(Pressable, { onPress: onCancel, testID: testID && `${testID}-cancel` }, createElement(Text, { style: styles.button }, cancelText)),
-        createElement(
-          Pressable,
-          { onPress: () => onConfirm(day(picked)), testID: testID && `${testID}-confirm` },
-          createElement(Text, { style: [styles.button, styles.confirm] }, confirmText),
-        ),
-      ),
-      createElement(DateTimePicker, {
-        mode: 'date',
-        display: 'spinner',
-        value: picked,
-        onValueChange: (_event: DateTimePickerChangeEvent, date: Date) => setPicked(date),
-        testID,
-      }),
-    ),
+    PickerPanel,
+    { confirmText, cancelText, onConfirm: () => onConfirm(day(picked)), onCancel, testID },
+    createElement(DateTimePicker, {
+      mode: 'date',
+      display: 'spinner',
+      value: picked,
+      onValueChange: (_event: DateTimePickerChangeEvent, date: Date) => setPicked(date),
+      testID,
+    }),
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1 },
-  panel: { backgroundColor: 'white' },
-  bar: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
-  button: { fontSize: 16 },
-  confirm: { fontWeight: '600' },
-});
 
 export const DatePickers = { DatePicker: PhoneDatePicker } satisfies DatePickerApi;
 

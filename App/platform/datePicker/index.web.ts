@@ -1,7 +1,8 @@
 import { createElement, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
+import { PickerPanel } from './PickerPanel';
 import type { DatePickerApi, DatePickerProps } from './types';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -26,44 +27,28 @@ function OpenPicker({ value, confirmText, cancelText, onConfirm, onCancel, testI
   const picked = fromIsoDay(text);
 
   return createElement(
-    Modal,
-    { transparent: true, animationType: 'slide', visible: true, onRequestClose: onCancel },
-    createElement(Pressable, { style: styles.backdrop, onPress: onCancel, testID: testID && `${testID}-outside` }),
-    createElement(
-      View,
-      { style: styles.panel },
-      createElement(
-        View,
-        { style: styles.bar },
-        createElement(Pressable, { onPress: onCancel, testID: testID && `${testID}-cancel` }, createElement(Text, { style: styles.button }, cancelText)),
-        createElement(
-          Pressable,
-          {
-            onPress: () => (picked ? onConfirm(picked) : onCancel()),
-            disabled: !picked,
-            testID: testID && `${testID}-confirm`,
-          },
-          createElement(Text, { style: [styles.button, styles.confirm, !picked && styles.off] }, confirmText),
-        ),
-      ),
-      unstable_createElement('input', {
-        type: 'date',
-        value: text,
-        onChange: (event: { target: { value: string } }) => setText(event.target.value),
-        style: styles.input,
-        testID,
-      }),
-    ),
+    PickerPanel,
+    {
+      confirmText,
+      cancelText,
+      onConfirm: () => (picked ? onConfirm(picked) : onCancel()),
+      onCancel,
+      confirmDisabled: !picked,
+      panelStyle: styles.panel,
+      testID,
+    },
+    unstable_createElement('input', {
+      type: 'date',
+      value: text,
+      onChange: (event: { target: { value: string } }) => setText(event.target.value),
+      style: styles.input,
+      testID,
+    }),
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1 },
-  panel: { backgroundColor: 'white', paddingBottom: 24 },
-  bar: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
-  button: { fontSize: 16 },
-  confirm: { fontWeight: '600' },
-  off: { opacity: 0.4 },
+  panel: { paddingBottom: 24 },
   input: { margin: 16, height: 44, fontSize: 18 },
 });
 

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+interface PickerPanelProps {
+  confirmText: string;
+  cancelText: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+  confirmDisabled?: boolean;
+  /** Added to the panel's own style. */
+  panelStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** The date field shown under the bar. */
+  children?: ReactNode;
+}
+
+/** The sliding panel both pickers show: a backdrop that cancels, and a bar with the two buttons. */
+export function PickerPanel({ confirmText, cancelText, onConfirm, onCancel, confirmDisabled, panelStyle, testID, children }: PickerPanelProps) {
+  return (
+    <Modal transparent animationType="slide" visible onRequestClose={onCancel}>
+      <Pressable style={styles.backdrop} onPress={onCancel} testID={testID && `${testID}-outside`} />
+      <View style={[styles.panel, panelStyle]}>
+        <View style={styles.bar}>
+          <Pressable onPress={onCancel} testID={testID && `${testID}-cancel`}>
+            <Text style={styles.button}>{cancelText}</Text>
+          </Pressable>
+          <Pressable onPress={onConfirm} disabled={confirmDisabled} testID={testID && `${testID}-confirm`}>
+            <Text style={[styles.button, styles.confirm, confirmDisabled && styles.off]}>{confirmText}</Text>
+          </Pressable>
+        </View>
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1 },
+  panel: { backgroundColor: 'white' },
+  bar: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  button: { fontSize: 16 },
+  confirm: { fontWeight: '600' },
+  off: { opacity: 0.4 },
+});
