@@ -97,6 +97,7 @@ export function OptionView<Owner>(props: OptionViewProps<Owner>) {
         <TextInput
           value={textBoxValue}
           placeholder={Messages.PRODUCT_OPTIONS_PLACEHOLDER}
+          placeholderTextColor={styles.placeholder.color}
           autoCorrect={false}
           keyboardType="default"
           returnKeyType="done"
