@@ -29,6 +29,17 @@ export function overrideSettings(partial: Overrides<SettingsRecord>): () => void
   return overrideRecord(Settings, partial);
 }
 
+/** A `settings(partial)` for a test file: every override it makes is undone after each test. */
+export function settingsOverriddenPerTest(): (partial: Overrides<SettingsRecord>) => void {
+  const restores: (() => void)[] = [];
+  afterEach(() => {
+    while (restores.length > 0) restores.pop()?.();
+  });
+  return (partial) => {
+    restores.push(overrideSettings(partial));
+  };
+}
+
 /** Replaces texts of the effective text table for a test. Returns the restore. */
 export function overrideMessages(partial: Partial<Record<MessageKey, string>>): () => void {
   return overrideRecord(Messages, partial);

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppDispatcher, type AppEvent } from '../../core/AppDispatcher';
 import { BuiltInImages, Messages, Settings } from '../../core/config';
-import { overrideSettings } from '../../core/config/testing';
+import { settingsOverriddenPerTest } from '../../core/config/testing';
 import { EventNames } from '../../core/EventNames';
 import { CatalogActions } from '../../data/CatalogActions';
 import { CatalogStore } from '../../data/CatalogStore';
@@ -19,8 +19,7 @@ import type { CategoryEntry } from './CatalogListBuilder';
 import SelectedCategoryScreen from './SelectedCategoryScreen';
 import { loadCatalog, names, page } from './testing/catalogFixtures';
 
-const restores: (() => void)[] = [];
-const settings = (partial: Parameters<typeof overrideSettings>[0]) => restores.push(overrideSettings(partial));
+const settings = settingsOverriddenPerTest();
 
 const events: AppEvent[] = [];
 const record = (event: AppEvent) => events.push(event);
@@ -32,7 +31,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   AppDispatcher.unregister(record);
-  while (restores.length > 0) restores.pop()?.();
 });
 
 const store = makeStoreProfile();

@@ -6,7 +6,7 @@ import { CartStore } from '../../bag/CartStore';
 import { ProductActions } from '../../bag/ProductActions';
 import { AppDispatcher, type AppEvent } from '../../core/AppDispatcher';
 import { Messages } from '../../core/config';
-import { overrideSettings } from '../../core/config/testing';
+import { settingsOverriddenPerTest } from '../../core/config/testing';
 import { EventNames } from '../../core/EventNames';
 import { CatalogStore } from '../../data/CatalogStore';
 import type { Combination, Product, ProductOption } from '../../data/records';
@@ -17,8 +17,7 @@ import { LABEL_CHANGE_MS } from './AddToBagButton';
 import { backButtonPlacement } from './ProductBackButton';
 import ProductDetailsScreen, { hasOptionsToChoose, isOutOfStock } from './ProductDetailsScreen';
 
-const restores: (() => void)[] = [];
-const settings = (partial: Parameters<typeof overrideSettings>[0]) => restores.push(overrideSettings(partial));
+const settings = settingsOverriddenPerTest();
 
 const events: AppEvent[] = [];
 const record = (event: AppEvent) => events.push(event);
@@ -30,7 +29,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   AppDispatcher.unregister(record);
-  while (restores.length > 0) restores.pop()?.();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

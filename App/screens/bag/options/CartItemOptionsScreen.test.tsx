@@ -5,20 +5,16 @@ import { OptionsBarStore } from '../../../bag/OptionsBarStore';
 import { AppDispatcher, type AppEvent } from '../../../core/AppDispatcher';
 import { Messages } from '../../../core/config';
 import { EventNames } from '../../../core/EventNames';
-import { getDataManager } from '../../../data/DataManager';
 import type { Combination, OptionChoice, Product, ProductOption } from '../../../data/records';
-import { makeProduct, makeStoreProfile } from '../../../data/testing/factories';
+import { makeProduct } from '../../../data/testing/factories';
 import { CartItemOptionsEditor } from './CartItemOptionsScreen';
+import { resetEditorWorld } from './editorTesting';
 
 const events: string[] = [];
 const record = (event: AppEvent) => events.push(event.eventName);
 
 beforeEach(() => {
-  AppDispatcher.dispatch({ eventName: EventNames.CLEAR_CART });
-  getDataManager().takeOverCatalog([], [], makeStoreProfile({ formatsAndUnits: { currencyPrefix: '$', currencySuffix: '', dateFormat: 'dd/MM/yyyy' } }), {
-    productsUpdated: '2026-12-22 10:12:11 +0000',
-  });
-  OptionsBarStore.resetData();
+  resetEditorWorld();
   events.length = 0;
   AppDispatcher.register(record);
 });

@@ -6,33 +6,28 @@ import { OptionsBarStore } from '../../../bag/OptionsBarStore';
 import { ProductActions } from '../../../bag/ProductActions';
 import { AppDispatcher, type AppEvent } from '../../../core/AppDispatcher';
 import { Messages } from '../../../core/config';
-import { overrideSettings } from '../../../core/config/testing';
+import { settingsOverriddenPerTest } from '../../../core/config/testing';
 import { EventNames } from '../../../core/EventNames';
 import { CatalogStore } from '../../../data/CatalogStore';
 import { getDataManager } from '../../../data/DataManager';
 import type { Combination, OptionChoice, Product, ProductOption } from '../../../data/records';
 import { makeProduct, makeStoreProfile } from '../../../data/testing/factories';
 import { Links } from '../../../platform/linking';
+import { resetEditorWorld } from './editorTesting';
 import { HOLD_REPEAT_MS } from './OptionsEditor';
 import { ProductOptionsEditor } from './ProductOptionsScreen';
 
-const restores: (() => void)[] = [];
-const settings = (partial: Parameters<typeof overrideSettings>[0]) => restores.push(overrideSettings(partial));
+const settings = settingsOverriddenPerTest();
 const events: AppEvent[] = [];
 const record = (event: AppEvent) => events.push(event);
 
 beforeEach(() => {
-  AppDispatcher.dispatch({ eventName: EventNames.CLEAR_CART });
-  getDataManager().takeOverCatalog([], [], makeStoreProfile({ formatsAndUnits: { currencyPrefix: '$', currencySuffix: '', dateFormat: 'dd/MM/yyyy' } }), {
-    productsUpdated: '2026-12-22 10:12:11 +0000',
-  });
-  OptionsBarStore.resetData();
+  resetEditorWorld();
   events.length = 0;
   AppDispatcher.register(record);
 });
 afterEach(() => {
   AppDispatcher.unregister(record);
-  while (restores.length > 0) restores.pop()?.();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { overrideSettings } from '../../../core/config/testing';
+import { settingsOverriddenPerTest } from '../../../core/config/testing';
 import { Links } from '../../../platform/linking';
 import { CategoryDescriptionView } from './CategoryDescriptionView';
 import { findVideoLinks, videoIdOf, videoIdsToEmbed } from './descriptionRules';
@@ -15,10 +15,8 @@ jest.mock('react-native-webview', () => {
   };
 });
 
-const restores: (() => void)[] = [];
-const settings = (partial: Parameters<typeof overrideSettings>[0]) => restores.push(overrideSettings(partial));
+const settings = settingsOverriddenPerTest();
 afterEach(() => {
-  while (restores.length > 0) restores.pop()?.();
   jest.restoreAllMocks();
 });
 
