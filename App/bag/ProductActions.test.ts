@@ -54,7 +54,8 @@ describe('ProductActions', () => {
   });
 
   it('opens a product of the catalog by id', () => {
-    const [first] = getDataManager().productsList;
+    const first = makeProduct();
+    getDataManager().takeOverCatalog([first, { ...first, name: 'Same id, later' }], [], undefined, undefined);
     ProductActions.open(first.id);
     expect(ProductActions.getCurrentProduct()).toBe(first);
     expect(ProductActions.getProduct(first.id)).toBe(first);

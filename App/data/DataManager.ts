@@ -240,10 +240,9 @@ export class DataManager {
     return node;
   }
 
-  /** The first product of the products list with that id. */
+  /** The first product of the products list with that id, through the index (it keeps the first). */
   getProductById(productId: number | string): Product | undefined {
-    const wanted = Number(productId);
-    return this.productsList.find((product) => product.id === wanted);
+    return this.index.products.get(Number(productId));
   }
 
   getStore(): StoreProfile {

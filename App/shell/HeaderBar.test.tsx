@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppDispatcher, type AppEvent } from '../core/AppDispatcher';
-import { overrideSettings } from '../core/config/testing';
+import { DEFAULT_MESSAGES } from '../core/config';
+import { overrideMessages, overrideSettings } from '../core/config/testing';
 import { EventNames } from '../core/EventNames';
 import { HeaderBar } from './HeaderBar';
-import { SearchToggle } from './SearchToggle';
+import { SEARCH_FADE_MS as FADE_MS, SearchToggle } from './SearchToggle';
 
 let searches: AppEvent[] = [];
 const onEvent = (event: AppEvent) => {
@@ -63,6 +64,17 @@ describe('header bar', () => {
 });
 
 describe('search field', () => {
+  let restoreTexts: () => void;
+  beforeEach(() => {
+    restoreTexts = overrideMessages(DEFAULT_MESSAGES);
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    restoreTexts();
+  });
+  const fadeOut = () => act(() => jest.advanceTimersByTime(FADE_MS * 3));
+
   function openField(categoryId: number, categoryName: string) {
     render(<SearchToggle categoryId={categoryId} categoryName={categoryName} />);
     fireEvent.press(screen.getByTestId('search-toggle'));
@@ -76,8 +88,9 @@ describe('search field', () => {
     expect(openField(categoryId, name).props.placeholder).toBe(placeholder);
   });
 
-  test('submitting nothing asks for a word and sends no request; typing brings the placeholder back', () => {
+  test.each([[''], ['   ']])('submitting %j asks for a word and sends no request; typing brings the placeholder back', (typed) => {
     const field = openField(0, 'Catalog');
+    fireEvent.changeText(field, typed);
     fireEvent(field, 'submitEditing');
     expect(screen.getByTestId('search-toggle-field').props.placeholder).toBe('Nothing entered');
     expect(screen.getByTestId('search-toggle-field').props.placeholderTextColor).toBe('rgba(255, 143, 143, 0.73)');
@@ -86,24 +99,40 @@ describe('search field', () => {
     expect(screen.getByTestId('search-toggle-field').props.placeholder).toBe('Search ');
   });
 
-  test('submitting sends the request with the words as typed and hides the field', () => {
+  test('submitting sends the words without the spaces around them and fades the field out', () => {
     const field = openField(27450101, 'Jardín');
     fireEvent.changeText(field, '  maceta <b>barro</b> ');
     act(() => {
       fireEvent(field, 'submitEditing');
     });
     expect(searches).toHaveLength(1);
-    expect(searches[0].products).toEqual({ categoryId: 27450101, categoryName: 'Jardín', keywords: '  maceta <b>barro</b> ' });
+    expect(searches[0].products).toEqual({ categoryId: 27450101, categoryName: 'Jardín', keywords: 'maceta <b>barro</b>' });
+    // The field is there while it fades, then the icon is back.
+    expect(screen.getByTestId('search-toggle-field')).toBeTruthy();
+    fadeOut();
     expect(screen.queryByTestId('search-toggle-field')).toBeNull();
     expect(screen.getByTestId('search-toggle')).toBeTruthy();
   });
 
-  test('the cross hides the field and forgets the words', () => {
+  test('the cross hides the field, forgets the words and the warning', () => {
     const field = openField(0, 'Catalog');
-    fireEvent.changeText(field, 'palmera');
+    fireEvent.changeText(field, 'palmera ');
+    fireEvent(screen.getByTestId('search-toggle-field'), 'submitEditing');
+    expect(searches).toHaveLength(1);
+    fadeOut();
+    expect(screen.queryByTestId('search-toggle-field')).toBeNull();
+    searches = [];
+    fireEvent.press(screen.getByTestId('search-toggle'));
+    fireEvent.changeText(screen.getByTestId('search-toggle-field'), 'rosa');
+    fireEvent.changeText(screen.getByTestId('search-toggle-field'), ' ');
+    fireEvent(screen.getByTestId('search-toggle-field'), 'submitEditing');
+    expect(screen.getByTestId('search-toggle-field').props.placeholder).toBe('Nothing entered');
     fireEvent.press(screen.getByTestId('search-toggle-close'));
+    fadeOut();
+    expect(screen.queryByTestId('search-toggle-field')).toBeNull();
     fireEvent.press(screen.getByTestId('search-toggle'));
     expect(screen.getByTestId('search-toggle-field').props.value).toBe('');
+    expect(screen.getByTestId('search-toggle-field').props.placeholder).toBe('Search ');
     expect(searches).toHaveLength(0);
   });
 

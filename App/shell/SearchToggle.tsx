@@ -1,28 +1,32 @@
 // The search icon that opens a search field over header bars and the catalog cover.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { BuiltInImages, Settings } from '../core/config';
+import { BuiltInImages, Messages, Settings } from '../core/config';
 import { CatalogActions } from '../data/CatalogActions';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { searchKeywords, searchPlaceholder } from './searchTexts';
 
 export interface SearchToggleProps {
   categoryId: number;
   categoryName: string;
 }
 
-const FADE_MS = 100;
-
-export function searchPlaceholder(categoryId: unknown, categoryName: string, error: boolean): string {
-  if (error) return 'Nothing entered';
-  return categoryId !== 0 ? `Search in ${categoryName}` : 'Search ';
-}
+export const SEARCH_FADE_MS = 100;
+const FADE_MS = SEARCH_FADE_MS;
 
 export function SearchToggle({ categoryId, categoryName }: SearchToggleProps) {
   const [keywords, setKeywords] = useState('');
   const [searchBarShown, setSearchBarShown] = useState(false);
   const [error, setError] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   if (!Settings.SEARCH) return null;
   const colors = Settings.COLORS;
@@ -31,26 +35,30 @@ export function SearchToggle({ categoryId, categoryName }: SearchToggleProps) {
     setSearchBarShown(true);
     Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
   };
+  // The field stays until it has faded out; showing it again meanwhile stops the fade and keeps it.
   const hide = () => {
-    Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
     Keyboard.dismiss();
-    setSearchBarShown(false);
-    setKeywords('');
+    setError(false);
+    Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start(({ finished }) => {
+      if (!finished || !mounted.current) return;
+      setSearchBarShown(false);
+      setKeywords('');
+    });
   };
   const submit = () => {
-    if (keywords.length === 0) {
+    const searched = searchKeywords(keywords);
+    if (searched.length === 0) {
       setError(true);
       return;
     }
-    const request = { categoryId, categoryName, keywords };
     hide();
-    CatalogActions.openSearch(request);
+    CatalogActions.openSearch({ categoryId, categoryName, keywords: searched });
   };
 
   if (!searchBarShown) {
     return (
       <View style={styles.hidden} pointerEvents="box-none">
-        <Pressable onPress={show} hitSlop={10} accessibilityRole="button" accessibilityLabel="Search" testID="search-toggle">
+        <Pressable onPress={show} hitSlop={10} accessibilityRole="button" accessibilityLabel={Messages.A11Y_SEARCH} testID="search-toggle">
           <Image source={BuiltInImages.SEARCH_ICON} style={styles.icon} resizeMode="contain" />
         </Pressable>
       </View>
@@ -65,6 +73,7 @@ export function SearchToggle({ categoryId, categoryName }: SearchToggleProps) {
     >
       <TextInput
         testID="search-toggle-field"
+        accessibilityLabel={searchPlaceholder(categoryId, categoryName, false)}
         style={styles.input}
         autoFocus
         value={keywords}
@@ -79,7 +88,7 @@ export function SearchToggle({ categoryId, categoryName }: SearchToggleProps) {
         placeholderTextColor={error ? 'rgba(255, 143, 143, 0.73)' : '#CCCCCC'}
         blurOnSubmit={false}
       />
-      <Pressable onPress={hide} hitSlop={10} accessibilityRole="button" accessibilityLabel="Close search" testID="search-toggle-close">
+      <Pressable onPress={hide} hitSlop={10} accessibilityRole="button" accessibilityLabel={Messages.A11Y_CLOSE_SEARCH} testID="search-toggle-close">
         <Image source={BuiltInImages.CLOSE_BUTTON} style={styles.close} resizeMode="contain" />
       </Pressable>
     </Animated.View>

@@ -66,7 +66,7 @@ e2eCase(
     await field.fill('cactus');
     await field.press('Enter');
     await eventually(async () => expectEqual((await stackScreens(page, 'catalog')).at(-1), 'OPEN_SEARCH', 'top screen'));
-    await eventually(async () => expectTrue(/items? found/.test(await topScreen(page).locator('[data-testid="search-count"]').innerText()), 'hits counted'), 10_000);
+    await eventually(async () => expectTrue(/artículos? encontrados?/.test(await topScreen(page).locator('[data-testid="search-count"]').innerText()), 'hits counted'), 10_000);
     await picture(page, dir, 'search-results');
   },
   { timeoutMs: 90_000 },

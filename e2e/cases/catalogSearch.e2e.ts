@@ -8,7 +8,9 @@ import { openApp, stackScreens } from '../support/app';
 import { e2eCase } from '../support/harness';
 import { lastLogSeq, openCategory, PALMGATE_STORE_ID, productBySku, topScreen } from './catalogSupport';
 
-const NOTHING_FOUND = 'No items found. Please specify your searching criteria';
+// The shop's own texts.
+const NOTHING_FOUND = 'No hemos encontrado nada. Prueba con otras palabras';
+const ONE_FOUND = '1 artículo encontrado';
 
 async function search(page: Page, keywords: string): Promise<void> {
   await topScreen(page).locator('[data-testid="search-toggle"]').tap();
@@ -37,10 +39,10 @@ async function searchQueries(admin: EmulatorAdmin, keywords: string, since: numb
 e2eCase('a search from the cover covers the whole catalog', async ({ page, appUrl, admin }) => {
   const since = await lastLogSeq(admin);
   await openApp(page, appUrl);
-  await search(page, 'Okatsune');
+  await search(page, '  Okatsune ');
   const title = topScreen(page).locator('[data-testid="search-title"]');
-  expectEqual((await title.innerText()).trim(), 'Search: Okatsune in Catalog', 'title');
-  await countLine(page, '1 item found');
+  expectEqual((await title.innerText()).trim(), 'Buscar: Okatsune en Catálogo', 'title');
+  await countLine(page, ONE_FOUND);
   const shears = productBySku('PG-TIJ-001');
   expectTrue(await topScreen(page).locator(`[data-testid="search-hit-${shears.id}"]`).isVisible(), 'the hit is shown');
   const queries = await searchQueries(admin, 'Okatsune', since);
@@ -61,7 +63,7 @@ e2eCase('a search from a category stays within it', async ({ page, appUrl, admin
   await openCategory(page, CAT.herramientas);
   await search(page, 'zzz ninguno & nada');
   const title = topScreen(page).locator('[data-testid="search-title"]');
-  expectEqual((await title.innerText()).trim(), 'Search: zzz ninguno & nada in Herramientas', 'title');
+  expectEqual((await title.innerText()).trim(), 'Buscar: zzz ninguno & nada en Herramientas', 'title');
   await countLine(page, NOTHING_FOUND);
   const queries = await searchQueries(admin, 'zzz ninguno & nada', since);
   expectEqual(queries.length, 1, 'search requests (the keywords arrive as one value)');
@@ -73,7 +75,7 @@ e2eCase('a search from a category stays within it', async ({ page, appUrl, admin
   const field = topScreen(page).locator('[data-testid="search-keywords"]');
   await field.fill('Okatsune');
   await field.press('Enter');
-  await countLine(page, '1 item found');
+  await countLine(page, ONE_FOUND);
   const second = await searchQueries(admin, 'Okatsune', since);
   expectEqual(second.map((q) => [q.category, q.withSubcategories, q.offset]), [[String(CAT.herramientas), 'true', '0']], 'second search');
 });

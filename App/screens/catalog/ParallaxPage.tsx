@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Settings } from '../../core/config';
+import { Messages, Settings } from '../../core/config';
 import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
 import { SearchToggle } from '../../shell/SearchToggle';
@@ -198,7 +198,7 @@ export class ParallaxPage extends Component<ParallaxPageProps> {
         />
         {isAboutPage ? null : (
           <View style={styles.search} pointerEvents="box-none">
-            <SearchToggle categoryId={0} categoryName="Catalog" />
+            <SearchToggle categoryId={0} categoryName={Messages.SEARCH_CATALOG_NAME} />
           </View>
         )}
       </View>

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppDispatcher, type AppEvent } from '../../core/AppDispatcher';
-import { AppConfig, Settings } from '../../core/config';
+import { AppConfig, DEFAULT_MESSAGES, Messages, Settings } from '../../core/config';
+import { overrideMessages } from '../../core/config/testing';
 import { EventNames } from '../../core/EventNames';
 import { getDataManager } from '../../data/DataManager';
 import type { Product } from '../../data/records';
@@ -11,7 +12,8 @@ import { makeProduct, makeStoreProfile } from '../../data/testing/factories';
 import { Alerts } from '../../platform/alert';
 import type { StackRoute } from '../../shell/stackTypes';
 import { useNodeFetch } from './testing/nodeFetch';
-import { countText, keywordPlaceholder, OPEN_FAILED_TEXT, SearchScreenBase } from './SearchScreen';
+import { countText, searchPlaceholder, searchTitle } from '../../shell/searchTexts';
+import { SearchScreenBase } from './SearchScreen';
 
 let emulator: TestEmulator;
 let restoreFetch: () => void;
@@ -41,7 +43,7 @@ function localCatalog(products: Product[] = AppConfig.DATA.products.items) {
   getDataManager().takeOverCatalog(products, [], makeStoreProfile(), { productsUpdated: '2026-12-22 10:12:11 +0000' });
 }
 
-function showSearch(keywords: string, categoryId = 0, categoryName = 'Catalog') {
+function showSearch(keywords: string, categoryId = 0, categoryName: string = Messages.SEARCH_CATALOG_NAME) {
   const route: StackRoute = { isBack: false, id: 'OPEN_SEARCH', products: { keywords, categoryId, categoryName } };
   return render(
     <SearchScreenBase route={route} stack={{ name: 'catalog', goBack: () => undefined }} storeInfo={{ storeId: Settings.STORE_ID, accessToken: Settings.ACCESS_TOKEN }} />,
@@ -53,29 +55,51 @@ const NETWORK = { timeout: 10_000 };
 
 const countLine = () => screen.getByTestId('search-count').props.children as string;
 
-test.each([
-  [0, 'No items found. Please specify your searching criteria'],
-  [1, '1 item found'],
-  [2, '2 items found'],
-  [250, '250 items found'],
-])('%i hits read "%s"', (n, text) => {
-  expect(countText(n)).toBe(text);
+describe('texts with the default table', () => {
+  let restore: () => void;
+  beforeEach(() => {
+    restore = overrideMessages(DEFAULT_MESSAGES);
+  });
+  afterEach(() => restore());
+
+  test.each([
+    [0, 'No items found. Please specify your searching criteria'],
+    [1, '1 item found'],
+    [2, '2 items found'],
+    [250, '250 items found'],
+  ])('%i hits read "%s"', (n, text) => {
+    expect(countText(n)).toBe(text);
+  });
+
+  test.each([
+    [0, 'Catalog', false, 'Search '],
+    [27450113, 'Herramientas', false, 'Search in Herramientas'],
+    [27450113, 'Herramientas', true, 'Nothing entered'],
+  ])('the field of category %p (%s, error %p) reads "%s"', (id, name, error, text) => {
+    expect(searchPlaceholder(id, name, error)).toBe(text);
+  });
+
+  test('the title names the words and the category', () => {
+    expect(searchTitle('Okatsune', 'Catalog')).toBe('Search: Okatsune in Catalog');
+  });
 });
 
-test.each([
-  [0, 'Catalog', false, 'Search '],
-  [27450113, 'Herramientas', false, 'Search in Herramientas'],
-  [27450113, 'Herramientas', true, 'Nothing entered'],
-])('the field of category %p (%s, error %p) reads "%s"', (id, name, error, text) => {
-  expect(keywordPlaceholder(id, name, error)).toBe(text);
+test('the shop speaks its own language on the search screen', () => {
+  expect([countText(0), countText(1), countText(3), searchPlaceholder(7, 'Jardín', false), searchTitle('maceta', 'Catálogo')]).toEqual([
+    'No hemos encontrado nada. Prueba con otras palabras',
+    '1 artículo encontrado',
+    '3 artículos encontrados',
+    'Buscar en Jardín',
+    'Buscar: maceta en Catálogo',
+  ]);
 });
 
 describe('searching the shop', () => {
   test('the hits are the local records, and one opens product details', async () => {
     localCatalog();
     showSearch('Okatsune');
-    expect(screen.getByText('Search: Okatsune in Catalog')).toBeTruthy();
-    await waitFor(() => expect(countLine()).toBe('1 item found'), NETWORK);
+    expect(screen.getByText(searchTitle('Okatsune', Messages.SEARCH_CATALOG_NAME))).toBeTruthy();
+    await waitFor(() => expect(countLine()).toBe(countText(1)), NETWORK);
     const [hit] = screen.getAllByTestId(/^search-hit-/);
     const id = Number(String(hit.props.testID).slice('search-hit-'.length));
     expect(getDataManager().getProductById(id)?.sku).toBe('PG-TIJ-001');
@@ -90,37 +114,70 @@ describe('searching the shop', () => {
     expect(screen.getByTestId('search-spinner')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('search-spinner')).toBeNull(), NETWORK);
     expect(await emulator.requests('keyword')).toEqual([`/api/v3/${Settings.STORE_ID}/products?keyword=Okatsune`]);
-    expect(countLine()).toBe('No items found. Please specify your searching criteria');
+    expect(countLine()).toBe(countText(0));
     expect(screen.queryAllByTestId(/^search-hit-/)).toHaveLength(0);
   });
 
-  test('submitting an empty field asks for nothing and says "Nothing entered" until typing', async () => {
+  test.each([[''], ['   ']])('submitting %j asks for nothing and says "Nothing entered" until typing', async (typed) => {
     localCatalog();
     showSearch('Okatsune');
-    await waitFor(() => expect(countLine()).toBe('1 item found'), NETWORK);
+    await waitFor(() => expect(countLine()).toBe(countText(1)), NETWORK);
     await emulator.admin.clearLog();
     fireEvent.press(screen.getByTestId('search-title'));
     const field = screen.getByTestId('search-keywords');
-    fireEvent.changeText(field, '');
+    fireEvent.changeText(field, typed);
     fireEvent(field, 'submitEditing');
-    expect(screen.getByTestId('search-keywords').props.placeholder).toBe('Nothing entered');
+    expect(screen.getByTestId('search-keywords').props.placeholder).toBe(Messages.SEARCH_NOTHING_ENTERED);
     fireEvent.changeText(screen.getByTestId('search-keywords'), 'r');
-    expect(screen.getByTestId('search-keywords').props.placeholder).toBe('Search ');
+    expect(screen.getByTestId('search-keywords').props.placeholder).toBe(Messages.SEARCH_PLACEHOLDER);
     await act(async () => undefined);
     expect(await emulator.requests()).toEqual([]);
+  });
+
+  test('keywords are searched without the spaces around them', async () => {
+    localCatalog();
+    showSearch('Okatsune');
+    await waitFor(() => expect(countLine()).toBe(countText(1)), NETWORK);
+    await emulator.admin.clearLog();
+    fireEvent.press(screen.getByTestId('search-title'));
+    fireEvent.changeText(screen.getByTestId('search-keywords'), '  tijera  ');
+    fireEvent(screen.getByTestId('search-keywords'), 'submitEditing');
+    await waitFor(async () => expect(await emulator.requests('keyword')).toEqual([`/api/v3/${Settings.STORE_ID}/products?keyword=tijera`]), NETWORK);
+    expect(screen.getByTestId('search-keywords').props.value).toBe('tijera');
+  });
+
+  test('closing the field clears its warning and lets it fade out', async () => {
+    localCatalog();
+    showSearch('Okatsune');
+    await waitFor(() => expect(countLine()).toBe(countText(1)), NETWORK);
+    fireEvent.press(screen.getByTestId('search-title'));
+    fireEvent.changeText(screen.getByTestId('search-keywords'), ' ');
+    fireEvent(screen.getByTestId('search-keywords'), 'submitEditing');
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('search-close'));
+      // Still there while it fades, and gone after.
+      expect(screen.getByTestId('search-keywords')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(300));
+      expect(screen.queryByTestId('search-keywords')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+    fireEvent.press(screen.getByTestId('search-title'));
+    expect(screen.getByTestId('search-keywords').props.placeholder).toBe(Messages.SEARCH_PLACEHOLDER);
   });
 
   test('a hit that cannot be opened shows the sync message', async () => {
     localCatalog();
     const alert = jest.spyOn(Alerts, 'alert').mockImplementation(() => undefined);
     showSearch('Okatsune');
-    await waitFor(() => expect(countLine()).toBe('1 item found'), NETWORK);
+    await waitFor(() => expect(countLine()).toBe(countText(1)), NETWORK);
     const [hit] = screen.getAllByTestId(/^search-hit-/);
     const name = getDataManager().getProductById(Number(String(hit.props.testID).slice('search-hit-'.length)))?.name as string;
     // The catalog loses the product between the search and the press.
     const kept = getDataManager().productsList.filter((p) => p.name !== name);
     localCatalog(kept);
     fireEvent.press(screen.getByLabelText(name));
-    expect(alert).toHaveBeenCalledWith(OPEN_FAILED_TEXT);
+    expect(alert).toHaveBeenCalledWith(Messages.SEARCH_OPEN_PRODUCT_FAILED);
   });
 });

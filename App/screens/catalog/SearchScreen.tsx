@@ -14,7 +14,7 @@ import {
 import { connect } from 'react-redux';
 
 import { ProductActions } from '../../bag/ProductActions';
-import { BuiltInImages, Settings, imageFor } from '../../core/config';
+import { BuiltInImages, Messages, Settings, imageFor } from '../../core/config';
 import type { RootState, StoreInfo } from '../../core/state';
 import { CatalogActions } from '../../data/CatalogActions';
 import type { Product, StoreProfile } from '../../data/records';
@@ -22,38 +22,15 @@ import { StoreProfileStore } from '../../data/StoreProfileStore';
 import { Alerts } from '../../platform/alert';
 import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
+import { countText, searchKeywords, searchPlaceholder, searchTitle } from '../../shell/searchTexts';
 import type { StackScreenProps } from '../../shell/stackTypes';
 import { pageBackground, textColor } from './catalogLook';
+import { shownHits } from './searchHits';
 import { SearchResultCell } from './SearchResultCell';
-import { SEARCH_FAILED_TEXT, SearchSession, type SearchEnd, type SearchEndpoint } from './searchSession';
+import { SearchSession, type SearchEnd, type SearchEndpoint } from './searchSession';
 
-export const OPEN_FAILED_TEXT =
-  "Couldn't open product. Please check your internet connection or wait a little for catalog to sync.";
 const FADE_MS = 100;
 const CONTROLS_FALLBACK = 'rgb(71,189,212)';
-
-/** The count line for a number of hits shown. */
-export function countText(shown: number): string {
-  if (shown === 0) return 'No items found. Please specify your searching criteria';
-  if (shown === 1) return '1 item found';
-  return shown + ' items found';
-}
-
-export function keywordPlaceholder(categoryId: number, categoryName: string, error: boolean): string {
-  if (error) return 'Nothing entered';
-  return 'Search ' + (categoryId !== 0 ? 'in ' + categoryName : '');
-}
-
-/** Outside the semi-cached mode hits show as the app's own records; unknown ones are left out. */
-export function shownHits(hits: readonly Product[]): Product[] {
-  if (Settings.SEMI_CACHED_APP === true) return [...hits];
-  const shown: Product[] = [];
-  for (const hit of hits) {
-    const local = ProductActions.getProduct(hit.id);
-    if (local) shown.push(local);
-  }
-  return shown;
-}
 
 interface SearchScreenProps extends Partial<StackScreenProps> {
   storeInfo: StoreInfo | undefined;
@@ -84,7 +61,7 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
       products: [],
       keywords: typeof request?.keywords === 'string' ? request.keywords : '',
       categoryId,
-      categoryName: typeof request?.categoryName === 'string' ? request.categoryName : 'Catalog',
+      categoryName: typeof request?.categoryName === 'string' ? request.categoryName : Messages.SEARCH_CATALOG_NAME,
       searchBarShown: false,
       searching: false,
       error: false,
@@ -102,6 +79,7 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
 
   override componentWillUnmount() {
     this.session.close();
+    this.fieldOpacity.stopAnimation();
   }
 
   /** The chosen store's id and token where the state names them, the shop's settings otherwise. */
@@ -116,13 +94,13 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
   };
 
   _startSearch = (): void => {
-    const { keywords, categoryId } = this.state;
+    const keywords = searchKeywords(this.state.keywords);
     if (keywords.length === 0) {
       this.setState({ error: true });
       return;
     }
-    this.setState({ products: [], searching: true, failed: false });
-    this.session.start({ keywords, categoryId });
+    this.setState({ keywords, products: [], searching: true, failed: false });
+    this.session.start({ keywords, categoryId: this.state.categoryId });
   };
 
   _openSearchBar = (): void => {
@@ -130,11 +108,14 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
     Animated.timing(this.fieldOpacity, { toValue: 1, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
   };
 
+  // The field stays until it has faded out; opening it again meanwhile stops the fade and keeps it.
   _closeSearchBar = (): void => {
     this.session.stop();
-    Animated.timing(this.fieldOpacity, { toValue: 0, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
     Keyboard.dismiss();
-    this.setState({ searching: false, searchBarShown: false });
+    this.setState({ searching: false, error: false });
+    Animated.timing(this.fieldOpacity, { toValue: 0, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start(({ finished }) => {
+      if (finished) this.setState({ searchBarShown: false });
+    });
   };
 
   _onChangeKeywords = (keywords: string): void => {
@@ -149,7 +130,7 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
     try {
       ProductActions.open(hit.id);
     } catch {
-      Alerts.alert(OPEN_FAILED_TEXT);
+      Alerts.alert(Messages.SEARCH_OPEN_PRODUCT_FAILED);
     }
   };
 
@@ -175,7 +156,7 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
         <Pressable
           testID="search-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={Messages.A11Y_BACK}
           onPress={this._goBack}
           style={({ pressed }) => [
             styles.back,
@@ -185,9 +166,9 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
           <Image source={backArrow} resizeMode="contain" style={styles.backArrow} />
         </Pressable>
         {searchBarShown ? null : (
-          <Pressable testID="search-title" style={styles.titleBox} onPress={this._openSearchBar}>
+          <Pressable testID="search-title" accessibilityRole="button" style={styles.titleBox} onPress={this._openSearchBar}>
             <Text numberOfLines={1} style={[styles.title, { color: textColor() }]}>
-              {'Search: ' + keywords + ' in ' + categoryName}
+              {searchTitle(keywords, categoryName)}
             </Text>
           </Pressable>
         )}
@@ -201,12 +182,13 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
               onSubmitEditing={this._startSearch}
               returnKeyType="search"
               underlineColorAndroid="transparent"
-              placeholder={keywordPlaceholder(categoryId, categoryName, error)}
+              accessibilityLabel={searchPlaceholder(categoryId, categoryName, false)}
+              placeholder={searchPlaceholder(categoryId, categoryName, error)}
               placeholderTextColor={error ? 'rgba(255, 143, 143, 0.73)' : '#CCCCCC'}
               style={[styles.field, { borderBottomColor: colors.CONTRAST ?? '#ededed', color: textColor() }]}
             />
             {searching ? <ActivityIndicator size="small" color={controls} /> : null}
-            <Pressable testID="search-close" accessibilityRole="button" accessibilityLabel="Stop search" onPress={this._closeSearchBar} hitSlop={8}>
+            <Pressable testID="search-close" accessibilityRole="button" accessibilityLabel={Messages.A11Y_STOP_SEARCH} onPress={this._closeSearchBar} hitSlop={8}>
               <Image source={closeCross} resizeMode="contain" style={styles.close} />
             </Pressable>
           </Animated.View>
@@ -215,7 +197,7 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
           <ActivityIndicator testID="search-spinner" size="small" color={controls} style={styles.spinner} />
         ) : null}
         {!searchBarShown && !searching ? (
-          <Pressable testID="search-open" accessibilityRole="button" accessibilityLabel="Search" onPress={this._openSearchBar}>
+          <Pressable testID="search-open" accessibilityRole="button" accessibilityLabel={Messages.A11Y_SEARCH} onPress={this._openSearchBar}>
             <Image source={BuiltInImages.SEARCH_ICON} resizeMode="contain" style={styles.searchIcon} />
           </Pressable>
         ) : null}
@@ -237,7 +219,7 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
         </Text>
         {failed ? (
           <Text testID="search-failed" accessibilityRole="alert" style={styles.failed}>
-            {SEARCH_FAILED_TEXT}
+            {Messages.SEARCH_FAILED}
           </Text>
         ) : null}
         <FlatList
@@ -268,7 +250,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, textAlign: 'center' },
   fieldGroup: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   // The bottom border marks the field; no focus frame around it on the web.
-  field: { flex: 1, fontSize: 18, height: 52, borderBottomWidth: 2, marginRight: 8, outlineWidth: 0 },
+  field: { flex: 1, fontSize: 18, height: 52, borderBottomWidth: 2, marginRight: 8, outlineStyle: 'solid', outlineWidth: 0 },
   close: { width: 20, height: 20 },
   spinner: { marginHorizontal: 4 },
   searchIcon: { width: 25, height: 25 },

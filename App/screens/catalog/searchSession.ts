@@ -28,7 +28,6 @@ export type PageFetcher = (url: string) => Promise<Json>;
 /** The search GET goes out without extra headers, so a browser sends it without a preflight. */
 export const fetchSearchPage: PageFetcher = (url) => processGetRequest(url, { headers: {} });
 
-export const SEARCH_FAILED_TEXT = "Couldn't finish the search. Please check your internet connection and try again.";
 
 /** The address of one result page; keywords and token travel as single query values. */
 export function searchPageUrl(endpoint: SearchEndpoint, query: SearchQuery, offset: number): string {

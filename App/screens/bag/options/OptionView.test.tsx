@@ -5,8 +5,7 @@ import type { SelectedValue } from '../../../bag/pricing';
 import { Messages } from '../../../core/config';
 import type { OptionChoice, ProductOption } from '../../../data/records';
 import { ChoiceList, Option } from './ChoiceList';
-import { NO_DATE_TEXT, OptionView, TEXTFIELD_MAX_LENGTH } from './OptionView';
-import { NO_CHOICE_TEXT } from './SelectOptionRow';
+import { OptionView, TEXTFIELD_MAX_LENGTH } from './OptionView';
 
 const choice = (text: string, priceModifier?: number, priceModifierType?: string): OptionChoice => ({
   text,
@@ -258,7 +257,7 @@ describe('text and date fields', () => {
   test('a date field shows its value, or asks for a date', () => {
     const option = makeOption('DATE', { choices: undefined });
     const { rerender } = renderOption(option);
-    expect(screen.getByTestId(id(option, 'date-text')).props.children).toBe(NO_DATE_TEXT);
+    expect(screen.getByTestId(id(option, 'date-text')).props.children).toBe(Messages.PRODUCT_OPTIONS_DATE_PLACEHOLDER);
     rerender(
       <OptionView option={option} textBoxValue="Mon 01.02.2027" onValueChange={() => undefined} onSubtotalChange={() => undefined} dateFormat="EEE dd.MM.yyyy" />,
     );
@@ -283,8 +282,8 @@ describe('choice labels and the select row', () => {
   });
 
   test.each([
-    { selectedChoice: [], line: NO_CHOICE_TEXT },
-    { selectedChoice: [-1], line: NO_CHOICE_TEXT },
+    { selectedChoice: [], line: Messages.PRODUCT_OPTIONS_SELECT_PLACEHOLDER },
+    { selectedChoice: [-1], line: Messages.PRODUCT_OPTIONS_SELECT_PLACEHOLDER },
     { selectedChoice: [0], line: 'S' },
     { selectedChoice: [1, 0], line: 'M (+$5)' },
     { selectedChoice: [2], line: 'L (+10%)' },

@@ -11,9 +11,6 @@ import { TEXT_COLOR, TITLE_COLOR } from './controlsLook';
 import { displayDatePattern, formatDisplayDate, parseDisplayDate, priceModifierText } from './optionRules';
 import { SelectOptionRow } from './SelectOptionRow';
 
-export const NO_DATE_TEXT = 'Please select date';
-export const DATE_CONFIRM_TEXT = 'Confirm';
-export const DATE_CANCEL_TEXT = 'Cancel';
 export const TEXTFIELD_MAX_LENGTH = 210;
 
 export interface OptionViewProps<Owner = unknown> {
@@ -68,15 +65,15 @@ export function OptionView<Owner>(props: OptionViewProps<Owner>) {
         <Text style={styles.title}>{titleWithMarker(option)}</Text>
         <Pressable onPress={() => setDateOpen(true)} style={styles.dateField} accessibilityRole="button" testID={`${testID}-date`}>
           <Text style={[styles.dateText, !textBoxValue && styles.placeholder]} testID={`${testID}-date-text`}>
-            {textBoxValue || NO_DATE_TEXT}
+            {textBoxValue || Messages.PRODUCT_OPTIONS_DATE_PLACEHOLDER}
           </Text>
           <Image source={imageFor('DATE_PICKER_ICON')} style={styles.dateIcon} resizeMode="contain" />
         </Pressable>
         <DatePickers.DatePicker
           visible={dateOpen}
           value={shown}
-          confirmText={DATE_CONFIRM_TEXT}
-          cancelText={DATE_CANCEL_TEXT}
+          confirmText={Messages.PRODUCT_OPTIONS_DATE_CONFIRM}
+          cancelText={Messages.PRODUCT_OPTIONS_DATE_CANCEL}
           onConfirm={(date) => {
             setDateOpen(false);
             report([{ text: formatDisplayDate(date, pattern) }]);

@@ -7,7 +7,6 @@ import type { OptionChoice } from '../../../data/records';
 import { WheelPickers } from '../../../platform/wheelPicker';
 import { TEXT_COLOR, TITLE_COLOR, controlsColor } from './controlsLook';
 
-export const NO_CHOICE_TEXT = 'Please select option';
 const LONG_CHOICE = 25;
 
 export interface SelectOptionRowProps {
@@ -58,7 +57,7 @@ export class SelectOptionRow extends Component<SelectOptionRowProps, SelectOptio
         <Text style={styles.title}>{name.toUpperCase()}</Text>
         <Pressable onPress={this._open} style={({ pressed }) => [styles.line, pressed && styles.dimmed]} accessibilityRole="button" testID={`${testID}-open`}>
           <Text style={styles.value} numberOfLines={1} testID={`${testID}-value`}>
-            {current !== undefined ? items[current] : NO_CHOICE_TEXT}
+            {current !== undefined ? items[current] : Messages.PRODUCT_OPTIONS_SELECT_PLACEHOLDER}
           </Text>
           <Image source={imageFor('CART_ARROW_NEXT')} style={styles.arrow} resizeMode="contain" />
         </Pressable>
