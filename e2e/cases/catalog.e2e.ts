@@ -184,3 +184,29 @@ e2eCase('a price changed on the platform shows after the app reloads', async ({ 
   await openProduct(page, bag.id);
   expectEqual((await topScreen(page).locator('[data-testid="product-price"]').innerText()).trim(), '4.75 €', 'price on product details');
 });
+
+e2eCase('a map or video frame of an allowed service is drawn sandboxed; any other frame is not', async ({ page, appUrl, admin }) => {
+  const bag = productBySku('PG-VAR-001');
+  await admin.updateProduct(PALMGATE_STORE_ID, bag.id, {
+    description:
+      '<p>Nuestra tienda:</p><iframe src="https://www.google.com/maps/embed?pb=!1m18&amp;z=3" width="600" height="450"></iframe>' +
+      '<iframe src="https://evil.example/embed/x"></iframe><iframe src="https://www.google.com/search?q=x"></iframe><p>Fin.</p>',
+  });
+  const since = await lastLogSeq(admin);
+  await openApp(page, appUrl);
+  await syncedProducts(admin, since);
+  await openProduct(page, bag.id);
+  const description = topScreen(page).locator('[data-testid="description-product"]');
+  await eventually(async () => expectTrue((await description.innerText()).includes('Nuestra tienda'), 'the synced description is drawn'), 10_000);
+  const frames = description.locator('iframe');
+  await eventually(async () => expectEqual(await frames.count(), 1, 'frames drawn'));
+  const frame = await frames.first().evaluate((node) => ({
+    src: node.getAttribute('src'),
+    sandbox: node.getAttribute('sandbox') ?? '',
+    width: node.getBoundingClientRect().width,
+    height: node.getBoundingClientRect().height,
+  }));
+  expectEqual(frame.src, 'https://www.google.com/maps/embed?pb=!1m18&z=3', 'frame address');
+  expectEqual([frame.width, frame.height], [page.viewportSize()?.width, 200], 'frame size');
+  expectTrue(frame.sandbox.includes('allow-scripts') && !/allow-top-navigation|allow-modals/.test(frame.sandbox), `frame sandbox "${frame.sandbox}"`);
+});

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { settingsOverriddenPerTest } from '../../../core/config/testing';
+import { ScreenMetrics } from '../../../shell/ScreenMetrics';
 import { Links } from '../../../platform/linking';
 import { CategoryDescriptionView } from './CategoryDescriptionView';
-import { findVideoLinks, videoIdOf, videoIdsToEmbed } from './descriptionRules';
+import { FRAME_HEIGHT, findVideoLinks, frameAddress, videoIdOf, videoIdsToEmbed } from './descriptionRules';
 import { ProductDescriptionView } from './ProductDescriptionView';
 
 // The phone's web view is a native module; here it only has to show what it was asked to load.
@@ -74,6 +75,56 @@ describe('what a description shows', () => {
     );
     expect(screen.getAllByTestId('description-empty')).toHaveLength(2);
     expect(screen.queryByTestId('description-product')).toBeNull();
+  });
+});
+
+describe('iframes in a description', () => {
+  test.each([
+    ['https://www.youtube.com/embed/aB3dE5fG7hJ', 'https://www.youtube.com/embed/aB3dE5fG7hJ'],
+    ['//www.youtube-nocookie.com/embed/aB3dE5fG7hJ?rel=0', 'https://www.youtube-nocookie.com/embed/aB3dE5fG7hJ?rel=0'],
+    ['http://player.vimeo.com/video/76979871', 'https://player.vimeo.com/video/76979871'],
+    ['https://www.google.com/maps/embed?pb=!1m18!1m12', 'https://www.google.com/maps/embed?pb=!1m18!1m12'],
+    [' https://www.openstreetmap.org/export/embed.html?bbox=-4.43,36.71 ', 'https://www.openstreetmap.org/export/embed.html?bbox=-4.43,36.71'],
+  ])('%j is allowed as %j', (src, address) => {
+    expect(frameAddress(src)).toBe(address);
+  });
+
+  test.each([
+    ['another host', 'https://frame.example/embed/x'],
+    ['a host that only ends like an allowed one', 'https://evil-youtube.com/embed/aB3dE5fG7hJ'],
+    ['an allowed host under another domain', 'https://www.youtube.com.evil.example/embed/aB3dE5fG7hJ'],
+    ['a page of an allowed host outside its embed path', 'https://www.google.com/search?q=x'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['credentials in the address', 'https://user:pw@www.youtube.com/embed/aB3dE5fG7hJ'],
+    ['another port', 'https://www.youtube.com:8443/embed/aB3dE5fG7hJ'],
+    ['no address', undefined],
+    ['an unreadable address', 'https://'],
+  ])('%s is refused', (_what, src) => {
+    expect(frameAddress(src)).toBeUndefined();
+  });
+
+  test('an allowed frame is drawn W by 200 with its address; any other frame is dropped with its content', () => {
+    render(
+      <ProductDescriptionView
+        description={
+          '<p>Dónde estamos</p><iframe src="https://www.google.com/maps/embed?pb=abc&amp;z=3" width="600" height="450">map text</iframe>' +
+          '<iframe src="https://frame.example/">frame text</iframe><p>Fin</p>'
+        }
+      />,
+    );
+    const frames = screen.getAllByTestId('description-frame');
+    expect(frames).toHaveLength(1);
+    expect(StyleSheet.flatten(frames[0].props.style)).toEqual({ width: ScreenMetrics.WINDOW_SIZE.width, height: FRAME_HEIGHT });
+    expect(screen.getByTestId('web-view').props.children).toBe('https://www.google.com/maps/embed?pb=abc&z=3');
+    expect(screen.queryByText(/map text|frame text/)).toBeNull();
+    expect(screen.getByText('Fin')).toBeTruthy();
+  });
+
+  test('a frame tag the shop ignores is not drawn, allowed or not', () => {
+    settings({ TWEAKS: { HIDDEN_CATEGORIES: [], IGNORED_DESCR_TAGS: ['IFRAME'] } });
+    render(<ProductDescriptionView description={'<p>Texto</p><iframe src="https://player.vimeo.com/video/76979871"></iframe>'} />);
+    expect(screen.queryByTestId('description-frame')).toBeNull();
   });
 });
 

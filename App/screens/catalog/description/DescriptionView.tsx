@@ -1,6 +1,8 @@
 import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 import RenderHTML, {
+  HTMLContentModel,
+  defaultHTMLElementModels,
   isDomElement,
   type DomVisitorCallbacks,
   type MixedStyleDeclaration,
@@ -20,12 +22,17 @@ import {
   visibleText,
   wrapInBody,
 } from './descriptionRules';
+import { FrameRenderer } from './FrameRenderer';
 
 export type DescriptionVariant = 'product' | 'category';
 
 const VIDEO_HEIGHT = 250;
 const BASE_STYLE: MixedStyleDeclaration = { fontSize: 14 };
 const TEXT_PROPS = { selectable: true } as const;
+
+// Iframes are blocks drawn by our own renderer, which shows allowed addresses only.
+const ELEMENT_MODELS = { iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }) };
+const RENDERERS = { iframe: FrameRenderer };
 
 const DOM_VISITORS: DomVisitorCallbacks = {
   onText(text) {
@@ -98,6 +105,8 @@ export const DescriptionView = memo(function DescriptionView({ description, vari
         domVisitors={DOM_VISITORS}
         defaultTextProps={TEXT_PROPS}
         renderersProps={RENDERERS_PROPS}
+        customHTMLElementModels={ELEMENT_MODELS}
+        renderers={RENDERERS}
       />
       {videos.map((id, index) => (
         <View key={`${id}-${index}`} testID="description-video" style={{ marginBottom: 5, minHeight: VIDEO_HEIGHT }}>

@@ -7,8 +7,8 @@ import { Links } from '../../../platform/linking';
 
 /**
  * Tags a description never draws. Besides what the renderer cannot show, this drops
- * everything that could run code or load a foreign page: scripts, styles, frames, plug-ins
- * and forms.
+ * everything that could run code or load a foreign page: scripts, styles, plug-ins and forms.
+ * Iframes are drawn only for the allowed hosts below.
  */
 export const BASE_IGNORED_TAGS: readonly string[] = [
   'head',
@@ -20,7 +20,6 @@ export const BASE_IGNORED_TAGS: readonly string[] = [
   'noscript',
   'template',
   'style',
-  'iframe',
   'frame',
   'frameset',
   'object',
@@ -59,6 +58,41 @@ export const BASE_IGNORED_TAGS: readonly string[] = [
   'col',
   'colgroup',
 ];
+
+/** Video and map services whose embed pages a description may show, with the paths allowed. */
+export const FRAME_HOSTS: Readonly<Record<string, readonly string[]>> = {
+  'www.youtube.com': ['/embed/'],
+  'youtube.com': ['/embed/'],
+  'www.youtube-nocookie.com': ['/embed/'],
+  'youtube-nocookie.com': ['/embed/'],
+  'player.vimeo.com': ['/video/'],
+  'www.google.com': ['/maps/embed'],
+  'maps.google.com': ['/maps'],
+  'www.openstreetmap.org': ['/export/embed.html'],
+};
+
+export const FRAME_HEIGHT = 200;
+
+/**
+ * The address an iframe of a description may load: its https address when the host and path are
+ * on the allowed list (a plain http or scheme-less address is taken as https), else undefined.
+ */
+export function frameAddress(src: unknown): string | undefined {
+  if (typeof src !== 'string') return undefined;
+  let text = src.trim();
+  if (text.startsWith('//')) text = 'https:' + text;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol === 'http:') url.protocol = 'https:';
+  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '' || url.port !== '') return undefined;
+  const paths = Object.prototype.hasOwnProperty.call(FRAME_HOSTS, url.hostname) ? FRAME_HOSTS[url.hostname] : undefined;
+  if (!paths || !paths.some((path) => url.pathname.startsWith(path))) return undefined;
+  return url.href;
+}
 
 /** CSS properties of a description that the app's own typography overrides. */
 export const IGNORED_STYLES: CSSPropertyNameList = ['textAlign', 'lineHeight', 'fontFamily'];
