@@ -14,8 +14,16 @@ function run(env: Record<string, string>) {
 }
 
 describe('check-config', () => {
-  it('passes the default shop', () => {
-    expect(run({})).toEqual({ status: 0, out: 'Shop "PalmgateShop": configuration OK\n' });
+  it('passes the default shop and notes its colours that are hard to read', () => {
+    const { status, out } = run({});
+    expect(status).toBe(0);
+    const [first, heading, ...notes] = out.trimEnd().split('\n');
+    expect([first, heading]).toEqual(['Shop "PalmgateShop": configuration OK', 'Colour contrast notes:']);
+    expect(notes[0]).toBe(
+      '  Shop "PalmgateShop": titles, buttons and the chosen tab (COLORS.CONTROLS or MAIN_COLOR) on the background: ' +
+        '#47BDD4 on #ffffff has a contrast of 2.21:1, below 4.5:1 (hard to read for many shoppers)',
+    );
+    expect(notes).toHaveLength(4);
   });
 
   it.each([

@@ -4,7 +4,10 @@
 //   SHOP=PalmgateShop npx tsx scripts/check-config.ts
 import path from 'path';
 
-import { resolveServerUrl } from '../App/core/config/template';
+import { contrastNotes, describeContrastNote } from '../App/core/config/contrast';
+import { buildSettings } from '../App/core/config/settings';
+import { DEFAULT_SERVER_URL, resolveServerUrl, templateLayer } from '../App/core/config/template';
+import type { StoreSetting } from '../App/core/config/types';
 import { findShopLayerProblems } from '../App/core/config/validate';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -44,6 +47,16 @@ export function checkConfig(): string[] {
   return [...problems, ...findShopLayerProblems(name, settings, messages)];
 }
 
+/**
+ * Notes that do not stop a build: the shop's colours that are hard to read on what they are
+ * drawn on. The app draws them as the shop gave them.
+ */
+export function colorNotes(): string[] {
+  const name = shopName();
+  const settings = loadExport(path.join(shopDir(), 'settings.ts'), 'STORE_SETTING') as StoreSetting;
+  return contrastNotes(buildSettings(settings, templateLayer(DEFAULT_SERVER_URL))).map((note) => describeContrastNote(name, note));
+}
+
 if (require.main === module) {
   const problems = checkConfig();
   if (problems.length > 0) {
@@ -51,4 +64,6 @@ if (require.main === module) {
     process.exit(1);
   }
   console.log(`Shop "${shopName()}": configuration OK`);
+  const notes = colorNotes();
+  if (notes.length > 0) console.log(`Colour contrast notes:\n  ${notes.join('\n  ')}`);
 }
