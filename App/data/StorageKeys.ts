@@ -31,6 +31,10 @@ export abstract class StoreKeys {
   getClearCartLinkVisibility(): string {
     return `clear_cart_link_visibility_${this.storeId}`;
   }
+  /** When the stored copy was last brought up to date, in milliseconds since 1970. */
+  getSyncedAtKey(): string {
+    return `catalog_synced_at_${this.storeId}`;
+  }
   /** One entry for the whole app, whatever store is current. */
   getStoreInfoKey(): string {
     return STORE_INFO_KEY;

@@ -15,6 +15,7 @@ import { dispatch } from '../core/state/current';
 import type { StoreInfo } from '../core/state/types';
 import { SecureStore } from '../platform/secureStore';
 import { CatalogActions } from './CatalogActions';
+import { CatalogFreshness } from './CatalogFreshness';
 import { DataManager } from './DataManager';
 import { readId } from './ids';
 import { KeyValueStore } from './KeyValueStore';
@@ -240,6 +241,7 @@ const loads = {
     const current = () => sameStore(id, this.storeId);
     if (!current()) return;
     this.performAndReloadData(result, id, false);
+    void CatalogFreshness.report(result);
     // A failed sync answers a fallback copy: reconciling against it would drop items only
     // because the network failed.
     await loadStoredBag(this, result, result.source === 'network', current);

@@ -5,6 +5,7 @@ import { AppDispatcher, type AppEvent } from '../core/AppDispatcher';
 import { EventNames } from '../core/EventNames';
 import { makeObservable } from '../core/observable';
 import { bagRoutes, type BagRouteId } from './bagRoutes';
+import type { Place } from './places';
 import { StackRouterCore, stackRouterGetters } from './StackRouterCore';
 import type { StackRoute, Transition } from './stackTypes';
 
@@ -16,8 +17,15 @@ const TITLES: Readonly<Record<BagRouteId, string | undefined>> = {
 
 export type BagRoute = StackRoute<BagRouteId>;
 
+const PLACES: Readonly<Record<BagRouteId, Place | undefined>> = {
+  OPEN_YOUR_BAG: { screen: 'bag' },
+  OPEN_DETAILED_BAG: { screen: 'bagItems' },
+  OPEN_CART_ITEM_OPTIONS: undefined,
+};
+
 function recordFor(id: BagRouteId): BagRoute {
-  return { view: bagRoutes[id], id, title: TITLES[id], isBack: false };
+  const place = PLACES[id];
+  return { view: bagRoutes[id], id, title: TITLES[id], isBack: false, ...(place ? { place } : {}) };
 }
 
 const core = new StackRouterCore<BagRouteId>(recordFor('OPEN_YOUR_BAG'));

@@ -4,6 +4,8 @@ import { AppDispatcher, type AppEvent } from '../core/AppDispatcher';
 import { EventNames } from '../core/EventNames';
 import { makeObservable } from '../core/observable';
 import { CatalogActions } from '../data/CatalogActions';
+import { CatalogStore } from '../data/CatalogStore';
+import type { Place } from './places';
 import { catalogRoutes, type CatalogRouteId } from './catalogRoutes';
 import { StackRouterCore, stackRouterGetters } from './StackRouterCore';
 import type { SearchRequest, StackRoute, Transition } from './stackTypes';
@@ -33,11 +35,44 @@ const BACKABLE: readonly CatalogRouteId[] = [
 
 export type CatalogRoute = StackRoute<CatalogRouteId>;
 
-function recordFor(id: CatalogRouteId, products?: SearchRequest): CatalogRoute {
-  return { view: catalogRoutes[id], id, title: TITLES[id], isBack: false, ...(products ? { products } : {}) };
+function recordFor(id: CatalogRouteId, products?: SearchRequest, place?: Place): CatalogRoute {
+  return {
+    view: catalogRoutes[id],
+    id,
+    title: TITLES[id],
+    isBack: false,
+    ...(products ? { products } : {}),
+    ...(place ? { place } : {}),
+  };
 }
 
-const core = new StackRouterCore<CatalogRouteId>(recordFor('OPEN_CATALOG'));
+const CATALOG_PLACE: Place = { screen: 'catalog' };
+
+/** Where an address leads to the screen an event opens; none for the options editor. */
+function placeOf(id: CatalogRouteId, event: AppEvent): Place | undefined {
+  switch (id) {
+    case 'OPEN_PRODUCT_DETAILS': {
+      const productId = (event.product as { id?: unknown } | undefined)?.id;
+      return typeof productId === 'number' ? { screen: 'product', id: productId } : undefined;
+    }
+    case 'OPEN_SELECTED_CATEGORY': {
+      // The opening made the category current just before this event.
+      const categoryId = CatalogStore.getCurrentCategory()?.id;
+      if (typeof categoryId !== 'number') return undefined;
+      return categoryId === 0 ? CATALOG_PLACE : { screen: 'category', id: categoryId };
+    }
+    case 'OPEN_SEARCH': {
+      const request = event.products as SearchRequest | undefined;
+      const keywords = typeof request?.keywords === 'string' ? request.keywords.trim() : '';
+      if (keywords === '') return undefined;
+      return { screen: 'search', keywords, categoryId: typeof request?.categoryId === 'number' ? request.categoryId : 0 };
+    }
+    default:
+      return undefined;
+  }
+}
+
+const core = new StackRouterCore<CatalogRouteId>(recordFor('OPEN_CATALOG', undefined, CATALOG_PLACE));
 
 export const CatalogRouter = makeObservable({
   ...stackRouterGetters(core),
@@ -70,7 +105,7 @@ function onEvent(event: AppEvent): void {
   const pushed = PUSHED_BY.find(([name]) => name === event.eventName);
   if (pushed) {
     const id = pushed[1];
-    apply(recordFor(id, id === 'OPEN_SEARCH' ? (event.products as SearchRequest) : undefined));
+    apply(recordFor(id, id === 'OPEN_SEARCH' ? (event.products as SearchRequest) : undefined, placeOf(id, event)));
     return;
   }
   switch (event.eventName) {

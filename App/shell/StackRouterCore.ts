@@ -1,3 +1,4 @@
+import type { Place } from './places';
 import type { StackRoute } from './stackTypes';
 
 /**
@@ -7,11 +8,14 @@ import type { StackRoute } from './stackTypes';
 export class StackRouterCore<Id extends string> {
   private current: StackRoute<Id>;
   private ids: Id[];
+  /** The place of each stacked screen, where it has one of its own (options editors do not). */
+  private places: (Place | undefined)[];
 
   constructor(bottom: StackRoute<Id>) {
     if (bottom.id === undefined) throw new Error('The bottom screen of a stack needs an id');
     this.current = bottom;
     this.ids = [bottom.id];
+    this.places = [bottom.place];
   }
 
   route(): StackRoute<Id> {
@@ -20,6 +24,10 @@ export class StackRouterCore<Id extends string> {
 
   idStack(): readonly Id[] {
     return this.ids;
+  }
+
+  placeStack(): readonly (Place | undefined)[] {
+    return this.places;
   }
 
   top(): Id {
@@ -35,11 +43,13 @@ export class StackRouterCore<Id extends string> {
       }
       const left = this.ids[this.ids.length - 1];
       this.ids = this.ids.slice(0, -1);
+      this.places = this.places.slice(0, -1);
       this.current = { ...record, id: left };
       return true;
     }
     if (record.id === undefined) throw new Error('A forward route record needs an id');
     this.ids = [...this.ids, record.id];
+    this.places = [...this.places, record.place];
     this.current = record;
     return true;
   }
@@ -66,6 +76,10 @@ export function stackRouterGetters<Id extends string>(core: StackRouterCore<Id>)
     /** The ids of the stacked screens, bottom first. */
     getIdStack(): readonly Id[] {
       return core.idStack();
+    },
+    /** The place of each stacked screen, bottom first; undefined where a screen has none. */
+    getPlaceStack(): readonly (Place | undefined)[] {
+      return core.placeStack();
     },
   };
 }

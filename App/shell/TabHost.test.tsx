@@ -62,18 +62,20 @@ describe('tab host', () => {
     }
   });
 
-  test('tells the platform the back depth whenever a router changes', () => {
-    const depths: number[] = [];
-    const setBackDepth = jest.spyOn(HardwareBack, 'setBackDepth').mockImplementation((depth) => {
-      depths.push(depth);
+  test('tells the platform the back trail whenever a router changes', async () => {
+    const trails: string[][] = [];
+    const setBackTrail = jest.spyOn(HardwareBack, 'setBackTrail').mockImplementation((trail) => {
+      trails.push([...trail]);
     });
     try {
       renderHost();
+      // The first trail is handed over once the address the app was opened with is taken care of.
+      await act(async () => undefined);
       act(() => AboutActions.open());
       act(() => CatalogActions.openCatalog());
-      expect(depths).toEqual([0, 1, 0]);
+      expect(trails).toEqual([['/'], ['/about', '/about'], ['/']]);
     } finally {
-      setBackDepth.mockRestore();
+      setBackTrail.mockRestore();
     }
   });
 });

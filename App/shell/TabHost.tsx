@@ -9,11 +9,9 @@ import { Push } from '../platform/push';
 import { AboutScreen } from '../screens/info/AboutScreen';
 import { ProfileScreen } from '../screens/info/ProfileScreen';
 import { TalkScreen } from '../screens/info/TalkScreen';
-import { currentBackDepth } from './backDepth';
-import { BagRouter } from './BagRouter';
 import { BagStack } from './BagStack';
-import { CatalogRouter } from './CatalogRouter';
 import { CatalogStack } from './CatalogStack';
+import { startLinks } from './LinkRouter';
 import { Router, type TabRouteId } from './Router';
 import { TabBar } from './TabBar';
 
@@ -30,17 +28,15 @@ export function TabHost() {
 
   useEffect(() => {
     const onRoute = () => setShown(Router.getCurrentRoute());
-    const syncBackDepth = () => HardwareBack.setBackDepth(currentBackDepth());
     Router.bind('change', onRoute);
-    for (const router of [Router, CatalogRouter, BagRouter]) router.bind('change', syncBackDepth);
     onRoute();
-    syncBackDepth();
     const removeBack = HardwareBack.addListener(() => Router.hardwareBack());
+    const stopLinks = startLinks();
     if (Settings.PUSH_NOTIFICATIONS_ID) Push.start(Settings.PUSH_NOTIFICATIONS_ID);
     return () => {
+      stopLinks();
       removeBack();
       Router.unbind('change', onRoute);
-      for (const router of [Router, CatalogRouter, BagRouter]) router.unbind('change', syncBackDepth);
     };
   }, []);
 

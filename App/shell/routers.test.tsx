@@ -9,7 +9,8 @@ function load() {
     CatalogRouter: typeof import('./CatalogRouter').CatalogRouter;
     BagRouter: typeof import('./BagRouter').BagRouter;
     OptionsBarStore: typeof import('../bag/OptionsBarStore').OptionsBarStore;
-    currentBackDepth: typeof import('./backDepth').currentBackDepth;
+    currentBackTrail: typeof import('./backTrail').currentBackTrail;
+    addressOf: typeof import('./places').addressOf;
   };
   const events: string[] = [];
   jest.isolateModules(() => {
@@ -24,7 +25,8 @@ function load() {
       CatalogRouter: require('./CatalogRouter').CatalogRouter,
       BagRouter: require('./BagRouter').BagRouter,
       OptionsBarStore: require('../bag/OptionsBarStore').OptionsBarStore,
-      currentBackDepth: require('./backDepth').currentBackDepth,
+      currentBackTrail: require('./backTrail').currentBackTrail,
+      addressOf: require('./places').addressOf,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
@@ -212,16 +214,21 @@ describe('tab router', () => {
   });
 });
 
-describe('back depth mirrored for the browser', () => {
-  test('is the screens above the bottom of the stack shown, and one on tabs that handle back in place', () => {
+describe('back trail mirrored for the browser', () => {
+  test('holds the place of every screen back presses go through, and tabs that handle back in place start twice', () => {
     const app = load();
     const { EventNames: E } = app;
-    const depths: [string, number][] = [];
-    const note = (label: string) => depths.push([label, app.currentBackDepth()]);
+    const trails: [string, string[]][] = [];
+    const note = (label: string) => trails.push([label, app.currentBackTrail().map(app.addressOf)]);
     note('catalog page');
+    app.send(E.OPEN_CATEGORY_ON_LOAD, { catalog: { id: 12, name: 'Tea' } });
     app.send(E.OPEN_SELECTED_CATEGORY);
-    app.send(E.OPEN_PRODUCT_DETAILS);
+    app.send(E.OPEN_PRODUCT_DETAILS, { product: { id: 501, name: 'Green tea' } });
     note('product details');
+    app.send(E.OPEN_PRODUCT_OPTIONS);
+    note('options editor');
+    app.send(E.OPEN_SEARCH, { products: { categoryId: 12, categoryName: 'Tea', keywords: ' mint ' } });
+    note('search');
     app.send(E.OPEN_TALK);
     note('talk');
     app.send(E.OPEN_YOUR_BAG);
@@ -230,13 +237,19 @@ describe('back depth mirrored for the browser', () => {
     note('detailed bag');
     app.send(E.OPEN_CART_ITEM_OPTIONS);
     note('item options');
-    expect(depths).toEqual([
-      ['catalog page', 0],
-      ['product details', 2],
-      ['talk', 1],
-      ['bag', 1],
-      ['detailed bag', 1],
-      ['item options', 2],
+    app.send(E.CART_GO_BACK);
+    app.send(E.CART_GO_BACK);
+    note('bag again');
+    expect(trails).toEqual([
+      ['catalog page', ['/']],
+      ['product details', ['/', '/category/12', '/product/501']],
+      ['options editor', ['/', '/category/12', '/product/501', '/product/501']],
+      ['search', ['/', '/category/12', '/product/501', '/product/501', '/search?q=mint&in=12']],
+      ['talk', ['/talk', '/talk']],
+      ['bag', ['/bag', '/bag']],
+      ['detailed bag', ['/bag', '/bag', '/bag/items']],
+      ['item options', ['/bag', '/bag', '/bag/items', '/bag/items']],
+      ['bag again', ['/bag', '/bag']],
     ]);
   });
 });

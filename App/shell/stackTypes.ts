@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { SearchRequest } from '../data/CatalogActions';
+import type { Place } from './places';
 
 export type { SearchRequest };
 
@@ -30,6 +31,8 @@ export interface StackRoute<Id extends string = string> {
   readonly isBack: boolean;
   /** The search request, on the search screen's record only. */
   readonly products?: SearchRequest;
+  /** Where an address leads to this screen; none for options editors. */
+  readonly place?: Place;
 }
 
 export type Transition = 'right' | 'bottom';

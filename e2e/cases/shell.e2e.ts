@@ -51,12 +51,16 @@ e2eCase('the browser back button steps the catalog back, also after a reload', a
     expectEqual(await stackScreens(page, 'catalog'), ['OPEN_CATALOG', 'OPEN_SELECTED_CATEGORY'], 'after one back'),
   );
 
-  // A reload starts the app afresh at the catalog page, with the history entries of before.
+  // A reload keeps the place, with the history entries of before.
   await reloadApp(page);
-  expectEqual(await stackScreens(page, 'catalog'), ['OPEN_CATALOG'], 'after the reload');
-  await openCategory();
+  await eventually(async () =>
+    expectEqual(await stackScreens(page, 'catalog'), ['OPEN_CATALOG', 'OPEN_SELECTED_CATEGORY'], 'after the reload'),
+  );
   await page.goBack({ waitUntil: 'commit' });
   await eventually(async () => expectEqual(await stackScreens(page, 'catalog'), ['OPEN_CATALOG'], 'back after the reload'));
+  await openCategory();
+  await page.goBack({ waitUntil: 'commit' });
+  await eventually(async () => expectEqual(await stackScreens(page, 'catalog'), ['OPEN_CATALOG'], 'back again'));
   expectTrue(page.url().startsWith(appUrl), 'still in the app');
   await expectScene(page, 'catalog');
 });

@@ -7,8 +7,14 @@ export const HardwareBack = {
     const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
     return () => subscription.remove();
   },
-  setBackDepth(_depth: number) {
+  setBackTrail(_trail: readonly string[]) {
     // The phone's back button reaches the app at any depth.
+  },
+  setForwardHandler(_handler: (addresses: readonly string[]) => void) {
+    // A phone has no forward button.
+  },
+  loadedTrail(): readonly string[] {
+    return [];
   },
   edgeSwipeBack: true,
 } satisfies HardwareBackApi;

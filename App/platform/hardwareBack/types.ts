@@ -5,11 +5,17 @@ export interface HardwareBackApi {
   /** Listeners are asked last-added first; gives the function that removes the listener. */
   addListener(listener: BackListener): () => void;
   /**
-   * How many presses of back the app handles in place right now (screens it can step back
-   * from, or 1 where back is handled but changes nothing). The web mirrors it in the browser
-   * history so that the browser's back button reaches the app; a phone needs nothing.
+   * The addresses of the screens successive back presses go through on the tab shown, bottom
+   * first: its length less one is how many presses the app handles in place (a tab where back
+   * is handled but changes nothing starts with its own address twice). The web mirrors it in
+   * the browser history, at those addresses, so the browser's back button reaches the app and
+   * a reload keeps the place; a phone needs nothing.
    */
-  setBackDepth(depth: number): void;
+  setBackTrail(trail: readonly string[]): void;
+  /** Who opens the addresses a browser forward press steps over, in order. */
+  setForwardHandler(handler: (addresses: readonly string[]) => void): void;
+  /** The trail the page was loaded with (a reload's, or the one address typed); empty on a phone. */
+  loadedTrail(): readonly string[];
   /** Whether the screen stacks offer a swipe from the left edge as a step back. */
   readonly edgeSwipeBack: boolean;
 }

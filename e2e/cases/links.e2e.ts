@@ -1,0 +1,91 @@
+// Every screen has its own address: shared, reloaded, and walked with the browser's back and forward.
+import type { Page } from 'playwright-core';
+
+import { PALMGATE_CATEGORIES as CAT } from '../../emulator/fixtures';
+import { palmgateProductSpecs } from '../../emulator/fixtures/palmgate';
+import { eventually, expectEqual, expectTrue } from '../support/assert';
+import { byTestId, expectScene, reloadApp, stackScreens, tapTab } from '../support/app';
+import { e2eCase } from '../support/harness';
+import { headerTitle, openProduct } from './catalogSupport';
+
+const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
+async function expectPath(page: Page, path: string): Promise<void> {
+  await eventually(async () => expectEqual(pathOf(page), path, 'address shown'));
+}
+
+async function expectStack(page: Page, screens: string[], what: string): Promise<void> {
+  await eventually(async () => expectEqual(await stackScreens(page, 'catalog'), screens, what), 20_000);
+}
+
+async function openAt(page: Page, appUrl: string, path: string): Promise<void> {
+  await page.goto(appUrl + path, { waitUntil: 'load' });
+  await byTestId(page, 'tab-host').waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+const CATEGORY = 'OPEN_SELECTED_CATEGORY';
+
+e2eCase('links: a shared product address opens the product; an unknown one the catalog with the alert', async ({ page, appUrl }) => {
+  const product = palmgateProductSpecs()[0] as { id: number; name: string };
+  await openAt(page, appUrl, `/product/${product.id}`);
+  await expectStack(page, ['OPEN_CATALOG', 'OPEN_PRODUCT_DETAILS'], 'stack opened by the product address');
+  await eventually(async () => expectEqual(await byTestId(page, 'product-name').innerText(), product.name, 'product shown'));
+  await expectPath(page, `/product/${product.id}`);
+
+  // Back leads to the catalog page the product was opened over.
+  await page.goBack({ waitUntil: 'commit' });
+  await expectStack(page, ['OPEN_CATALOG'], 'after back');
+  await expectPath(page, '/');
+
+  await openAt(page, appUrl, '/product/99999999');
+  await eventually(async () => expectTrue(await byTestId(page, 'alert').isVisible(), 'an alert is shown'), 20_000);
+  expectTrue((await byTestId(page, 'alert-title').innerText()).startsWith("Couldn't open product."), 'the search screen\'s text');
+  expectEqual(await stackScreens(page, 'catalog'), ['OPEN_CATALOG'], 'the catalog stays');
+  await byTestId(page, 'alert-button-0').tap();
+  expectTrue(await page.locator('[data-testid^="category-cell-"]').first().isVisible(), 'the catalog page is drawn');
+});
+
+e2eCase('links: a deep category survives a reload; back and forward move through the screens', async ({ page, appUrl }) => {
+  const deep = ['OPEN_CATALOG', CATEGORY, CATEGORY, CATEGORY, CATEGORY];
+  await openAt(page, appUrl, `/category/${CAT.suculentas}`);
+  // Opened with the categories a shopper passes on the way.
+  await expectStack(page, deep, 'stack opened by the category address');
+  await eventually(async () => expectEqual(await headerTitle(page), 'Suculentas y cactus 多肉植物', 'category shown'));
+
+  await reloadApp(page);
+  await expectStack(page, deep, 'stack after the reload');
+  await eventually(async () => expectEqual(await headerTitle(page), 'Suculentas y cactus 多肉植物', 'category after the reload'));
+  await expectPath(page, `/category/${CAT.suculentas}`);
+
+  await page.goBack({ waitUntil: 'commit' });
+  await expectStack(page, deep.slice(0, 4), 'after back');
+  await expectPath(page, `/category/${CAT.interior}`);
+  await page.goForward({ waitUntil: 'commit' });
+  await expectStack(page, deep, 'after forward');
+  await expectPath(page, `/category/${CAT.suculentas}`);
+  await eventually(async () => expectEqual(await headerTitle(page), 'Suculentas y cactus 多肉植物', 'category after forward'));
+
+  const product = await page
+    .locator('[data-testid="stack-catalog:OPEN_SELECTED_CATEGORY:top"] [data-testid^="product-cell-"]')
+    .first()
+    .getAttribute('data-testid');
+  const productId = Number(product?.replace('product-cell-', ''));
+  await openProduct(page, productId);
+  await expectPath(page, `/product/${productId}`);
+  await page.goBack({ waitUntil: 'commit' });
+  await expectStack(page, deep, 'back from the product');
+  await page.goForward({ waitUntil: 'commit' });
+  await expectStack(page, [...deep, 'OPEN_PRODUCT_DETAILS'], 'forward to the product');
+
+  // Tabs have addresses of their own; a reload there keeps the tab.
+  await tapTab(page, 'about');
+  await expectPath(page, '/about');
+  await reloadApp(page);
+  await expectScene(page, 'about');
+  await tapTab(page, 'cart');
+  await expectPath(page, '/bag');
+  await tapTab(page, 'talk');
+  await expectPath(page, '/talk');
+  await tapTab(page, 'catalog');
+  await expectPath(page, '/');
+});
