@@ -13,6 +13,10 @@ interface ShopAppIdentity {
   splashBackground?: string;
   iosBundleIdentifier: string;
   androidPackage: string;
+  /** The app's own link scheme ("palmgate://product/12"); the slug when absent. */
+  scheme?: string;
+  /** Host of the shop's web build, whose addresses open the same screens in the app. */
+  webHost?: string;
 }
 
 const dir: string = shopDir();
@@ -33,6 +37,8 @@ const appSchemes = [
   ),
 ];
 const identity = JSON.parse(fs.readFileSync(path.join(dir, 'app.json'), 'utf8')) as ShopAppIdentity;
+const scheme = identity.scheme ?? identity.slug;
+const webHost = identity.webHost;
 const rel = (p: string) => './' + path.relative(__dirname, path.join(dir, p)).split(path.sep).join('/');
 
 const config: ExpoConfig = {
@@ -42,12 +48,28 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: rel(identity.icon),
   userInterfaceStyle: 'light',
+  scheme,
   ios: {
     bundleIdentifier: identity.iosBundleIdentifier,
     supportsTablet: false,
     infoPlist: { LSApplicationQueriesSchemes: appSchemes },
+    ...(webHost ? { associatedDomains: [`applinks:${webHost}`] } : {}),
   },
-  android: { package: identity.androidPackage },
+  android: {
+    package: identity.androidPackage,
+    ...(webHost
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: webHost }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
+  },
   web: { bundler: 'metro', output: 'single', favicon: rel(identity.icon) },
   plugins: [
     'expo-secure-store',

@@ -4,7 +4,7 @@
 import { CartActions } from '../bag/CartActions';
 import { ProductActions } from '../bag/ProductActions';
 import { AppDispatcher } from '../core/AppDispatcher';
-import { Settings } from '../core/config';
+import { Messages, Settings } from '../core/config';
 import { EventNames } from '../core/EventNames';
 import { log } from '../core/log';
 import { selectTab } from '../core/state/actions';
@@ -16,7 +16,6 @@ import { getDataManager } from '../data/DataManager';
 import { Alerts } from '../platform/alert';
 import { AppLinks } from '../platform/appLinks';
 import { HardwareBack } from '../platform/hardwareBack';
-import { OPEN_FAILED_TEXT } from '../screens/catalog/SearchScreen';
 import { currentBackTrail, tabOf } from './backTrail';
 import { BagRouter } from './BagRouter';
 import { CatalogRouter } from './CatalogRouter';
@@ -87,7 +86,7 @@ export function openPlace(place: Place): boolean {
         ProductActions.open(place.id);
         return true;
       } catch {
-        Alerts.alert(OPEN_FAILED_TEXT);
+        Alerts.alert(Messages.SEARCH_OPEN_PRODUCT_FAILED);
         return false;
       }
     case 'search':

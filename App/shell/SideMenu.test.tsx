@@ -11,7 +11,9 @@ import {
   switchStore,
   type StateContainer,
 } from '../core/state';
-import { SIDE_MENU_SLIDE_MS, SideMenu } from './SideMenu';
+import { HardwareBack, type BackListener } from '../platform/hardwareBack';
+import { ScreenMetrics } from './ScreenMetrics';
+import { CLOSE_STRIP_WIDTH, SIDE_MENU_SLIDE_MS, SideMenu } from './SideMenu';
 
 function TestChooser() {
   return <Text testID="test-chooser">Pick a shop</Text>;
@@ -98,6 +100,42 @@ describe('side menu of a several-shops build', () => {
     expect(sideMenuOpen(container)).toBe(false);
     expect(sent).toEqual([ActionTypes.CLOSE_SIDE_MENU]);
     expect(screen.queryByTestId('side-menu-beside')).toBeNull();
+  });
+
+  test('once a store is chosen the open menu leaves a strip beside it, and back closes it; before, back is not taken', () => {
+    const listeners: BackListener[] = [];
+    const addListener = jest.spyOn(HardwareBack, 'addListener').mockImplementation((listener) => {
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    });
+    try {
+      const container = createStateContainer();
+      const sent = renderMenu(container);
+      const menuWidth = () => StyleSheet.flatten(screen.getByTestId('side-menu').props.style).width;
+      act(() => {
+        container.dispatch(fixSideMenuOpened());
+      });
+      settle();
+      expect(menuWidth()).toBe(ScreenMetrics.WINDOW_SIZE.width);
+      expect(listeners).toHaveLength(0);
+
+      act(() => {
+        container.dispatch(switchStore({ storeId: 5120448 }));
+      });
+      expect(menuWidth()).toBe(ScreenMetrics.WINDOW_SIZE.width - CLOSE_STRIP_WIDTH);
+      expect(listeners).toHaveLength(1);
+      sent.length = 0;
+      act(() => {
+        expect(listeners[0]()).toBe(true);
+      });
+      settle();
+      expect(menuShown()).toBe(false);
+      expect(sent).toEqual([ActionTypes.CLOSE_SIDE_MENU]);
+      // Closed, the menu leaves the back button to the app.
+      expect(listeners).toHaveLength(0);
+    } finally {
+      addListener.mockRestore();
+    }
   });
 
   test('a store id of 0 counts as chosen; a cleared store fixes the menu again', () => {

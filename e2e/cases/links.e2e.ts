@@ -1,6 +1,7 @@
 // Every screen has its own address: shared, reloaded, and walked with the browser's back and forward.
 import type { Page } from 'playwright-core';
 
+import { MESSAGES } from '../../App/custom/PalmgateShop/messages';
 import { PALMGATE_CATEGORIES as CAT } from '../../emulator/fixtures';
 import { palmgateProductSpecs } from '../../emulator/fixtures/palmgate';
 import { eventually, expectEqual, expectTrue } from '../support/assert';
@@ -39,7 +40,7 @@ e2eCase('links: a shared product address opens the product; an unknown one the c
 
   await openAt(page, appUrl, '/product/99999999');
   await eventually(async () => expectTrue(await byTestId(page, 'alert').isVisible(), 'an alert is shown'), 20_000);
-  expectTrue((await byTestId(page, 'alert-title').innerText()).startsWith("Couldn't open product."), 'the search screen\'s text');
+  expectEqual(await byTestId(page, 'alert-title').innerText(), MESSAGES.SEARCH_OPEN_PRODUCT_FAILED, "the search screen's text");
   expectEqual(await stackScreens(page, 'catalog'), ['OPEN_CATALOG'], 'the catalog stays');
   await byTestId(page, 'alert-button-0').tap();
   expectTrue(await page.locator('[data-testid^="category-cell-"]').first().isVisible(), 'the catalog page is drawn');

@@ -89,3 +89,39 @@ e2eCase(
   },
   { shop: SHOP, timeoutMs: 120_000 },
 );
+
+e2eCase(
+  'stores: once a shop is chosen the chooser closes by the strip beside it, by back and by Escape',
+  async ({ page, appUrl }) => {
+    await openApp(page, appUrl);
+    await expectMenu(page, true);
+    // First start: nothing to go back to, the chooser covers everything.
+    expectEqual((await byTestId(page, 'side-menu').boundingBox())?.width, 390, 'menu width before a choice');
+    await byTestId(page, `store-choice-${BAKERY_STORE_ID}`).tap();
+    await expectMenu(page, false);
+    await expectRootCategories(page, [BREADS], []);
+
+    const reopen = async () => {
+      await byTestId(page, 'choose-store').tap();
+      await expectMenu(page, true);
+    };
+    await reopen();
+    const menu = await byTestId(page, 'side-menu').boundingBox();
+    expectTrue(menu !== null && menu.width < 390 && menu.width >= 300, `the menu leaves a strip (width ${menu?.width})`);
+    await page.touchscreen.tap(390 - 20, 400);
+    await expectMenu(page, false);
+
+    await reopen();
+    await page.goBack({ waitUntil: 'commit' });
+    await expectMenu(page, false);
+    expectTrue(page.url().startsWith(appUrl), 'still in the app after back');
+    expectTrue(await byTestId(page, 'catalog-screen').isVisible(), 'the catalog stays');
+
+    await reopen();
+    await page.keyboard.press('Escape');
+    await expectMenu(page, false);
+    // The chosen shop stays.
+    expectTrue((await byTestId(page, 'welcome-header').innerText()).includes('Northside Bakery'), 'the cover names the bakery');
+  },
+  { shop: SHOP, timeoutMs: 120_000 },
+);

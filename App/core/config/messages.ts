@@ -101,6 +101,12 @@ export const DEFAULT_MESSAGES = {
   A11Y_MORE: 'More',
   A11Y_FEWER: 'Fewer',
   SEARCH_FAILED: "Couldn't finish the search. Please check your internet connection and try again.",
+  // The app's own texts beyond the template's table. DATE stands for when the copy was last updated.
+  CATALOG_STALE_TEXT: "couldn't update the catalog: showing the copy of DATE",
+  CATALOG_STALE_UNDATED_TEXT: "couldn't update the catalog: showing the copy that came with the app",
+  CATALOG_STALE_RETRY: 'Retry',
+  CATALOG_STALE_DISMISS: 'Dismiss',
+  SIDE_MENU_CLOSE: 'Close the store list',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type MessageKey = keyof typeof DEFAULT_MESSAGES;

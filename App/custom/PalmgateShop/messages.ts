@@ -105,4 +105,9 @@ export const MESSAGES: ShopMessages = {
   A11Y_MORE: 'Uno más',
   A11Y_FEWER: 'Uno menos',
   SEARCH_FAILED: 'No se pudo terminar la búsqueda. Comprueba tu conexión a internet e inténtalo de nuevo.',
+  CATALOG_STALE_TEXT: 'no se pudo actualizar el catálogo: se muestra la copia del DATE',
+  CATALOG_STALE_UNDATED_TEXT: 'no se pudo actualizar el catálogo: se muestra la copia que trae la app',
+  CATALOG_STALE_RETRY: 'Reintentar',
+  CATALOG_STALE_DISMISS: 'Cerrar',
+  SIDE_MENU_CLOSE: 'Cerrar la lista de tiendas',
 };
