@@ -106,6 +106,8 @@ export const DEFAULT_MESSAGES = {
   CATALOG_STALE_UNDATED_TEXT: "couldn't update the catalog: showing the copy that came with the app",
   CATALOG_STALE_RETRY: 'Retry',
   CATALOG_STALE_DISMISS: 'Dismiss',
+  // Language tag the date of the copy is written in; empty: the phone's own.
+  CATALOG_STALE_DATE_LOCALE: '',
   SIDE_MENU_CLOSE: 'Close the store list',
 } as const satisfies Readonly<Record<string, string>>;
 

@@ -109,5 +109,6 @@ export const MESSAGES: ShopMessages = {
   CATALOG_STALE_UNDATED_TEXT: 'no se pudo actualizar el catálogo: se muestra la copia que trae la app',
   CATALOG_STALE_RETRY: 'Reintentar',
   CATALOG_STALE_DISMISS: 'Cerrar',
+  CATALOG_STALE_DATE_LOCALE: 'es-ES',
   SIDE_MENU_CLOSE: 'Cerrar la lista de tiendas',
 };

@@ -4,12 +4,16 @@ import { connect } from 'react-redux';
 
 import { Settings, imageFor } from '../../core/config';
 import { openSideMenu, type RootState, type StateContainer, type StoreInfo } from '../../core/state';
+import { refreshCatalog } from '../../data/CatalogRefresh';
+import { RefreshControls } from '../../platform/refreshControl';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
 import { StatusBarStyler } from '../../shell/StatusBarStyler';
 import type { StackScreenProps } from '../../shell/stackTypes';
+import { controlsColor } from './catalogLook';
 import { CatalogView } from './CatalogView';
 import { ChooseStoreButton } from './ChooseStoreButton';
 import { ParallaxPage } from './ParallaxPage';
+import { StaleCopyLine } from './StaleCopyLine';
 import { WelcomeHeader } from './WelcomeHeader';
 
 /** The catalog page's scroll offset, shared with the cover texts and the choose-store button. */
@@ -39,6 +43,9 @@ export class CatalogScreenBase extends Component<CatalogScreenProps> {
 
   private _renderHeader = () => <WelcomeHeader storeInfo={this.props.storeInfo} scrollY={catalogScrollY} />;
 
+  // Made once: the control keeps its own spinning state, so a refresh redraws nothing else.
+  private _refreshControl = RefreshControls.pullToRefresh({ onRefresh: refreshCatalog, color: controlsColor() });
+
   private _renderFooter = () => <ChooseStoreButton scrollY={catalogScrollY} onPress={this.props.openSideMenu} />;
 
   override render() {
@@ -53,7 +60,9 @@ export class CatalogScreenBase extends Component<CatalogScreenProps> {
         renderFooter={Settings.MULTI_SHOP_APP === true ? this._renderFooter : undefined}
         onScroll={this._onScroll}
         scrollEventThrottle={16}
+        refreshControl={this._refreshControl}
       >
+        <StaleCopyLine />
         <CatalogView />
       </ParallaxPage>
     );

@@ -4,12 +4,15 @@ import { InteractionManager, StyleSheet, View } from 'react-native';
 import { Settings } from '../../core/config';
 import { CustomComponents } from '../../core/CustomComponents';
 import { CatalogActions } from '../../data/CatalogActions';
+import { refreshCatalog } from '../../data/CatalogRefresh';
 import { CatalogStore } from '../../data/CatalogStore';
 import type { CatalogNode } from '../../data/DataManager';
 import type { StoreProfile } from '../../data/records';
 import { StoreProfileStore } from '../../data/StoreProfileStore';
+import { RefreshControls } from '../../platform/refreshControl';
 import { HeaderBar } from '../../shell/HeaderBar';
 import type { StackScreenProps } from '../../shell/stackTypes';
+import { controlsColor } from './catalogLook';
 import { CategoryPlaceholder } from './CategoryPlaceholder';
 import { bringsNewerCatalog } from './pageTimes';
 
@@ -31,6 +34,8 @@ function currentCategory(): CatalogNode {
 export default class SelectedCategoryScreen extends Component<Partial<StackScreenProps>, SelectedCategoryState> {
   override state: SelectedCategoryState = { category: currentCategory(), store: StoreProfileStore.getStore() };
   private pendingTask?: { cancel: () => void };
+  // Made once: the control keeps its own spinning state, so a refresh redraws nothing else.
+  private refreshControl = RefreshControls.pullToRefresh({ onRefresh: refreshCatalog, color: controlsColor() });
   private mounted = false;
 
   override componentDidMount() {
@@ -85,7 +90,12 @@ export default class SelectedCategoryScreen extends Component<Partial<StackScree
         <HeaderBar title={category.name ?? ''} categoryId={category.id} onBack={this._goBack} />
         <View style={styles.body}>
           {showPage ? (
-            <CategoriesView catalog={category} shopInfo={store} showsVerticalScrollIndicator={false} />
+            <CategoriesView
+              catalog={category}
+              shopInfo={store}
+              showsVerticalScrollIndicator={false}
+              refreshControl={this.refreshControl}
+            />
           ) : (
             <CategoryPlaceholder />
           )}

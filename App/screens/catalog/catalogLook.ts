@@ -18,6 +18,11 @@ export function textColor(): string {
   return Settings.COLORS.TEXT ?? DEFAULT_TEXT_COLOR;
 }
 
+/** Buttons and loading indicators. */
+export function controlsColor(): string {
+  return Settings.COLORS.CONTROLS ?? (Settings.MAIN_COLOR || '#47BDD4');
+}
+
 export function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
