@@ -2,6 +2,8 @@
 import { spawn } from 'child_process';
 import path from 'path';
 
+import { checkConfig, checkFailure, colorNotes } from './check-config';
+
 export interface BuildWebOptions {
   /** API host baked into the build (ORVANE_SERVER_URL); the template's address when absent. */
   serverUrl?: string;
@@ -35,7 +37,11 @@ export async function buildWeb(options: BuildWebOptions = {}): Promise<string> {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
   if (options.serverUrl) env.ORVANE_SERVER_URL = options.serverUrl;
   else delete env.ORVANE_SERVER_URL;
-  await run('npx', ['tsx', 'scripts/check-config.ts'], env, true);
+  // In this process, so a refused shop is told once and not again inside a failed command's output.
+  const problems = checkConfig(env.ORVANE_SERVER_URL);
+  if (problems.length > 0) throw new Error(checkFailure(problems));
+  const notes = colorNotes();
+  if (notes.length > 0) console.log(`Colour contrast notes:\n  ${notes.join('\n  ')}`);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], env, !!options.verbose);
   return outDir;
 }

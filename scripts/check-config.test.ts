@@ -1,11 +1,12 @@
 import { spawnSync } from 'child_process';
+import fs from 'fs';
 import path from 'path';
 
 const ROOT = path.join(__dirname, '..');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 
-function run(env: Record<string, string>) {
-  const result = spawnSync(TSX, ['scripts/check-config.ts'], {
+function run(env: Record<string, string>, script = 'scripts/check-config.ts') {
+  const result = spawnSync(TSX, [script], {
     cwd: ROOT,
     env: { ...process.env, SHOP: '', ORVANE_SERVER_URL: '', ...env },
     encoding: 'utf8',
@@ -35,5 +36,32 @@ describe('check-config', () => {
     expect(status).toBe(1);
     expect(out).toContain('Configuration check failed:');
     expect(out).toContain(message);
+  });
+
+  describe('a shop with mistyped keys', () => {
+    // A scratch shop of its own per run, so parallel runs do not meet.
+    const name = `ZzMistyped${process.pid}`;
+    const dir = path.join(ROOT, 'App', 'custom', name);
+    beforeAll(() => {
+      fs.mkdirSync(dir);
+      const write = (file: string, text: string) => fs.writeFileSync(path.join(dir, file), text);
+      write('index.ts', "export * from './settings';\n");
+      write('settings.ts', "export const STORE_SETTING = { STORE_ID: 1, ACCESS_TOKEN: 'public_Pg7xK2mQ9vR4tY8wB3nL6zH1cF5dJ0sA', SERACH: true };\n");
+      write('messages.ts', "export const MESSAGES = { YOUR_BAG_TITEL: 'Tu bolsa' };\n");
+    });
+    afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+    it.each([
+      ['the check', 'scripts/check-config.ts'],
+      ['the web build', 'scripts/build-web.ts'],
+    ])('is refused by %s, each message told once', (_what, script) => {
+      const { status, out } = run({ SHOP: name }, script);
+      expect(status).toBe(1);
+      const told = (text: string) => out.split(text).length - 1;
+      expect(told('Configuration check failed:')).toBe(1);
+      expect(told(`Shop "${name}": SERACH is not a setting; did you mean SEARCH?`)).toBe(1);
+      expect(told(`Shop "${name}": YOUR_BAG_TITEL is not a text key; did you mean YOUR_BAG_TITLE?`)).toBe(1);
+      expect(out).not.toContain('failed (exit');
+    });
   });
 });

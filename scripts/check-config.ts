@@ -20,7 +20,8 @@ function loadExport(file: string, name: string): unknown {
   return mod[name];
 }
 
-export function checkConfig(): string[] {
+/** Every problem of the shop chosen by SHOP and of the API address the build will carry. */
+export function checkConfig(serverUrl: string | undefined = process.env.ORVANE_SERVER_URL): string[] {
   let name: string;
   let dir: string;
   try {
@@ -31,7 +32,7 @@ export function checkConfig(): string[] {
   }
   const problems: string[] = [];
   try {
-    resolveServerUrl(process.env.ORVANE_SERVER_URL);
+    resolveServerUrl(serverUrl);
   } catch (err) {
     problems.push((err as Error).message);
   }
@@ -57,10 +58,12 @@ export function colorNotes(): string[] {
   return contrastNotes(buildSettings(settings, templateLayer(DEFAULT_SERVER_URL))).map((note) => describeContrastNote(name, note));
 }
 
+export const checkFailure = (problems: readonly string[]): string => `Configuration check failed:\n  ${problems.join('\n  ')}`;
+
 if (require.main === module) {
   const problems = checkConfig();
   if (problems.length > 0) {
-    console.error(`Configuration check failed:\n  ${problems.join('\n  ')}`);
+    console.error(checkFailure(problems));
     process.exit(1);
   }
   console.log(`Shop "${shopName()}": configuration OK`);

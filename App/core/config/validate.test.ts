@@ -100,10 +100,23 @@ describe('validateShopLayer', () => {
     ['INITIAL_PROFILE', ''],
     ['CATEGORY_DESCRIPTIONS', 'yes'],
     ['STORE_CHOOSER', { $$typeof: Symbol.for('react.memo'), type: () => null }],
-    ['UNKNOWN_SHOP_KEY', { anything: true }],
     ['SKUS', undefined],
   ])('accepts %s given as %p', (key, value) => {
     expect(problemsOf({ [key]: value })).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
+    ['a mistyped setting', { SERACH: true }, {}, 'SERACH is not a setting; did you mean SEARCH?'],
+    ['a setting in lower case', { search: true }, {}, 'search is not a setting; did you mean SEARCH?'],
+    ['a setting with a letter missing', { PRICE_MODIFER: 2 }, {}, 'PRICE_MODIFER is not a setting; did you mean PRICE_MODIFIER?'],
+    ['a key like no setting', { FAVOURITE_ANIMAL: 'cat' }, {}, 'FAVOURITE_ANIMAL is not a setting'],
+    ['a mistyped colour', { COLORS: { BGG: '#fff' } }, {}, 'COLORS.BGG is not a key of COLORS; did you mean BG?'],
+    ['a mistyped design key', { DESIGN: { CATEGORY_NAME_SIZ: 16 } }, {}, 'DESIGN.CATEGORY_NAME_SIZ is not a key of DESIGN; did you mean CATEGORY_NAME_SIZE?'],
+    ['a mistyped tweak', { TWEAKS: { HIDDEN_CATEGORIES: [], IGNORED_TAGS: [] } }, {}, 'TWEAKS.IGNORED_TAGS is not a key of TWEAKS; did you mean IGNORED_DESCR_TAGS?'],
+    ['a mistyped text', {}, { YOUR_BAG_TITEL: 'Tu bolsa' }, 'YOUR_BAG_TITEL is not a text key; did you mean YOUR_BAG_TITLE?'],
+    ['a text key like no text', {}, { GREETING: 'Hola' }, 'GREETING is not a text key'],
+  ])('refuses %s, naming the nearest known key', (_case, settings, messages, rule) => {
+    expect(problemsOf(settings, messages)).toEqual([`Shop "TestShop": ${rule}`]);
   });
 
   it('lists every problem, one line each', () => {

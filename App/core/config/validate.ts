@@ -1,4 +1,5 @@
-import type { SettingKey, TabId } from './types';
+import { MESSAGE_KEYS } from './messages';
+import type { Colors, Design, SettingKey, TabId, Tweaks } from './types';
 
 /** The platform's public token form: a fixed prefix and 32 letters and digits. */
 export const ACCESS_TOKEN_PATTERN = /^public_[A-Za-z0-9]{32}$/;
@@ -110,6 +111,53 @@ const SETTING_CHECKS: { [K in SettingKey]-?: Check } = {
   },
 };
 
+const SETTING_KEYS = Object.keys(SETTING_CHECKS);
+const COLOR_KEYS = Object.keys({
+  BG: 0, TEXT: 0, CONTROLS: 0, CNTRLTXT: 0, LINKS: 0, CONTRAST: 0, PRICES: 0, GRID_OVERLAY: 0, CATEGORY_LINKS: 0,
+} satisfies { [K in keyof Colors]-?: 0 });
+const DESIGN_KEYS = Object.keys({
+  CATEGORY_NAME_ALIGN_HORIZONTAL: 0, CATEGORY_NAME_ALIGN_VERTICAL: 0, CATEGORY_NAME_SIZE: 0, CATEGORY_PAGE_HIDE_PRICES: 0,
+} satisfies { [K in keyof Design]-?: 0 });
+const TWEAK_KEYS = Object.keys({ HIDDEN_CATEGORIES: 0, IGNORED_DESCR_TAGS: 0 } satisfies { [K in keyof Tweaks]-?: 0 });
+/** Settings whose value is a record of fixed keys. */
+const NESTED_KEYS: Readonly<Record<string, readonly string[]>> = { COLORS: COLOR_KEYS, DESIGN: DESIGN_KEYS, TWEAKS: TWEAK_KEYS };
+
+/** Edit distance where swapping two neighbouring letters counts as one edit (SERACH -> SEARCH). */
+function editDistance(a: string, b: string): number {
+  const d: number[][] = Array.from({ length: a.length + 1 }, (_, i) => [i, ...Array<number>(b.length).fill(0)]);
+  for (let j = 1; j <= b.length; j++) d[0][j] = j;
+  for (let i = 1; i <= a.length; i++) {
+    for (let j = 1; j <= b.length; j++) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      d[i][j] = Math.min(d[i - 1][j] + 1, d[i][j - 1] + 1, d[i - 1][j - 1] + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) d[i][j] = Math.min(d[i][j], d[i - 2][j - 2] + 1);
+    }
+  }
+  return d[a.length][b.length];
+}
+
+/** The known key closest to a mistyped one, when it is close enough to be what was meant. */
+export function nearestKey(key: string, known: readonly string[]): string | undefined {
+  const wanted = key.toUpperCase();
+  let best: string | undefined;
+  let bestDistance = Infinity;
+  for (const candidate of known) {
+    const distance = editDistance(wanted, candidate.toUpperCase());
+    // A third of the longer name may differ: a dropped word still points to its key.
+    if (distance < bestDistance && distance <= Math.max(2, Math.floor(Math.max(key.length, candidate.length) / 3))) {
+      best = candidate;
+      bestDistance = distance;
+    }
+  }
+  return best;
+}
+
+/** "SERACH is not a setting; did you mean SEARCH?" */
+const unknownKey = (key: string, isNot: string, known: readonly string[], label = key) => {
+  const near = nearestKey(key, known);
+  return `${label} is not ${isNot}${near ? `; did you mean ${near}?` : ''}`;
+};
+
 const REQUIRED: readonly SettingKey[] = ['STORE_ID', 'ACCESS_TOKEN'];
 
 // Modes whose screens and managers are not part of the app yet: refused at build time rather than
@@ -150,7 +198,17 @@ export function findShopLayerProblems(shopName: string, storeSetting: unknown, m
     }
     for (const [key, value] of Object.entries(storeSetting)) {
       const check = (SETTING_CHECKS as Record<string, Check | undefined>)[key];
-      if (!check || value === undefined || check.test(value)) continue;
+      if (!check) {
+        problems.push(`${shop}: ${unknownKey(key, 'a setting', SETTING_KEYS)}`);
+        continue;
+      }
+      const nested = NESTED_KEYS[key];
+      if (nested && isRecord(value)) {
+        for (const inner of Object.keys(value)) {
+          if (!nested.includes(inner)) problems.push(`${shop}: ${unknownKey(inner, `a key of ${key}`, nested, `${key}.${inner}`)}`);
+        }
+      }
+      if (value === undefined || check.test(value)) continue;
       // The token's own value and kind stay out of the message.
       const got = key === 'ACCESS_TOKEN' ? '' : `, got ${key === 'STORE_ID' && isNumber(value) ? value : kindOf(value)}`;
       problems.push(`${shop}: setting ${key} must be ${check.expected}${got}`);
@@ -163,7 +221,8 @@ export function findShopLayerProblems(shopName: string, storeSetting: unknown, m
     problems.push(`${shop}: the text table must be a record of texts, got ${kindOf(messages)}`);
   } else {
     for (const [key, value] of Object.entries(messages)) {
-      if (value !== undefined && !isText(value)) problems.push(`${shop}: text ${key} must be text, got ${kindOf(value)}`);
+      if (!(MESSAGE_KEYS as readonly string[]).includes(key)) problems.push(`${shop}: ${unknownKey(key, 'a text key', MESSAGE_KEYS)}`);
+      else if (value !== undefined && !isText(value)) problems.push(`${shop}: text ${key} must be text, got ${kindOf(value)}`);
     }
   }
   return problems;
