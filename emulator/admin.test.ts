@@ -277,7 +277,7 @@ describe('faults', () => {
     await admin.fault({ status: 500 });
     await admin.stores();
     expect((await request(emu.url, `/images/${PG}/product-${first.id}-80x80.png`)).status).toBe(200);
-    expect((await request(emu.url, `/store/${PG}/names.json`)).status).toBe(200);
+    expect((await request(emu.url, `/store/${PG}/shop.json`)).status).toBe(200);
     expect((await stats200()).status).toBe(500);
     await admin.fault({ status: 503, path: '/images/' });
     expect((await request(emu.url, `/images/${PG}/product-${first.id}-80x80.png`)).status).toBe(503);

@@ -11,7 +11,7 @@ import { ALLOWED_SIZES, type ImageKind } from './media';
 import { AdminError, type ProductQuery, StoreState } from './store';
 import { formatTimestamp } from './time';
 import { type FaultSpec, isJsonObject, type Json, type JsonObject, type LogEntry, type StoreCatalog, type StoreDefinition } from './types';
-import { CART_SCRIPT, STORE_CSS, storePageHtml } from './webstore/page';
+import { CART_SCRIPT, pageData, STORE_CSS, storePageHtml } from './webstore/page';
 
 export interface EmulatorOptions {
   /** 0 = any free port. Default 8787. */
@@ -252,15 +252,20 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
     const csp = { 'Content-Security-Policy': "default-src 'self'; object-src 'none'; base-uri 'none'" };
     switch (page) {
       case '/':
-        return { status: 200, body: Buffer.from(storePageHtml(store.storeId, store.name)), contentType: 'text/html; charset=utf-8', headers: csp };
+        return {
+          status: 200,
+          body: Buffer.from(storePageHtml(store.storeId, store.name, store.webStoreCatalog().language)),
+          contentType: 'text/html; charset=utf-8',
+          headers: csp,
+        };
       case '/cart.js':
         return { status: 200, body: CART_SCRIPT, contentType: 'text/javascript; charset=utf-8' };
       case '/store.css':
         return { status: 200, body: Buffer.from(STORE_CSS), contentType: 'text/css; charset=utf-8' };
       case '/favicon.png':
         return picture('GET', `/images/${store.storeId}/store-${store.storeId}-80x80.png`);
-      case '/names.json':
-        return { ...jsonReply(200, store.names()), headers: { 'Cache-Control': 'no-store' } };
+      case '/shop.json':
+        return { ...jsonReply(200, pageData(store.webStoreCatalog())), headers: { 'Cache-Control': 'no-store' } };
       default:
         return errorReply(404, 'Page not found', 'NOT_FOUND');
     }

@@ -2,6 +2,21 @@
 import { formatTimestamp } from './time';
 import { type DeletedEntry, isJsonObject, type Json, type JsonObject, type StoreCatalog, type StoreDefinition } from './types';
 
+export type WebStoreProduct = {
+  name: string;
+  price: number;
+  combinations: { options: { name: string; value: string }[]; price: number | null }[];
+  /** Option name -> choice text -> [price modifier, modifier type], for choices that change the price. */
+  modifiers: Record<string, Record<string, [number, string]>>;
+};
+
+export type WebStoreCatalog = {
+  language: string;
+  currencyPrefix: string;
+  currencySuffix: string;
+  products: Record<string, WebStoreProduct>;
+};
+
 export class AdminError extends Error {
   constructor(
     readonly status: number,
@@ -314,10 +329,37 @@ export class StoreState {
     return from === undefined ? this.deleted : this.deleted.filter((d) => d.time >= from);
   }
 
-  names(): Record<string, string> {
-    const out: Record<string, string> = {};
-    for (const id of this.order) out[id] = this.productName(id) ?? '';
-    return out;
+  /** What the web store's cart page prices a cart with: no stock, no descriptions, no token. */
+  webStoreCatalog(): WebStoreCatalog {
+    const formats = isJsonObject(this.profile.formatsAndUnits) ? this.profile.formatsAndUnits : {};
+    const languages = isJsonObject(this.profile.languages) ? this.profile.languages : {};
+    const text = (v: unknown) => (typeof v === 'string' ? v : '');
+    const products: Record<string, WebStoreProduct> = {};
+    for (const id of this.order) {
+      const p = this.products.get(id) as JsonObject;
+      const modifiers: Record<string, Record<string, [number, string]>> = {};
+      for (const option of Array.isArray(p.options) ? p.options : []) {
+        if (!isJsonObject(option) || typeof option.name !== 'string' || !Array.isArray(option.choices)) continue;
+        const byText: Record<string, [number, string]> = {};
+        for (const choice of option.choices) {
+          if (isJsonObject(choice) && typeof choice.text === 'string' && typeof choice.priceModifierType === 'string' && choice.priceModifierType !== '') {
+            byText[choice.text] = [typeof choice.priceModifier === 'number' ? choice.priceModifier : 0, choice.priceModifierType];
+          }
+        }
+        modifiers[option.name] = byText;
+      }
+      const combinations = (Array.isArray(p.combinations) ? p.combinations : []).filter(isJsonObject).map((c) => ({
+        options: (Array.isArray(c.options) ? c.options : []).filter(isJsonObject).map((o) => ({ name: text(o.name), value: text(o.value) })),
+        price: typeof c.price === 'number' ? c.price : null,
+      }));
+      products[id] = { name: text(p.name), price: typeof p.price === 'number' ? p.price : 0, combinations, modifiers };
+    }
+    return {
+      language: text(languages.defaultLanguage) || 'en',
+      currencyPrefix: text(formats.currencyPrefix),
+      currencySuffix: text(formats.currencySuffix),
+      products,
+    };
   }
 
   /** A copy of the current catalog, in the form a definition builds. */

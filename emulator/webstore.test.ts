@@ -1,13 +1,15 @@
 import fs from 'fs';
 import path from 'path';
 
-import { PALMGATE_STORE_ID as PG, PALMGATE_TOKEN } from './fixtures';
+import { FIXTURE_STORES, PALMGATE_STORE_ID as PG, PALMGATE_TOKEN } from './fixtures';
 import { buildPalmgate } from './fixtures/palmgate';
 import { type RunningEmulator, startEmulator } from './server';
 import { apiJson, request } from './testUtils';
 import type { JsonObject } from './types';
-import { CART_PREFIX, type CartDocument, type CartElement, decodeCartFragment, render, start } from './webstore/cart';
-import { storePageHtml } from './webstore/page';
+import { formatPrice as appFormatPrice, getItemPrice, type SelectedOptions } from '../App/bag/pricing';
+import type { Product } from '../App/data/records';
+import { CART_PREFIX, type CartDocument, type CartElement, type CartShop, decodeCartFragment, formatPrice, render, start } from './webstore/cart';
+import { pageData, storePageHtml } from './webstore/page';
 
 const link = (payload: unknown) => CART_PREFIX + encodeURIComponent(typeof payload === 'string' ? payload : JSON.stringify(payload));
 
@@ -100,7 +102,7 @@ class FakeElement implements CartElement {
 
 function fakeDocument() {
   const byId: Record<string, FakeElement> = {};
-  for (const id of ['cart', 'cart-lines', 'error', 'cart-step', 'payload-json', 'cart-pieces']) byId[id] = new FakeElement(id);
+  for (const id of ['cart', 'cart-lines', 'error', 'cart-step', 'payload-json', 'cart-pieces', 'cart-total']) byId[id] = new FakeElement(id);
   byId.cart.hidden = true;
   byId.error.hidden = true;
   const doc: CartDocument = { getElementById: (id) => byId[id] ?? null, createElement: (tag) => new FakeElement(tag) };
@@ -114,18 +116,22 @@ describe('the cart page', () => {
     const result = decodeCartFragment(
       link({ gotoCheckout: false, products: [{ quantity: 2, id: 11, options: { [hostile]: ['a', hostile] } }, { quantity: 1, id: 99, options: {} }] }),
     );
-    render(doc, result, { '11': 'Maceta de terracota' });
+    render(doc, result, { currencySuffix: ' €', products: { '11': { name: 'Maceta de terracota', price: 1234.5 } } });
     expect(byId.cart.hidden).toBe(false);
     expect(byId.error.hidden).toBe(true);
     expect(byId['cart-step'].dataset.step).toBe('coupon');
+    expect(byId['cart-step'].textContent).toBe('Next step: enter a coupon code');
     expect(byId['cart-pieces'].textContent).toBe('3 pieces');
+    expect(byId['cart-total'].textContent).toBe('Total: 2,469.00 €');
     const lines = byId['cart-lines'].find('cart-line');
     expect(lines.map((l) => [l.dataset.productId, l.dataset.quantity])).toEqual([
       ['11', '2'],
       ['99', '1'],
     ]);
     expect(lines[0].find('line-name')[0].textContent).toBe('Maceta de terracota');
+    expect(lines[0].find('line-price')[0].textContent).toBe('2,469.00 €');
     expect(lines[1].className).toContain('unknown-product');
+    expect(lines[1].find('line-price')).toEqual([]);
     expect(lines[1].find('line-name')[0].textContent).toBe('Unknown product');
     const opt = lines[0].find('line-option')[0];
     expect(opt.dataset.option).toBe(hostile);
@@ -134,13 +140,33 @@ describe('the cart page', () => {
 
   it('shows the error of a payload it cannot read and hides the cart', () => {
     const { doc, byId } = fakeDocument();
-    render(doc, decodeCartFragment(link({ gotoCheckout: true, products: [] })), {});
+    render(doc, decodeCartFragment(link({ gotoCheckout: true, products: [] })), { products: {} });
     expect(byId['cart-step'].dataset.step).toBe('checkout');
-    render(doc, decodeCartFragment(`${CART_PREFIX}%ZZ`), {});
+    render(doc, decodeCartFragment(`${CART_PREFIX}%ZZ`), { products: {} });
     expect(byId.cart.hidden).toBe(true);
     expect(byId.error.hidden).toBe(false);
     expect(byId.error.textContent).toContain('percent-encoded');
     expect(byId['cart-lines'].children).toEqual([]);
+  });
+
+  it('writes in the texts it is given', () => {
+    const { doc, byId } = fakeDocument();
+    const shop: CartShop = { ...pageData({ language: 'es', currencyPrefix: '', currencySuffix: ' €', products: {} }), products: { '5': { name: 'Vela', price: 4 } } };
+    render(doc, decodeCartFragment(link({ gotoCheckout: true, products: [{ quantity: 1, id: 5, options: {} }, { quantity: 2, id: 6, options: {} }] })), shop);
+    expect(byId['cart-step'].textContent).toBe('Siguiente paso: pagar el pedido');
+    expect(byId['cart-pieces'].textContent).toBe('3 unidades');
+    expect(byId['cart-total'].textContent).toBe('Total: 4.00 €');
+    expect(byId['cart-lines'].find('line-name').map((n) => n.textContent)).toEqual(['Vela', 'Producto desconocido']);
+  });
+
+  it.each([
+    [0, '$', '', '$0.00'],
+    [1234567.891, '', ' €', '1,234,567.89 €'],
+    [-2.5, 'US$ ', '', 'US$ -2.50'],
+    [0.005, '', ' kr', '0.01 kr'],
+  ])('writes %p with prefix %p and suffix %p as the app does', (amount, currencyPrefix, currencySuffix, text) => {
+    expect(formatPrice(amount, { currencyPrefix, currencySuffix })).toBe(text);
+    expect(appFormatPrice(amount, { currencyPrefix, currencySuffix })).toBe(text);
   });
 
   it('escapes the store name in the page', () => {
@@ -175,6 +201,38 @@ describe('the web store over HTTP', () => {
     expect([moved.status, moved.headers.get('location')]).toEqual([301, `/store/${PG}/`]);
   });
 
+  it('reads in the store\'s language: Spanish for Palmgate, English for the bakery', async () => {
+    const palmgate = await request(emu.url, `/store/${PG}/`);
+    expect(palmgate.text).toContain('<html lang="es">');
+    expect(palmgate.text).toContain('<h2>Carrito</h2>');
+    const bakery = FIXTURE_STORES.find((s) => s.storeId !== PG);
+    const english = await request(emu.url, `/store/${bakery?.storeId}/`);
+    expect(english.text).toContain('<html lang="en">');
+    expect(english.text).toContain('<h2>Cart</h2>');
+  });
+
+  it('prices every line as the app does, with the store\'s currency', async () => {
+    const products = buildPalmgate(emu.url).products as unknown as Product[];
+    const shop = (await request(emu.url, `/store/${PG}/shop.json`)).json() as unknown as CartShop;
+    const priced = products.filter((p) => (p.options ?? []).some((o) => (o.choices ?? []).some((c) => c.priceModifierType)) || (p.combinations ?? []).length > 0);
+    expect(priced.length).toBeGreaterThan(3);
+    for (const product of priced.slice(0, 40)) {
+      // Every choice option takes its last choice, so modifiers and combinations come into play.
+      const selection: SelectedOptions = {};
+      const options: Record<string, string> = {};
+      for (const option of product.options ?? []) {
+        const choice = (option.choices ?? [])[(option.choices ?? []).length - 1];
+        if (!choice || !['SELECT', 'RADIO', 'CHECKBOX'].includes(option.type)) continue;
+        selection[option.name] = [choice];
+        options[option.name] = choice.text;
+      }
+      const { doc, byId } = fakeDocument();
+      render(doc, decodeCartFragment(link({ gotoCheckout: true, products: [{ quantity: 3, id: product.id, options }] })), shop);
+      const expected = appFormatPrice(getItemPrice(product, selection) * 3, { currencySuffix: ' €' });
+      expect([product.id, byId['cart-lines'].find('line-price')[0].textContent]).toEqual([product.id, expected]);
+    }
+  });
+
   it('the page script loads the names from the store and follows fragment changes', async () => {
     const { doc, byId } = fakeDocument();
     const body = { dataset: {} as Record<string, string | undefined> };
@@ -189,20 +247,24 @@ describe('the web store over HTTP', () => {
     await start(win);
     expect(body.dataset.ready).toBe('true');
     expect(byId['cart-lines'].find('line-name')[0].textContent).toBe('Cactus San Pedro (Echinopsis pachanoi)');
+    expect(byId['cart-step'].textContent).toBe('Siguiente paso: pagar el pedido');
+    expect(byId['cart-total'].textContent).toMatch(/^Total: \d+\.\d\d €$/);
     win.location.hash = '#nothing';
     listeners.forEach((fn) => fn());
     expect(byId.error.hidden).toBe(false);
     expect(byId.cart.hidden).toBe(true);
   });
 
-  it('publishes product names by id without a token, and nothing else', async () => {
-    const names = await request(emu.url, `/store/${PG}/names.json`);
-    expect(names.status).toBe(200);
-    expect(names.headers.get('access-control-allow-origin')).toBe('*');
-    const map = names.json() as Record<string, string>;
+  it('publishes product names and prices by id without a token, and no stock or descriptions', async () => {
+    const reply = await request(emu.url, `/store/${PG}/shop.json`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    const shop = reply.json() as unknown as CartShop & { language: string };
+    expect([shop.language, shop.currencyPrefix, shop.currencySuffix]).toEqual(['es', '', ' €']);
     const products = buildPalmgate(emu.url).products;
-    expect(Object.keys(map).sort()).toEqual(products.map((p) => String(p.id)).sort());
-    for (const p of products) expect(map[String(p.id)]).toBe(p.name);
-    expect(names.text).not.toContain(PALMGATE_TOKEN);
+    expect(Object.keys(shop.products).sort()).toEqual(products.map((p) => String(p.id)).sort());
+    for (const p of products) expect([shop.products[String(p.id)].name, shop.products[String(p.id)].price]).toEqual([p.name, p.price]);
+    expect(reply.text).not.toContain(PALMGATE_TOKEN);
+    expect(reply.text).not.toMatch(/"(quantity|description|unlimited)"/);
   });
 });

@@ -32,7 +32,23 @@ export interface CartElement {
   appendChild(child: CartElement): CartElement;
   replaceChildren(): void;
 }
-export function render(doc: CartDocument, result: CartResult, names: Record<string, string>): void;
+/** What the page prices a cart with (the store's shop.json). */
+export interface CartShop {
+  texts?: Partial<Record<'stepCheckout' | 'stepCoupon' | 'unknownProduct' | 'onePiece' | 'pieces' | 'total', string>>;
+  currencyPrefix?: string;
+  currencySuffix?: string;
+  products: Record<
+    string,
+    {
+      name: string;
+      price: number;
+      combinations?: { options: { name: string; value: string }[]; price: number | null }[];
+      modifiers?: Record<string, Record<string, [number, string]>>;
+    }
+  >;
+}
+export function formatPrice(amount: number, shop: Pick<CartShop, 'currencyPrefix' | 'currencySuffix'>): string;
+export function render(doc: CartDocument, result: CartResult, shop: CartShop): void;
 
 /** The part of a window the page uses. */
 export interface CartWindow {
@@ -41,5 +57,5 @@ export interface CartWindow {
   fetch(url: string): Promise<{ ok: boolean; json(): Promise<unknown> }>;
   addEventListener(type: 'hashchange', listener: () => void): void;
 }
-/** Loads the product names, shows the cart of the current fragment and follows fragment changes. */
+/** Loads the store's texts and prices, shows the cart of the current fragment and follows fragment changes. */
 export function start(win: CartWindow): Promise<void>;

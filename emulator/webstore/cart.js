@@ -95,13 +95,71 @@
     return node;
   }
 
-  function render(doc, result, names) {
+  const ENGLISH = {
+    stepCheckout: 'Next step: checkout',
+    stepCoupon: 'Next step: enter a coupon code',
+    unknownProduct: 'Unknown product',
+    onePiece: '1 piece',
+    pieces: '{n} pieces',
+    total: 'Total',
+  };
+
+  function num(v) {
+    return typeof v === 'number' && isFinite(v) ? v : 0;
+  }
+
+  /** An amount as the app writes it: two decimals, a comma between thousands, the store's prefix and suffix. */
+  function formatPrice(amount, shop) {
+    const value = num(amount);
+    const fixed = Math.abs(value).toFixed(2);
+    const whole = fixed.slice(0, -3);
+    const groups = [];
+    for (let end = whole.length; end > 0; end -= 3) groups.unshift(whole.slice(Math.max(0, end - 3), end));
+    return (shop.currencyPrefix || '') + (value < 0 ? '-' : '') + groups.join(',') + '.' + fixed.slice(-2) + (shop.currencySuffix || '');
+  }
+
+  /** One unit's price, by the app's rules: the first fitting combination with a price of its own, then the choices' modifiers. */
+  function unitPrice(product, line) {
+    const selected = {};
+    line.options.forEach(function (o) {
+      selected[o.name] = o.values;
+    });
+    const fits = function (combination) {
+      return combination.options.every(function (pair) {
+        const values = Object.prototype.hasOwnProperty.call(selected, pair.name) ? selected[pair.name] : [];
+        return values.length === 0 || values[0] === pair.value;
+      });
+    };
+    const priced = (product.combinations || []).filter(function (c) {
+      return typeof c.price === 'number' && c.price !== 0 && fits(c);
+    })[0];
+    const base = priced ? priced.price : num(product.price);
+    let absolute = 0;
+    let percent = 0;
+    line.options.forEach(function (o) {
+      const choices = (product.modifiers || {})[o.name] || {};
+      o.values.forEach(function (v) {
+        const m = Object.prototype.hasOwnProperty.call(choices, v) ? choices[v] : null;
+        if (!m) return;
+        if (m[1] === 'ABSOLUTE') absolute += num(m[0]);
+        else percent += num(m[0]);
+      });
+    });
+    return base * (1 + percent / 100) + absolute;
+  }
+
+  /** Shows a read cart; shop: {texts, currencyPrefix, currencySuffix, products: {id: {name, price, ...}}}. */
+  function render(doc, result, shop) {
+    const info = isObject(shop) ? shop : {};
+    const t = Object.assign({}, ENGLISH, isObject(info.texts) ? info.texts : {});
+    const products = isObject(info.products) ? info.products : {};
     const cart = doc.getElementById('cart');
     const list = doc.getElementById('cart-lines');
     const error = doc.getElementById('error');
     const step = doc.getElementById('cart-step');
     const raw = doc.getElementById('payload-json');
     const pieces = doc.getElementById('cart-pieces');
+    const totalLine = doc.getElementById('cart-total');
     list.replaceChildren();
     if (!result.ok) {
       cart.hidden = true;
@@ -114,18 +172,25 @@
     cart.hidden = false;
     const toCheckout = result.cart.gotoCheckout;
     step.dataset.step = toCheckout ? 'checkout' : 'coupon';
-    step.textContent = toCheckout ? 'Next step: checkout' : 'Next step: enter a coupon code';
+    step.textContent = toCheckout ? t.stepCheckout : t.stepCoupon;
     raw.textContent = result.json || '';
-    let total = 0;
+    let count = 0;
+    let amount = 0;
     result.cart.lines.forEach(function (line) {
-      total += line.quantity;
-      const known = Object.prototype.hasOwnProperty.call(names, String(line.id));
-      const li = el(doc, 'li', 'cart-line' + (known ? '' : ' unknown-product'));
-      li.dataset.productId = String(line.id);
+      count += line.quantity;
+      const key = String(line.id);
+      const product = Object.prototype.hasOwnProperty.call(products, key) && isObject(products[key]) ? products[key] : null;
+      const li = el(doc, 'li', 'cart-line' + (product ? '' : ' unknown-product'));
+      li.dataset.productId = key;
       li.dataset.quantity = String(line.quantity);
-      li.appendChild(el(doc, 'span', 'line-name', known ? names[String(line.id)] : 'Unknown product'));
+      li.appendChild(el(doc, 'span', 'line-name', product ? product.name : t.unknownProduct));
       li.appendChild(el(doc, 'span', 'line-id', '#' + line.id));
       li.appendChild(el(doc, 'span', 'line-quantity', '× ' + line.quantity));
+      if (product) {
+        const price = unitPrice(product, line) * line.quantity;
+        amount += price;
+        li.appendChild(el(doc, 'span', 'line-price', formatPrice(price, info)));
+      }
       const opts = el(doc, 'ul', 'line-options');
       line.options.forEach(function (option) {
         const o = el(doc, 'li', 'line-option');
@@ -139,18 +204,19 @@
       li.appendChild(opts);
       list.appendChild(li);
     });
-    pieces.textContent = total === 1 ? '1 piece' : total + ' pieces';
+    pieces.textContent = count === 1 ? t.onePiece : t.pieces.replace('{n}', String(count));
+    if (totalLine) totalLine.textContent = t.total + ': ' + formatPrice(amount, info);
   }
 
   function start(win) {
     const doc = win.document;
-    let names = {};
+    let shop = {};
     const show = function () {
-      render(doc, decodeCartFragment(win.location.hash), names);
+      render(doc, decodeCartFragment(win.location.hash), shop);
       doc.body.dataset.ready = 'true';
     };
     return win
-      .fetch('names.json')
+      .fetch('shop.json')
       .then(function (r) {
         return r.ok ? r.json() : {};
       })
@@ -158,13 +224,20 @@
         return {};
       })
       .then(function (loaded) {
-        names = isObject(loaded) ? loaded : {};
+        shop = isObject(loaded) ? loaded : {};
         show();
         win.addEventListener('hashchange', show);
       });
   }
 
-  const api = { CART_PREFIX: CART_PREFIX, decodeCartFragment: decodeCartFragment, readPayload: readPayload, render: render, start: start };
+  const api = {
+    CART_PREFIX: CART_PREFIX,
+    decodeCartFragment: decodeCartFragment,
+    readPayload: readPayload,
+    formatPrice: formatPrice,
+    render: render,
+    start: start,
+  };
   if (typeof module === 'object' && module.exports) module.exports = api;
   else if (typeof window !== 'undefined') start(window);
 })();
