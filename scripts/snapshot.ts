@@ -181,28 +181,35 @@ export function parseArgs(argv: string[], env: Record<string, string | undefined
   return { server: values.server, storeId: Number(store), token, out: values.out, localEmulator };
 }
 
-export async function run(argv: string[]): Promise<void> {
-  const opts = parseArgs(argv);
+/** Where a snapshot comes from: a server, or one of the emulator's fixture stores at its fixed addresses. */
+export type SnapshotSource = Pick<CliOptions, 'server' | 'storeId' | 'token' | 'localEmulator'>;
+
+export async function snapshotOf(source: SnapshotSource): Promise<Snapshot> {
   let close: (() => Promise<void>) | undefined;
-  let server = opts.server as string;
-  let token = opts.token;
-  if (opts.localEmulator) {
+  let server = source.server as string;
+  let token = source.token;
+  if (source.localEmulator) {
     const { startEmulator } = await import('../emulator/server');
     const { FIXTURE_STORES, SNAPSHOT_PUBLIC_URL } = await import('../emulator/fixtures');
-    const fixture = FIXTURE_STORES.find((s) => s.storeId === opts.storeId);
-    if (!fixture) throw new SnapshotError(`the emulator has no fixture store ${opts.storeId}`);
+    const fixture = FIXTURE_STORES.find((s) => s.storeId === source.storeId);
+    if (!fixture) throw new SnapshotError(`the emulator has no fixture store ${source.storeId}`);
     const emulator = await startEmulator({ port: 0, publicUrl: SNAPSHOT_PUBLIC_URL });
     close = emulator.close;
     server = emulator.url;
     token ??= fixture.token;
   }
   try {
-    const snapshot = await takeSnapshot({ server, storeId: opts.storeId, token: token as string });
-    writeFileAtomic(opts.out, snapshotText(snapshot));
-    console.log(`Wrote ${opts.out}: ${snapshot.products.items.length} products, ${snapshot.categories.items.length} categories.`);
+    return await takeSnapshot({ server, storeId: source.storeId, token: token as string });
   } finally {
     await close?.();
   }
+}
+
+export async function run(argv: string[]): Promise<void> {
+  const opts = parseArgs(argv);
+  const snapshot = await snapshotOf(opts);
+  writeFileAtomic(opts.out, snapshotText(snapshot));
+  console.log(`Wrote ${opts.out}: ${snapshot.products.items.length} products, ${snapshot.categories.items.length} categories.`);
 }
 
 if (require.main === module) {

@@ -1,0 +1,191 @@
+import { spawn } from 'child_process';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { FIXTURE_STORES, PALMGATE_STORE_ID, PALMGATE_TOKEN } from '../emulator/fixtures';
+import { type RunningEmulator, startEmulator } from '../emulator/server';
+import { identityOf, newShop, NewShopError, parseArgs } from './new-shop';
+
+const ROOT = path.join(__dirname, '..');
+const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+const OTHER_TOKEN = 'public_Zz7xK2mQ9vR4tY8wB3nL6zH1cF5dJ0sQ';
+
+function runScript(args: string[], env: Record<string, string> = {}): Promise<{ status: number | null; out: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(TSX, args, { cwd: ROOT, env: { ...process.env, ORVANE_ACCESS_TOKEN: '', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (status) => resolve({ status, out }));
+  });
+}
+
+describe('new-shop arguments', () => {
+  it('derives the app identity from the name', () => {
+    expect(identityOf('GreenLeafShop')).toEqual({
+      appName: 'Green Leaf Shop',
+      slug: 'green-leaf-shop',
+      bundleId: 'com.greenleafshop.shop',
+      androidPackage: 'com.greenleafshop.shop',
+    });
+    expect(identityOf('ABCGarden2')).toMatchObject({ appName: 'ABC Garden2', slug: 'abc-garden2' });
+  });
+
+  it('reads the store, the token (flag or environment) and the overrides', () => {
+    expect(parseArgs(['Shop1', '--server', 'https://api.example.test', '--store', '42', '--token', OTHER_TOKEN], {})).toMatchObject({
+      name: 'Shop1',
+      server: 'https://api.example.test',
+      storeId: 42,
+      token: OTHER_TOKEN,
+      localEmulator: false,
+    });
+    expect(parseArgs(['Shop1', '--server', 'https://api.example.test', '--store', '42'], { ORVANE_ACCESS_TOKEN: OTHER_TOKEN }).token).toBe(OTHER_TOKEN);
+    expect(
+      parseArgs(['Shop1', '--app-name', 'My Shop', '--slug', 'my-shop', '--bundle-id', 'com.example.My-Shop', '--package', 'com.example.my_shop'], {}),
+    ).toMatchObject({ appName: 'My Shop', slug: 'my-shop', bundleId: 'com.example.My-Shop', androidPackage: 'com.example.my_shop' });
+    expect(parseArgs(['Shop1'], {})).toMatchObject({ name: 'Shop1', storeId: undefined, localEmulator: false });
+  });
+
+  it.each([
+    [[], 'the shop NAME is missing'],
+    [['A', 'B'], 'give one shop NAME'],
+    [['my-shop'], 'must start with a letter and hold only letters and digits'],
+    [['1Shop'], 'must start with a letter'],
+    [['../PalmgateShop'], 'must start with a letter'],
+    [['Palm.Shop'], 'must start with a letter'],
+    [['S'.repeat(41)], 'at most 40'],
+    [['New'], 'cannot be part of an Android package name'],
+    [['Shop1', '--colour', 'red'], 'unknown argument "--colour"'],
+    [['Shop1', '--store'], '--store needs a value'],
+    [['Shop1', '--store', '12x', '--local-emulator'], '--store must be a positive whole number'],
+    [['Shop1', '--store', '42', '--token', OTHER_TOKEN], '--server is missing'],
+    [['Shop1', '--server', 'https://api.example.test', '--token', OTHER_TOKEN], '--store is missing'],
+    [['Shop1', '--server', 'ftp://x', '--store', '42', '--token', OTHER_TOKEN], 'http or https address'],
+    [['Shop1', '--server', 'https://u:p@x.test', '--store', '42', '--token', OTHER_TOKEN], 'without query, fragment or credentials'],
+    [['Shop1', '--server', 'https://x.test', '--store', '42'], 'no access token'],
+    [['Shop1', '--server', 'https://x.test', '--store', '42', '--local-emulator'], 'exclude each other'],
+    [['Shop1', '--slug', 'My Shop'], '--slug must be'],
+    [['Shop1', '--bundle-id', 'shop'], '--bundle-id must be'],
+    [['Shop1', '--package', 'com.Example.shop'], '--package must be'],
+    [['Shop1', '--package', 'com.new.shop'], 'cannot hold the part "new"'],
+    [['Shop1', '--app-name', ' '], '--app-name must not be empty'],
+  ])('refuses %p', (argv, message) => {
+    expect(() => parseArgs(argv, {})).toThrow(NewShopError);
+    expect(() => parseArgs(argv, {})).toThrow(message);
+  });
+
+  it('refuses a malformed token without repeating it', () => {
+    const bad = 'secret_Pg7xK2mQ9vR4tY8wB3nL6zH1cF5dJ0sA';
+    for (const [argv, env] of [
+      [['Shop1', '--server', 'https://x.test', '--store', '1', '--token', bad], {}],
+      [['Shop1', '--server', 'https://x.test', '--store', '1'], { ORVANE_ACCESS_TOKEN: bad }],
+    ] as const) {
+      const error = (() => {
+        try {
+          parseArgs([...argv], env);
+        } catch (err) {
+          return err as Error;
+        }
+        throw new Error('no error');
+      })();
+      expect(error.message).toContain('the access token must be "public_" followed by 32 letters and digits');
+      expect(error.message).not.toContain('Pg7xK2mQ9vR4');
+    }
+  });
+});
+
+describe('new-shop against the emulator', () => {
+  let emu: RunningEmulator;
+  let scratch: string;
+  beforeAll(async () => {
+    emu = await startEmulator({ port: 0 });
+  });
+  afterAll(() => emu.close());
+  beforeEach(() => {
+    scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'new-shop-'));
+  });
+  afterEach(() => fs.rmSync(scratch, { recursive: true, force: true }));
+
+  const read = (...parts: string[]) => fs.readFileSync(path.join(scratch, ...parts), 'utf8');
+
+  it('makes the folder from the template, with the store seed, the store name and the derived ids', async () => {
+    const opts = parseArgs(['GreenLeaf', '--server', emu.url, '--store', String(PALMGATE_STORE_ID), '--token', PALMGATE_TOKEN], {});
+    const { dir } = await newShop(opts, scratch);
+    expect(dir).toBe(path.join(scratch, 'GreenLeaf'));
+    expect(fs.readdirSync(scratch)).toEqual(['GreenLeaf']);
+    expect(fs.readdirSync(dir).sort()).toEqual(['app.json', 'data.json', 'images', 'images.ts', 'index.ts', 'messages.ts', 'settings.ts']);
+    expect(read('GreenLeaf', 'index.ts')).toContain("export const SHOP_NAME = 'GreenLeaf';");
+    expect(read('GreenLeaf', 'settings.ts')).toContain(`  STORE_ID: ${PALMGATE_STORE_ID},\n  ACCESS_TOKEN: '${PALMGATE_TOKEN}',\n`);
+    expect(read('GreenLeaf', 'messages.ts')).toContain("WELCOME_STORE_NAME: 'Palmgate',");
+    expect(JSON.parse(read('GreenLeaf', 'app.json'))).toEqual({
+      name: 'Palmgate',
+      slug: 'green-leaf',
+      icon: 'images/appicon.png',
+      splash: 'images/splash.png',
+      splashBackground: '#ffffff',
+      iosBundleIdentifier: 'com.greenleaf.shop',
+      androidPackage: 'com.greenleaf.shop',
+    });
+    const seed = JSON.parse(read('GreenLeaf', 'data.json')) as { products: { items: { id: number }[] }; categories: { items: unknown[] }; store: object };
+    const served = (await (await fetch(`${emu.url}/api/v3/${PALMGATE_STORE_ID}/products?token=${PALMGATE_TOKEN}&enabled=true&limit=1`)).json()) as { total: number };
+    expect(seed.products.items).toHaveLength(served.total);
+    expect(seed.categories.items.length).toBeGreaterThan(0);
+    // Every picture the images table names is in the folder.
+    for (const [, file] of read('GreenLeaf', 'images.ts').matchAll(/require\('\.\/(.+?)'\)/g)) expect(fs.existsSync(path.join(dir, file))).toBe(true);
+    for (const file of ['appicon.png', 'splash.png']) expect(fs.existsSync(path.join(dir, 'images', file))).toBe(true);
+  });
+
+  it('takes the overrides and writes texts as safe literals', async () => {
+    const opts = parseArgs(['Quoted', '--app-name', "Lucía's \\ shop", '--slug', 'lucia', '--bundle-id', 'es.lucia.app', '--package', 'es.lucia.app'], {});
+    await newShop(opts, scratch);
+    expect(JSON.parse(read('Quoted', 'app.json'))).toMatchObject({ name: "Lucía's \\ shop", slug: 'lucia', iosBundleIdentifier: 'es.lucia.app', androidPackage: 'es.lucia.app' });
+    // Without a store: no id or token, a note where they go, and an empty seed.
+    expect(read('Quoted', 'settings.ts')).not.toMatch(/^\s*(STORE_ID|ACCESS_TOKEN):/m);
+    expect(read('Quoted', 'settings.ts')).toContain('// STORE_ID: 1234567,');
+    expect(JSON.parse(read('Quoted', 'data.json'))).toEqual({ products: { items: [] }, categories: { items: [] }, store: {} });
+    expect(read('Quoted', 'messages.ts')).toContain("WELCOME_STORE_NAME: 'Quoted',");
+  });
+
+  it('refuses a name that is taken, in any letter case, and changes nothing', async () => {
+    fs.mkdirSync(path.join(scratch, 'TakenShop'));
+    fs.writeFileSync(path.join(scratch, 'TakenShop', 'keep.txt'), 'mine');
+    for (const name of ['TakenShop', 'takenshop']) {
+      await expect(newShop(parseArgs([name], {}), scratch)).rejects.toThrow('App/custom/TakenShop/ exists already');
+    }
+    expect(fs.readdirSync(scratch)).toEqual(['TakenShop']);
+    expect(fs.readdirSync(path.join(scratch, 'TakenShop'))).toEqual(['keep.txt']);
+  });
+
+  it('leaves nothing behind when the store cannot be read', async () => {
+    const opts = parseArgs(['Refused', '--server', emu.url, '--store', String(PALMGATE_STORE_ID), '--token', OTHER_TOKEN], {});
+    await expect(newShop(opts, scratch)).rejects.toThrow('HTTP 403');
+    expect(fs.readdirSync(scratch)).toEqual([]);
+  });
+
+  it('makes a shop from the emulator store that builds for the web, never printing the token', async () => {
+    // The build reads shops from App/custom only: a name of this run's own, removed afterwards.
+    const name = `ZzNewShop${process.pid}`;
+    const dir = path.join(ROOT, 'App', 'custom', name);
+    const out = path.join(scratch, 'dist');
+    const bakery = FIXTURE_STORES.find((s) => s.storeId !== PALMGATE_STORE_ID);
+    if (!bakery) throw new Error('no second fixture store');
+    try {
+      const made = await runScript(['scripts/new-shop.ts', name, '--server', emu.url, '--store', String(bakery.storeId)], { ORVANE_ACCESS_TOKEN: bakery.token });
+      expect(made.out).toContain(`Made App/custom/${name}/ with the seed of store ${bakery.storeId}`);
+      expect(made.status).toBe(0);
+      expect(made.out).not.toContain(bakery.token.slice(7));
+      const built = await runScript(['scripts/build-web.ts', '--server', emu.url, '--out', out], { SHOP: name });
+      expect([built.status, built.out.slice(-2000)]).toEqual([0, expect.stringContaining(`Web build written to ${out}`)]);
+      const bundles = fs.readdirSync(path.join(out, '_expo', 'static', 'js', 'web'));
+      const code = bundles.map((file) => fs.readFileSync(path.join(out, '_expo', 'static', 'js', 'web', file), 'utf8')).join('\n');
+      // The shop's own layer is in the bundle (booleans: a failure must not print the bundle).
+      expect([code.includes(`'${name}'`) || code.includes(`"${name}"`), code.includes(String(bakery.storeId))]).toEqual([true, true]);
+      expect(fs.existsSync(path.join(out, 'index.html'))).toBe(true);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+    expect(fs.existsSync(dir)).toBe(false);
+  }, 240_000);
+});
