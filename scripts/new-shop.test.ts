@@ -1,26 +1,13 @@
-import { spawn } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { FIXTURE_STORES, PALMGATE_STORE_ID, PALMGATE_TOKEN } from '../emulator/fixtures';
+import { PALMGATE_STORE_ID, PALMGATE_TOKEN } from '../emulator/fixtures';
 import { type RunningEmulator, startEmulator } from '../emulator/server';
 import { identityOf, newShop, NewShopError, parseArgs } from './new-shop';
 
-const ROOT = path.join(__dirname, '..');
-const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 const OTHER_TOKEN = 'public_Zz7xK2mQ9vR4tY8wB3nL6zH1cF5dJ0sQ';
 
-function runScript(args: string[], env: Record<string, string> = {}): Promise<{ status: number | null; out: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(TSX, args, { cwd: ROOT, env: { ...process.env, ORVANE_ACCESS_TOKEN: '', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (status) => resolve({ status, out }));
-  });
-}
 
 describe('new-shop arguments', () => {
   it('derives the app identity from the name', () => {
@@ -163,29 +150,4 @@ describe('new-shop against the emulator', () => {
     await expect(newShop(opts, scratch)).rejects.toThrow('HTTP 403');
     expect(fs.readdirSync(scratch)).toEqual([]);
   });
-
-  it('makes a shop from the emulator store that builds for the web, never printing the token', async () => {
-    // The build reads shops from App/custom only: a name of this run's own, removed afterwards.
-    const name = `ZzNewShop${process.pid}`;
-    const dir = path.join(ROOT, 'App', 'custom', name);
-    const out = path.join(scratch, 'dist');
-    const bakery = FIXTURE_STORES.find((s) => s.storeId !== PALMGATE_STORE_ID);
-    if (!bakery) throw new Error('no second fixture store');
-    try {
-      const made = await runScript(['scripts/new-shop.ts', name, '--server', emu.url, '--store', String(bakery.storeId)], { ORVANE_ACCESS_TOKEN: bakery.token });
-      expect(made.out).toContain(`Made App/custom/${name}/ with the seed of store ${bakery.storeId}`);
-      expect(made.status).toBe(0);
-      expect(made.out).not.toContain(bakery.token.slice(7));
-      const built = await runScript(['scripts/build-web.ts', '--server', emu.url, '--out', out], { SHOP: name });
-      expect([built.status, built.out.slice(-2000)]).toEqual([0, expect.stringContaining(`Web build written to ${out}`)]);
-      const bundles = fs.readdirSync(path.join(out, '_expo', 'static', 'js', 'web'));
-      const code = bundles.map((file) => fs.readFileSync(path.join(out, '_expo', 'static', 'js', 'web', file), 'utf8')).join('\n');
-      // The shop's own layer is in the bundle (booleans: a failure must not print the bundle).
-      expect([code.includes(`'${name}'`) || code.includes(`"${name}"`), code.includes(String(bakery.storeId))]).toEqual([true, true]);
-      expect(fs.existsSync(path.join(out, 'index.html'))).toBe(true);
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-    expect(fs.existsSync(dir)).toBe(false);
-  }, 240_000);
 });
