@@ -33,6 +33,8 @@ export interface RunningEmulator {
   port: number;
   publicUrl: string;
   stores: { storeId: number; name: string }[];
+  /** CORS preflights (OPTIONS) answered so far; they are not in the request log. */
+  preflights(): number;
   close(): Promise<void>;
 }
 
@@ -158,6 +160,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
   const pictures = new PictureCache();
   let faults: ActiveFault[] = [];
   let log: LogEntry[] = [];
+  let preflights = 0;
   let seq = 0;
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
@@ -509,6 +512,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
       return;
     }
     if (method === 'OPTIONS') {
+      preflights += 1;
       send(res, { status: 204, body: Buffer.alloc(0), contentType: 'text/plain' }, true);
       return;
     }
@@ -567,6 +571,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
     port,
     publicUrl,
     stores: [...stores.values()].map((s) => ({ storeId: s.storeId, name: s.name })),
+    preflights: () => preflights,
     close() {
       closing ??= new Promise<void>((resolve) => {
         for (const t of timers) clearTimeout(t);

@@ -1,0 +1,341 @@
+// The web app on a phone-sized headless Chromium against its floors, side by side in one run:
+// start JavaScript and first rows against a blank Expo app of the same SDK; a first sync and a
+// reload against a minimal page doing the same requests and storage by hand; the longest task,
+// the heap after a reload, the stored copy of a big catalog and a 1 MB description.
+import { gzipSync } from 'node:zlib';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { EmulatorAdmin } from '../emulator/adminClient';
+import { PALMGATE_STORE_ID, PALMGATE_TOKEN } from '../emulator/fixtures';
+import { productImageFields } from '../emulator/media';
+import { startEmulator, type RunningEmulator } from '../emulator/server';
+import { buildWeb } from '../scripts/build-web';
+import { serveStatic, type StaticServer } from '../scripts/static-server';
+import type { Report } from './run';
+import {
+  heapAfterCollection,
+  launchChromium,
+  median,
+  newPhonePage,
+  probe,
+  spread,
+  storedBytes,
+  storedKeyCheck,
+  waitForProbe,
+} from './support/browser';
+import { buildBlankApp, writeFloorPage } from './support/floors';
+import { bytes, fixed } from './support/measure';
+
+const TMP = path.join(__dirname, '..', '.tmp');
+const START_RUNS = 7;
+const SYNC_RUNS = 3;
+const RELOAD_RUNS = 5;
+// The app's web storage.
+const DATABASE = 'orvane-storefront';
+const OBJECT_STORE = 'keyValue';
+const STATS_KEY = `latest_stats_${PALMGATE_STORE_ID}`;
+// Synthetic ids: categories from 30000001, products from 800000001.
+const SYNTHETIC_CELL = /^(category-cell-3\d{7}|product-cell-8\d{8})$/;
+const NATIVE_LIMIT = 24 * 1024 * 1024;
+
+interface Servers {
+  emulator: RunningEmulator;
+  admin: EmulatorAdmin;
+  app: StaticServer;
+  blank: StaticServer;
+  floor: StaticServer;
+}
+
+const ratio = (app: number, floor: number): string => `${fixed(app / floor)}×`;
+
+/** Gzip size of every script the page fetched until `until` resolved. */
+async function scriptBytes(page: Page, open: () => Promise<void>): Promise<{ raw: number; gzip: number; files: number }> {
+  const bodies: Promise<Buffer>[] = [];
+  const onResponse = (response: import('playwright-core').Response) => {
+    if (response.request().resourceType() === 'script') bodies.push(response.body());
+  };
+  page.on('response', onResponse);
+  await open();
+  page.off('response', onResponse);
+  const all = await Promise.all(bodies);
+  return {
+    raw: all.reduce((sum, body) => sum + body.length, 0),
+    gzip: all.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
+    files: all.length,
+  };
+}
+
+async function setProbe(page: Page, first: RegExp, target?: RegExp): Promise<void> {
+  await page.addInitScript(`window.__probeFirst = ${first.toString()}; window.__probeTarget = ${target ? target.toString() : 'undefined'};`);
+}
+
+async function waitStored(page: Page, key: string, timeoutMs: number): Promise<number> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if ((await page.evaluate(storedKeyCheck(DATABASE, OBJECT_STORE, key))) === true) {
+      return (await page.evaluate('performance.now()')) as number;
+    }
+    if (Date.now() > deadline) throw new Error(`${key} was not stored within ${timeoutMs / 1000} s`);
+    await page.waitForTimeout(20);
+  }
+}
+
+async function firstApiRequest(page: Page): Promise<number> {
+  return (await page.evaluate(
+    `Math.min(...performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/latest-stats')).map((entry) => entry.startTime))`,
+  )) as number;
+}
+
+async function floorResult(page: Page): Promise<{ done: number; firstRequest?: number }> {
+  await page.waitForFunction('window.__floor !== undefined', undefined, { timeout: 120_000, polling: 20 });
+  const result = (await page.evaluate('window.__floor')) as { done: number; firstRequest?: number; error?: string };
+  if (result.error) throw new Error(`floor page: ${result.error}`);
+  return result;
+}
+
+function floorUrl(servers: Servers, mode: 'sync' | 'reload', header: boolean): string {
+  const query = new URLSearchParams({ mode, api: servers.emulator.url, store: String(PALMGATE_STORE_ID), token: PALMGATE_TOKEN, header: header ? '1' : '0' });
+  return `${servers.floor.url}/?${query.toString()}`;
+}
+
+// ---- figures ------------------------------------------------------------------------------------
+
+async function startFigures(browser: Browser, servers: Servers, report: Report): Promise<void> {
+  await servers.admin.reset(PALMGATE_STORE_ID);
+  const appTimes: number[] = [];
+  const blankTimes: number[] = [];
+  let appJs = { raw: 0, gzip: 0, files: 0 };
+  let blankJs = { raw: 0, gzip: 0, files: 0 };
+  for (let run = 0; run < START_RUNS; run++) {
+    {
+      const { context, page } = await newPhonePage(browser);
+      const js = await scriptBytes(page, async () => {
+        await page.goto(servers.app.url);
+        appTimes.push((await waitForProbe(page, 'first catalog rows', (t) => t.first !== undefined)).first ?? NaN);
+      });
+      if (run === 0) appJs = js;
+      await context.close();
+    }
+    {
+      const { context, page } = await newPhonePage(browser);
+      await setProbe(page, /^blank-text$/);
+      const js = await scriptBytes(page, async () => {
+        await page.goto(servers.blank.url);
+        blankTimes.push((await waitForProbe(page, 'the blank app drawn', (t) => t.first !== undefined)).first ?? NaN);
+      });
+      if (run === 0) blankJs = js;
+      await context.close();
+    }
+  }
+  report('start JavaScript (every script fetched until the first rows / the blank app drawn), gzip -9:');
+  report(
+    `   app ${bytes(appJs.gzip)} in ${appJs.files} files (${bytes(appJs.raw)} raw) / blank Expo app ${bytes(blankJs.gzip)} ` +
+      `(${bytes(blankJs.raw)} raw): ${ratio(appJs.gzip, blankJs.gzip)} (raw ${ratio(appJs.raw, blankJs.raw)})   goal ≤ 2.5×`,
+  );
+  report(`first catalog rows on screen (PalmgateShop seed, empty storage) / blank app drawn, ms after navigation start, ${START_RUNS} alternating runs:`);
+  report(`   app ${spread(appTimes)} ms / blank ${spread(blankTimes)} ms: ${ratio(median(appTimes), median(blankTimes))}   goal ≤ 1.8×`);
+}
+
+interface CatalogFigures {
+  firstStartLongest: number;
+  reloadLongest: number;
+}
+
+/** First sync and reload of a synthetic catalog of `products`, against the floor page when asked. */
+async function catalogFigures(
+  browser: Browser,
+  servers: Servers,
+  report: Report,
+  products: number,
+  withFloor: boolean,
+): Promise<CatalogFigures> {
+  await servers.admin.addSyntheticStore({
+    storeId: PALMGATE_STORE_ID,
+    token: PALMGATE_TOKEN,
+    products,
+    categories: products / 100,
+    replace: true,
+  });
+  const big = products >= 100_000;
+  const timeout = big ? 600_000 : 120_000;
+  const label = `${products / 1000}k products`;
+
+  // First start and sync: app against the floor, alternating.
+  const appSync: number[] = [];
+  const floorSync: number[] = [];
+  const floorSyncNoHeader: number[] = [];
+  const longestFirst: number[] = [];
+  const heapFirst: number[] = [];
+  const preflights: number[] = [];
+  let keep: { page: Page; close: () => Promise<void> } | undefined;
+  const runs = withFloor ? SYNC_RUNS : 1;
+  for (let run = 0; run < runs; run++) {
+    const { context, page } = await newPhonePage(browser);
+    await setProbe(page, /^(category-cell-|product-cell-)/, SYNTHETIC_CELL);
+    const preflightsBefore = servers.emulator.preflights();
+    await page.goto(servers.app.url);
+    const shown = await waitForProbe(page, `${label}: synced rows`, (t) => t.target !== undefined, timeout);
+    const stored = await waitStored(page, STATS_KEY, timeout);
+    const start = await firstApiRequest(page);
+    appSync.push(Math.max(stored, shown.target ?? 0) - start);
+    preflights.push(servers.emulator.preflights() - preflightsBefore);
+    await page.waitForTimeout(big ? 2000 : 1000);
+    longestFirst.push((await probe(page)).longestTaskMs);
+    heapFirst.push(await heapAfterCollection(page));
+    if (run === runs - 1) keep = { page, close: () => context.close() };
+    else await context.close();
+
+    if (withFloor) {
+      for (const [header, list] of [
+        [true, floorSync],
+        [false, floorSyncNoHeader],
+      ] as const) {
+        const floor = await newPhonePage(browser);
+        await floor.page.goto(floorUrl(servers, 'sync', header));
+        const result = await floorResult(floor.page);
+        list.push(result.done - (result.firstRequest ?? 0));
+        await floor.context.close();
+      }
+    }
+  }
+  if (!keep) throw new Error('no page kept');
+  const { page } = keep;
+
+  // Reload from the kept copy.
+  const appReload: number[] = [];
+  const floorReload: number[] = [];
+  const longestReload: number[] = [];
+  const heapReload: number[] = [];
+  const floorPage = withFloor ? await newPhonePage(browser) : undefined;
+  if (floorPage) {
+    await floorPage.page.goto(floorUrl(servers, 'sync', true));
+    await floorResult(floorPage.page);
+  }
+  const reloads = withFloor ? RELOAD_RUNS : 2;
+  for (let run = 0; run < reloads; run++) {
+    await page.reload();
+    const shown = await waitForProbe(page, `${label}: rows of the kept copy`, (t) => t.target !== undefined, timeout);
+    appReload.push(shown.target ?? NaN);
+    await page.waitForTimeout(big ? 2000 : 1000);
+    longestReload.push((await probe(page)).longestTaskMs);
+    heapReload.push(await heapAfterCollection(page));
+    if (floorPage) {
+      await floorPage.page.goto(floorUrl(servers, 'reload', true));
+      floorReload.push((await floorResult(floorPage.page)).done);
+    }
+  }
+  await floorPage?.context.close();
+
+  if (withFloor) {
+    report(`first sync of ${label} (first request to the copy stored) / floor page (same requests, one IndexedDB transaction), ${SYNC_RUNS} alternating runs:`);
+    report(
+      `   app ${spread(appSync)} ms / floor ${spread(floorSync)} ms: ${ratio(median(appSync), median(floorSync))}   goal ≤ 1.3×` +
+        `   (floor without the Content-Type header, so without preflights: ${spread(floorSyncNoHeader)} ms)`,
+    );
+    report(`   CORS preflights answered during one first sync: ${preflights[0]} (the emulator answers them with Access-Control-Max-Age 600)`);
+    report(`reload with the ${label} copy: its first rows / floor page (one getAll of its copy and the parse), ms after navigation start, ${RELOAD_RUNS} alternating runs:`);
+    report(`   app ${spread(appReload)} ms / floor ${spread(floorReload)} ms: ${ratio(median(appReload), median(floorReload))}   goal ≤ 1.8×`);
+    report(
+      `heap after a reload / after the first start (${label}): ${bytes(median(heapReload))} / ${bytes(median(heapFirst))}: ` +
+        `${ratio(median(heapReload), median(heapFirst))}   goal ≤ 1.1×`,
+    );
+  } else {
+    report(`first sync of ${label}: ${fixed(appSync[0] / 1000, 1)} s; reload to its rows: ${spread(appReload)} ms; heap after first start ${bytes(heapFirst[0])}, after reload ${bytes(median(heapReload))}`);
+  }
+  const stored = (await page.evaluate(storedBytes(DATABASE, OBJECT_STORE))) as { bytes: number; entries: number };
+  report(`   stored copy of ${label}: ${bytes(stored.bytes)} in ${stored.entries} entries (native storage limit ${bytes(NATIVE_LIMIT)})`);
+  await keep.close();
+  return { firstStartLongest: median(longestFirst), reloadLongest: median(longestReload) };
+}
+
+/** Some 1 MB of small paragraphs, lists and pictures; numbered, so order and loss can be checked. */
+export function bigDescription(targetBytes: number, pictureBase: string): string {
+  const parts: string[] = [];
+  let size = 0;
+  for (let n = 1; size < targetBytes; n++) {
+    let part = `<p>Párrafo ${n}: <b>texto</b> de prueba con <a href="https://palmgate.example/p/${n}">un enlace</a>.</p>`;
+    if (n % 5 === 0) part += `<ul><li>Punto ${n}.1</li><li>Punto ${n}.2</li><li>Punto ${n}.3</li></ul>`;
+    if (n % 25 === 0) part += `<p><img src="${pictureBase}" width="200" height="200" alt="Imagen ${n}"></p>`;
+    parts.push(part);
+    size += part.length;
+  }
+  return parts.join('\n');
+}
+
+async function descriptionFigure(browser: Browser, servers: Servers, report: Report): Promise<void> {
+  await servers.admin.addSyntheticStore({ storeId: PALMGATE_STORE_ID, token: PALMGATE_TOKEN, products: 500, categories: 0, replace: true });
+  const id = 800000001;
+  const picture = String(productImageFields(servers.emulator.url, PALMGATE_STORE_ID, id).hdThumbnailUrl);
+  const description = bigDescription(1024 * 1024, picture);
+  await servers.admin.updateProduct(PALMGATE_STORE_ID, id, { description });
+  const { context, page } = await newPhonePage(browser);
+  await setProbe(page, /^(category-cell-|product-cell-)/, new RegExp(`^product-cell-${id}$`));
+  await page.goto(servers.app.url);
+  await waitForProbe(page, 'the product cell', (t) => t.target !== undefined);
+  await waitStored(page, STATS_KEY, 60_000);
+  await page.waitForTimeout(1000);
+  const times: number[] = [];
+  const longest: number[] = [];
+  for (let run = 0; run < 2; run++) {
+    if (run > 0) {
+      await page.reload();
+      await waitForProbe(page, 'the product cell', (t) => t.target !== undefined);
+      await page.waitForTimeout(1000);
+    }
+    await page.evaluate(`window.__probeTarget = /^description-first$/; window.__probeReset();`);
+    await page.click(`[data-testid="product-cell-${id}"]`);
+    const drawn = await waitForProbe(page, 'the description drawn', (t) => t.target !== undefined, 120_000);
+    await page.waitForTimeout(1500);
+    const after = await probe(page);
+    times.push((drawn.target ?? NaN) - (drawn.pressedAt ?? NaN));
+    longest.push(after.longestTaskMs);
+  }
+  report(`product details of a product with a ${bytes(description.length)} description (${description.split('<p>').length - 1} paragraphs): tap to description drawn`);
+  report(`   ${spread(times)} ms, longest task from the tap on ${spread(longest)} ms   goal ≤ 1000 ms, no task above 200 ms`);
+  await context.close();
+}
+
+// BENCH_APP_DIR measures a web build made earlier (for figures of an older commit); it must have
+// been built against http://127.0.0.1:$BENCH_EMULATOR_PORT.
+export default async function phone(report: Report): Promise<void> {
+  const emulator = await startEmulator({ port: Number(process.env.BENCH_EMULATOR_PORT ?? 0), host: '127.0.0.1' });
+  const admin = new EmulatorAdmin(emulator.url);
+  let browser: Browser | undefined;
+  const opened: StaticServer[] = [];
+  try {
+    const buildStart = Date.now();
+    const [appDir, blankDir] = await Promise.all([
+      process.env.BENCH_APP_DIR ?? buildWeb({ serverUrl: emulator.url, outDir: path.join(TMP, 'bench-web') }),
+      buildBlankApp(path.join(TMP, 'bench-blank')),
+    ]);
+    report(`builds (app against the emulator; blank Expo app written and built in .tmp/bench-blank): ${fixed((Date.now() - buildStart) / 1000, 1)} s`);
+    report('floors: a blank Expo SDK app (one text, the status bar) for start JavaScript and first paint;');
+    report('        a page that fetches the first sync\'s pages one after the other, parses them and writes them in one IndexedDB transaction (sync),');
+    report('        and the same page reading them back with one getAll and parsing them (reload)');
+    const servers: Servers = {
+      emulator,
+      admin,
+      app: await serveStatic(appDir),
+      blank: await serveStatic(blankDir),
+      floor: await serveStatic(writeFloorPage(path.join(TMP, 'bench-floor'))),
+    };
+    opened.push(servers.app, servers.blank, servers.floor);
+    browser = await launchChromium();
+
+    await startFigures(browser, servers, report);
+    const ten = await catalogFigures(browser, servers, report, 10_000, true);
+    const hundred = await catalogFigures(browser, servers, report, 100_000, false);
+    report(
+      `longest main-thread task, first start / reload: 10k ${fixed(ten.firstStartLongest, 0)} / ${fixed(ten.reloadLongest, 0)} ms; ` +
+        `100k ${fixed(hundred.firstStartLongest, 0)} / ${fixed(hundred.reloadLongest, 0)} ms   goal ≤ 200 ms each`,
+    );
+    await descriptionFigure(browser, servers, report);
+  } finally {
+    await admin.reset(PALMGATE_STORE_ID).catch(() => undefined);
+    await browser?.close().catch(() => undefined);
+    for (const server of opened) await server.close();
+    await emulator.close();
+  }
+}

@@ -1,0 +1,159 @@
+// Headless Chromium as a phone, and the probe every measured page runs from its first script on.
+import { execFileSync } from 'node:child_process';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+const FLAGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: FLAGS });
+}
+
+/** What the probe has seen, in ms after navigation start. */
+export interface ProbeTimes {
+  /** First element matching the page's "first" selector drawn inside the window. */
+  first?: number;
+  /** First element matching the "target" selector drawn inside the window. */
+  target?: number;
+  /** Longest main-thread task since navigation (or since the last `__probeReset`). */
+  longestTaskMs: number;
+  /** Time of the last pointer press. */
+  pressedAt?: number;
+}
+
+// Plain script text, so no bundler helper leaks into the page. The selectors are set per page
+// through `window.__probeFirst` / `window.__probeTarget` (regular expressions on data-testid)
+// before or after load; the default is the app's catalog cells.
+export const PROBE = `(() => {
+  const marks = {};
+  let tasks = [];
+  let since = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (error) {}
+  addEventListener('pointerdown', () => { marks.pressedAt = performance.now(); }, true);
+  const visible = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && box.left < innerWidth;
+  };
+  const check = () => {
+    const first = window.__probeFirst || /^(category-cell-|product-cell-)/;
+    const target = window.__probeTarget;
+    const now = performance.now();
+    for (const element of document.querySelectorAll('[data-testid]')) {
+      const id = element.getAttribute('data-testid');
+      if (marks.first === undefined && first.test(id) && visible(element)) marks.first = now;
+      if (target && marks.target === undefined && target.test(id) && visible(element)) marks.target = now;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+  window.__probeReset = () => { since = performance.now(); delete marks.target; };
+  window.__probe = () => ({
+    ...marks,
+    longestTaskMs: tasks.filter(([start]) => start >= since).reduce((most, [, duration]) => Math.max(most, duration), 0),
+  });
+})();`;
+
+export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript({ content: PROBE });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export async function probe(page: Page): Promise<ProbeTimes> {
+  return (await page.evaluate('window.__probe()')) as ProbeTimes;
+}
+
+/** Polls the page until `ready` holds for what the probe saw, or fails after `timeoutMs`. */
+export async function waitForProbe(page: Page, what: string, ready: (times: ProbeTimes) => boolean, timeoutMs = 120_000): Promise<ProbeTimes> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const times = await probe(page);
+    if (ready(times)) return times;
+    if (Date.now() > deadline) throw new Error(`${what} did not happen within ${timeoutMs / 1000} s (${JSON.stringify(times)})`);
+    await page.waitForTimeout(20);
+  }
+}
+
+/** JS heap in use after a full collection, in bytes. */
+export async function heapAfterCollection(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('HeapProfiler.collectGarbage');
+    await session.send('HeapProfiler.collectGarbage');
+    const usage = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return usage.usedSize;
+  } finally {
+    await session.detach();
+  }
+}
+
+/**
+ * Whether the app's IndexedDB holds `key`; checked without creating the database when the app
+ * has not made it yet.
+ */
+export function storedKeyCheck(database: string, store: string, key: string): string {
+  return `(async () => {
+    const names = (await indexedDB.databases()).map((entry) => entry.name);
+    if (!names.includes(${JSON.stringify(database)})) return false;
+    window.__probeDb ??= await new Promise((resolve, reject) => {
+      const request = indexedDB.open(${JSON.stringify(database)});
+      request.onsuccess = () => {
+        request.result.onversionchange = () => { request.result.close(); window.__probeDb = undefined; };
+        resolve(request.result);
+      };
+      request.onerror = () => reject(request.error);
+    });
+    const db = window.__probeDb;
+    if (!db.objectStoreNames.contains(${JSON.stringify(store)})) return false;
+    return await new Promise((resolve) => {
+      const request = db.transaction(${JSON.stringify(store)}).objectStore(${JSON.stringify(store)}).count(${JSON.stringify(key)});
+      request.onsuccess = () => resolve(request.result > 0);
+      request.onerror = () => resolve(false);
+    });
+  })()`;
+}
+
+/** UTF-8 bytes of every key and text value of an IndexedDB object store. */
+export function storedBytes(database: string, store: string): string {
+  return `(async () => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open(${JSON.stringify(database)});
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const read = (what) => new Promise((resolve, reject) => {
+      const request = db.transaction(${JSON.stringify(store)}).objectStore(${JSON.stringify(store)})[what]();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const encoder = new TextEncoder();
+    const keys = await read('getAllKeys');
+    const values = await read('getAll');
+    let bytes = 0;
+    for (const key of keys) bytes += encoder.encode(String(key)).length;
+    for (const value of values) bytes += encoder.encode(typeof value === 'string' ? value : JSON.stringify(value)).length;
+    db.close();
+    return { bytes, entries: keys.length };
+  })()`;
+}
+
+export const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** "a" or "a–b" for the middle values of two halves, as the figures of alternating runs. */
+export function spread(values: number[], digits = 0): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const low = sorted[Math.floor((sorted.length - 1) / 2)];
+  const high = sorted[Math.ceil((sorted.length - 1) / 2)];
+  return low.toFixed(digits) === high.toFixed(digits) ? low.toFixed(digits) : `${low.toFixed(digits)}–${high.toFixed(digits)}`;
+}
