@@ -24,10 +24,28 @@ function inlineBuildEnv({ types: t }) {
   };
 }
 
+// Jest's module system has no dynamic import; there a lazily loaded module is a require in a
+// promise, which keeps the asynchronous shape the bundler's chunks have.
+function dynamicImportAsRequire({ types: t }) {
+  return {
+    name: 'dynamic-import-as-require',
+    visitor: {
+      CallExpression(path) {
+        if (!t.isImport(path.node.callee)) return;
+        const required = t.callExpression(t.identifier('require'), path.node.arguments);
+        const later = t.arrowFunctionExpression([], required);
+        const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
+        path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [later]));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache.using(() => INLINED.map((k) => `${k}=${process.env[k] ?? ''}`).join(';'));
+  const test = api.env('test');
+  api.cache.using(() => INLINED.map((k) => `${k}=${process.env[k] ?? ''}`).join(';') + (test ? ';test' : ''));
   return {
     presets: ['babel-preset-expo'],
-    plugins: [inlineBuildEnv],
+    plugins: test ? [inlineBuildEnv, dynamicImportAsRequire] : [inlineBuildEnv],
   };
 };

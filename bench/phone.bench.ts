@@ -284,7 +284,7 @@ async function descriptionFigure(browser: Browser, servers: Servers, report: Rep
       await waitForProbe(page, 'the product cell', (t) => t.target !== undefined);
       await page.waitForTimeout(1000);
     }
-    await page.evaluate(`window.__probeTarget = /^description-first$/; window.__probeReset();`);
+    await page.evaluate(`window.__probeTarget = /^description-product$/; window.__probeReset();`);
     await page.click(`[data-testid="product-cell-${id}"]`);
     const drawn = await waitForProbe(page, 'the description drawn', (t) => t.target !== undefined, 120_000);
     await page.waitForTimeout(1500);
@@ -324,14 +324,18 @@ export default async function phone(report: Report): Promise<void> {
     opened.push(servers.app, servers.blank, servers.floor);
     browser = await launchChromium();
 
-    await startFigures(browser, servers, report);
-    const ten = await catalogFigures(browser, servers, report, 10_000, true);
-    const hundred = await catalogFigures(browser, servers, report, 100_000, false);
-    report(
-      `longest main-thread task, first start / reload: 10k ${fixed(ten.firstStartLongest, 0)} / ${fixed(ten.reloadLongest, 0)} ms; ` +
-        `100k ${fixed(hundred.firstStartLongest, 0)} / ${fixed(hundred.reloadLongest, 0)} ms   goal ≤ 200 ms each`,
-    );
-    await descriptionFigure(browser, servers, report);
+    // BENCH_PARTS=start,catalog,description picks figures (all by default).
+    const parts = (process.env.BENCH_PARTS ?? 'start,catalog,description').split(',');
+    if (parts.includes('start')) await startFigures(browser, servers, report);
+    if (parts.includes('catalog')) {
+      const ten = await catalogFigures(browser, servers, report, 10_000, true);
+      const hundred = await catalogFigures(browser, servers, report, 100_000, false);
+      report(
+        `longest main-thread task, first start / reload: 10k ${fixed(ten.firstStartLongest, 0)} / ${fixed(ten.reloadLongest, 0)} ms; ` +
+          `100k ${fixed(hundred.firstStartLongest, 0)} / ${fixed(hundred.reloadLongest, 0)} ms   goal ≤ 200 ms each`,
+      );
+    }
+    if (parts.includes('description')) await descriptionFigure(browser, servers, report);
   } finally {
     await admin.reset(PALMGATE_STORE_ID).catch(() => undefined);
     await browser?.close().catch(() => undefined);

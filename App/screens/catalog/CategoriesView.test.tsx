@@ -54,7 +54,7 @@ describe('drawing a catalog page', () => {
     expect(screen.queryByText('Never shown')).toBeNull();
   });
 
-  test('with CATEGORY_DESCRIPTIONS true the description heads the rows; any other value hides it', () => {
+  test('with CATEGORY_DESCRIPTIONS true the description heads the rows; any other value hides it', async () => {
     const ids = loadCatalog({ categories: [{ name: 'Teas', products: names('green'), fields: { description: '<p>Leaves from Uji</p>' } }, { name: 'B', products: names('b') }] });
     settings({ CATEGORY_DESCRIPTIONS: 'yes' });
     const { unmount } = render(<CategoriesView catalog={page(ids.get('Teas') as number)} shopInfo={store} />);
@@ -62,7 +62,8 @@ describe('drawing a catalog page', () => {
     unmount();
     settings({ CATEGORY_DESCRIPTIONS: true });
     render(<CategoriesView catalog={page(ids.get('Teas') as number)} shopInfo={store} />);
-    expect(screen.getByText('Leaves from Uji')).toBeTruthy();
+    // The description renderer is loaded when the first description is drawn.
+    expect(await screen.findByText('Leaves from Uji')).toBeTruthy();
     expect(screen.getByText('green')).toBeTruthy();
   });
 

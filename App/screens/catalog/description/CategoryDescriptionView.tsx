@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { DescriptionView } from './DescriptionView';
+import { DescriptionSlot } from './descriptionRenderer';
 
 interface CategoryDescriptionViewProps {
   description: string | null | undefined;
@@ -13,7 +13,7 @@ export function CategoryDescriptionView({ description, id }: CategoryDescription
   }
   return (
     <View style={{ backgroundColor: '#ffffff', paddingTop: id === 0 ? 40 : 0 }}>
-      <DescriptionView description={description} variant="category" />
+      <DescriptionSlot description={description} variant="category" />
     </View>
   );
 }

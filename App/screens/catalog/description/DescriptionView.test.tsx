@@ -5,6 +5,8 @@ import { settingsOverriddenPerTest } from '../../../core/config/testing';
 import { ScreenMetrics } from '../../../shell/ScreenMetrics';
 import { Links } from '../../../platform/linking';
 import { CategoryDescriptionView } from './CategoryDescriptionView';
+import { splitDescription } from './descriptionPieces';
+import { loadDescriptionRenderer } from './descriptionRenderer';
 import { FRAME_HEIGHT, findVideoLinks, frameAddress, videoIdOf, videoIdsToEmbed } from './descriptionRules';
 import { ProductDescriptionView } from './ProductDescriptionView';
 
@@ -17,6 +19,7 @@ jest.mock('react-native-webview', () => {
 });
 
 const settings = settingsOverriddenPerTest();
+beforeAll(() => loadDescriptionRenderer());
 afterEach(() => {
   jest.restoreAllMocks();
 });
@@ -197,4 +200,41 @@ describe('videos after a description', () => {
       'https://www.youtube-nocookie.com/embed/Pg7xK2mQ9vR',
     ]);
   });
+});
+
+describe('a long description', () => {
+  const paragraphs = (count: number) => Array.from({ length: count }, (_, n) => `<p>Párrafo ${n + 1}</p><ul><li>Punto ${n + 1}</li></ul>`).join('\n');
+
+  test.each([
+    ['small paragraphs and lists', paragraphs(300)],
+    ['paragraphs that are never closed', Array.from({ length: 200 }, (_, n) => `<p>Uno ${n}`).join('')],
+    ['comments, pictures and a script holding markup', `${paragraphs(50)}<!-- <div> -->${'<img src="a.png">'.repeat(50)}<script>"<p>"</script>${paragraphs(50)}`],
+    ['one element around everything', `<div>${paragraphs(100)}</div>`],
+  ])('%s: the pieces joined are the description, each cut between top-level elements', (_what, html) => {
+    const pieces = splitDescription(html, 500);
+    expect(pieces.join('')).toBe(html);
+    for (const piece of pieces.slice(1)) expect(piece.startsWith('<')).toBe(true);
+  });
+
+  test('closed paragraphs give pieces of about the asked size; one wrapping element stays whole', () => {
+    const pieces = splitDescription(paragraphs(300), 500);
+    expect(pieces.length).toBeGreaterThan(10);
+    expect(pieces.every((piece) => piece.length < 1000)).toBe(true);
+    expect(splitDescription(`<div>${paragraphs(100)}</div>`, 500)).toHaveLength(1);
+  });
+
+  test('the first part is drawn, and "show more" reaches the rest in order', async () => {
+    const description = paragraphs(800);
+    render(<ProductDescriptionView description={description} />);
+    expect(await screen.findByText('Párrafo 1')).toBeTruthy();
+    expect(screen.queryByText('Párrafo 800')).toBeNull();
+    const drawnTexts = () => screen.getAllByText(/^Párrafo \d+$/).map((node) => Number(String(node.props.children).split(' ')[1]));
+    for (let presses = 0; !screen.queryByText('Párrafo 800'); presses++) {
+      expect(presses).toBeLessThan(10);
+      fireEvent.press(await screen.findByText('Show more'));
+      await screen.findByTestId('description-more').catch(() => undefined);
+    }
+    expect(drawnTexts()).toEqual(Array.from({ length: 800 }, (_, n) => n + 1));
+    expect(screen.queryByText('Show more')).toBeNull();
+  }, 20_000);
 });

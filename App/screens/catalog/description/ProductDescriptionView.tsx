@@ -1,9 +1,9 @@
-import { DescriptionView } from './DescriptionView';
+import { DescriptionSlot } from './descriptionRenderer';
 
 interface ProductDescriptionViewProps {
   description: string | null | undefined;
 }
 
 export function ProductDescriptionView({ description }: ProductDescriptionViewProps) {
-  return <DescriptionView description={description} variant="product" />;
+  return <DescriptionSlot description={description} variant="product" />;
 }
