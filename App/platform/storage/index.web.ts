@@ -8,7 +8,7 @@ import type {
 } from './types';
 
 // localStorage holds about 5 MB per origin, too little for a large catalog copy; IndexedDB keeps
-// the same string map in one object store, and a batch of writes goes in one transaction.
+// the same string map in one object store.
 const DATABASE = 'orvane-storefront';
 const STORE = 'keyValue';
 
@@ -66,21 +66,95 @@ function settle<T>(promise: Promise<T>, callback: ((error: Error | null, result?
   return promise;
 }
 
-function multiGet(keys: readonly string[], callback?: StorageMultiGetCallback): Promise<readonly StoragePair[]> {
-  const read = transact('readonly', (store) => {
+// A big write goes in chunks, one transaction each, with a pause between them so the page can
+// draw and answer the shopper in between: no chunk's puts take more than a few milliseconds.
+const CHUNK_ENTRIES = 400;
+const CHUNK_CHARACTERS = 1_000_000;
+// Many keys with a common prefix (the products of a store) are read with one ranged getAll.
+const RANGE_READ_FROM = 32;
+
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+// Writes apply in the order they were started, chunked or not, so a value written last (the
+// statistics that mark a complete copy) never lands before the ones started before it. Reads
+// wait for the writes started before them.
+let writes: Promise<unknown> = Promise.resolve();
+
+function afterWrites<T>(work: () => Promise<T>): Promise<T> {
+  const run = writes.then(work, work);
+  writes = run.catch(() => undefined);
+  return run;
+}
+
+function afterPendingWrites<T>(work: () => Promise<T>): Promise<T> {
+  return writes.then(work, work);
+}
+
+function chunksOf(pairs: readonly [string, string][]): (readonly [string, string][])[] {
+  const chunks: (readonly [string, string][])[] = [];
+  let chunk: [string, string][] = [];
+  let characters = 0;
+  for (const pair of pairs) {
+    if (chunk.length > 0 && (chunk.length >= CHUNK_ENTRIES || characters + pair[1].length > CHUNK_CHARACTERS)) {
+      chunks.push(chunk);
+      chunk = [];
+      characters = 0;
+    }
+    chunk.push(pair);
+    characters += pair[1].length;
+  }
+  if (chunk.length > 0) chunks.push(chunk);
+  return chunks;
+}
+
+async function writeInChunks(pairs: readonly [string, string][]): Promise<void> {
+  const chunks = chunksOf(pairs);
+  for (let index = 0; index < chunks.length; index++) {
+    if (index > 0) await pause();
+    await transact('readwrite', (store) => {
+      for (const [key, value] of chunks[index]) store.put(value, key);
+      return () => undefined;
+    });
+  }
+}
+
+function commonPrefix(keys: readonly string[]): string {
+  let prefix = keys[0] ?? '';
+  for (const key of keys) {
+    while (!key.startsWith(prefix)) prefix = prefix.slice(0, -1);
+    if (prefix === '') break;
+  }
+  return prefix;
+}
+
+function readKeys(keys: readonly string[]): Promise<readonly StoragePair[]> {
+  const prefix = keys.length >= RANGE_READ_FROM ? commonPrefix(keys) : '';
+  if (prefix.length > 0) {
+    return transact('readonly', (store) => {
+      const range = IDBKeyRange.bound(prefix, prefix + '\uffff');
+      const found = store.getAllKeys(range);
+      const values = store.getAll(range);
+      return () => {
+        const byKey = new Map<string, unknown>();
+        found.result.forEach((key, index) => byKey.set(String(key), values.result[index]));
+        return keys.map((key): StoragePair => [key, asText(byKey.get(key))]);
+      };
+    });
+  }
+  return transact('readonly', (store) => {
     const requests = keys.map((key) => store.get(key));
     return () => keys.map((key, index): StoragePair => [key, asText(requests[index].result)]);
   });
+}
+
+function multiGet(keys: readonly string[], callback?: StorageMultiGetCallback): Promise<readonly StoragePair[]> {
+  const read = keys.length === 0 ? Promise.resolve([]) : afterPendingWrites(() => readKeys(keys));
   return settle(read, callback && ((error, result) => callback(error ? [error] : null, result)));
 }
 
 function multiSet(pairs: readonly [string, string][], callback?: StorageMultiCallback): Promise<void> {
-  const write = transact('readwrite', (store) => {
-    for (const [key, value] of pairs) {
-      store.put(value, key);
-    }
-    return () => undefined;
-  });
+  const own = [...pairs];
+  const write = afterWrites(() => writeInChunks(own));
   return settle(write, callback && ((error) => callback(error ? [error] : null)));
 }
 
@@ -95,17 +169,21 @@ export const platformStorage = {
   multiGet,
   multiSet,
   getAllKeys(callback?: StorageResultCallback<readonly string[]>) {
-    const read = transact('readonly', (store) => {
-      const request = store.getAllKeys();
-      return () => request.result.filter((key): key is string => typeof key === 'string');
-    });
+    const read = afterPendingWrites(() =>
+      transact('readonly', (store) => {
+        const request = store.getAllKeys();
+        return () => request.result.filter((key): key is string => typeof key === 'string');
+      }),
+    );
     return settle(read, callback);
   },
   removeItem(key: string, callback?: StorageCallback) {
-    const remove = transact('readwrite', (store) => {
-      store.delete(key);
-      return () => undefined;
-    });
+    const remove = afterWrites(() =>
+      transact('readwrite', (store) => {
+        store.delete(key);
+        return () => undefined;
+      }),
+    );
     return settle(remove, callback);
   },
   raiseSizeLimit() {
