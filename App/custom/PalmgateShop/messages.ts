@@ -43,6 +43,7 @@ export const MESSAGES: ShopMessages = {
   PRODUCT_DETAILS_CHOOSE_OPTIONS: 'Elegir opciones',
   PRODUCT_DETAILS_ADD_TO_BAG_BUTTON: 'Añadir a la bolsa',
   PRODUCT_DETAILS_ADD_MORE: 'Añadir más',
+  PRODUCT_DETAILS_SHOW_MORE: 'Ver más',
   PRODUCT_OUT_OF_STOCK: 'Agotado',
   PRODUCT_DETAILS_AVAILABLE_ONE: 'disponible',
   PRODUCT_DETAILS_AVAILABLE_MANY: 'disponibles',
