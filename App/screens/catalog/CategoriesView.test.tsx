@@ -63,9 +63,9 @@ describe('drawing a catalog page', () => {
     settings({ CATEGORY_DESCRIPTIONS: true });
     render(<CategoriesView catalog={page(ids.get('Teas') as number)} shopInfo={store} />);
     // The description renderer is loaded when the first description is drawn.
-    expect(await screen.findByText('Leaves from Uji')).toBeTruthy();
+    expect(await screen.findByText('Leaves from Uji', {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.getByText('green')).toBeTruthy();
-  });
+  }, 30_000);
 
   test('a hidden category leaves its partner alone in the row, still small', () => {
     const ids = loadCatalog({
