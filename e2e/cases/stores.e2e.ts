@@ -35,7 +35,7 @@ async function apiStoresAsked(admin: EmulatorAdmin): Promise<string[]> {
 
 e2eCase(
   'stores: the first start waits in the chooser, then the shopper switches between the two shops',
-  async ({ page, appUrl, admin }) => {
+  async ({ page, appUrl, admin, artifactsDir }) => {
     // The bakery's contacts as the platform now has them, unlike the chooser's copy.
     await admin.updateProfile(BAKERY_STORE_ID, {
       company: { companyName: 'Northside Bakery LLC', phone: '+1 (503) 555 0199', email: 'orders@northside-bakery.example' },
@@ -60,16 +60,29 @@ e2eCase(
     expectTrue((await byTestId(page, 'welcome-header').innerText()).includes('Northside Bakery'), 'the cover names the bakery');
     expectEqual(await apiStoresAsked(admin), [String(BAKERY_STORE_ID)], 'stores asked of the platform');
 
-    // The loaded profile's company gives the Talk screen its contacts, each labelled by its kind.
+    // The bakery's own cover picture over the build's splash.
+    await eventually(async () => expectTrue(await byTestId(page, 'parallax-loaded-background').isVisible(), 'the bakery cover'));
+
+    // The loaded profile's company gives the Talk screen its contacts, each labelled by its kind;
+    // the title, greeting and portrait are the bakery's.
     await tapTab(page, 'talk');
     await eventually(async () =>
       expectEqual(
         await page.locator('[data-testid^="talk-contact-"]').allInnerTexts(),
-        ['Llámanos:\n+1 (503) 555 0199', 'Escríbenos:\norders@northside-bakery.example'],
+        ['\u260E\n+1 (503) 555 0199', '\u2709\norders@northside-bakery.example'],
         'contacts of the bakery',
       ),
     );
+    expectEqual(await byTestId(page, 'talk-title').innerText(), 'Northside Bakery', 'Talk title');
+    expectTrue((await byTestId(page, 'talk-message').innerText()).startsWith('Hello!'), 'the bakery greeting');
+    expectTrue(await byTestId(page, 'talk-portrait').isVisible(), 'the bakery portrait');
+    await page.screenshot({ path: `${artifactsDir}/bakery-talk.png` });
+    // About is the build's page: it presents both shops, not Palmgate's owner.
+    await tapTab(page, 'about');
+    await eventually(async () => expectTrue((await byTestId(page, 'about-owner').innerText()).includes('Northside Bakery'), 'About names the bakery'));
+    await page.screenshot({ path: `${artifactsDir}/bakery-about.png` });
     await tapTab(page, 'catalog');
+    await page.screenshot({ path: `${artifactsDir}/bakery-cover.png` });
 
     await byTestId(page, 'choose-store').tap();
     await expectMenu(page, true);

@@ -62,8 +62,9 @@ describe('store chooser of the Palmgate and bakery build', () => {
 });
 
 describe('contacts of the Talk screen in this build', () => {
-  const CALL = 'Llámanos:\n';
-  const WRITE = 'Escríbenos:\n';
+  // Signs, not words: the labels read right under either shop's greeting.
+  const CALL = '\u260E\n';
+  const WRITE = '\u2709\n';
 
   // This build's own settings and texts, as its app runs them.
   let restores: (() => void)[] = [];
@@ -140,5 +141,29 @@ describe('contacts of the Talk screen in this build', () => {
       container.dispatch(setActiveStore(company ? { company } : {}));
     });
     expect(shownContacts()).toEqual(expected);
+  });
+});
+
+describe('each shop shown as itself', () => {
+  test('choosing the bakery gives its cover, title and portrait; a saved record of an earlier build is brought up to date', () => {
+    const container = renderChooser();
+    fireEvent.press(screen.getByTestId(`store-choice-${BAKERY}`));
+    const info = container.getState().globalConfig.storeInfo;
+    expect(info.contactUsTitle).toBe('Northside Bakery');
+    expect(info.merchantImage).toBeDefined();
+    expect(typeof info.settings?.coverImageUrl).toBe('string');
+    expect(info.settings?.storeName).toBe('Northside Bakery');
+
+    // A record saved before the bakery had its looks: the chooser fills them in, keeping the contacts.
+    const contacts = [{ text: 'x', link: 'y', url: 'tel:1' }];
+    act(() => {
+      container.dispatch(
+        rehydrate({ globalConfig: { storeInfo: { storeId: BAKERY, settings: { storeName: 'Northside Bakery' }, contacts } } }),
+      );
+    });
+    const refreshed = container.getState().globalConfig.storeInfo;
+    expect(refreshed.contactUsTitle).toBe('Northside Bakery');
+    expect(typeof refreshed.settings?.coverImageUrl).toBe('string');
+    expect(refreshed.contacts).toEqual(contacts);
   });
 });

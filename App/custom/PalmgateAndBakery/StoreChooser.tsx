@@ -8,24 +8,45 @@ import { connect } from 'react-redux';
 import { closeSideMenu, setStores, switchStore } from '../../core/state/actions';
 import type { StateContainer } from '../../core/state/container';
 import type { RootState, StoreRecord } from '../../core/state/types';
+import { withLooks } from './storeLooks';
 import { STORE_LIST, storeInfoToSwitchTo } from './stores';
+
+/** The fields of a store's record that show it: refreshed from the build, never its contacts or token. */
+const SHOWN_FIELDS = ['settings', 'contactUsMessage', 'contactUsTitle', 'merchantImage'] as const;
 
 export const CHOOSER_TITLE = 'Elige una tienda';
 
 interface StoreChooserProps {
   list: readonly StoreRecord[] | undefined;
   chosenId: unknown;
+  chosen: StoreRecord | undefined;
   setStores: (stores: StoreRecord[]) => void;
   choose: (storeInfo: StoreRecord) => void;
+  refresh: (storeInfo: StoreRecord) => void;
 }
 
 export class StoreChooserBase extends Component<StoreChooserProps> {
   override componentDidMount() {
     this._fillList();
+    this._refreshChosen();
   }
 
   override componentDidUpdate() {
     this._fillList();
+    this._refreshChosen();
+  }
+
+  // A record saved by an earlier build shows the chosen store as this build does.
+  private _refreshChosen() {
+    const chosen = this.props.chosen;
+    const listed = chosen ? storeInfoToSwitchTo(chosen.storeId) : undefined;
+    if (!chosen || !listed) return;
+    const wanted = withLooks(listed);
+    const stale = SHOWN_FIELDS.some((field) => JSON.stringify(chosen[field]) !== JSON.stringify(wanted[field]));
+    if (!stale) return;
+    const update: StoreRecord = { storeId: chosen.storeId };
+    for (const field of SHOWN_FIELDS) (update as Record<string, unknown>)[field] = wanted[field];
+    this.props.refresh(update);
   }
 
   // A list saved by an earlier version of the build gives way to this build's list.
@@ -35,7 +56,7 @@ export class StoreChooserBase extends Component<StoreChooserProps> {
 
   private _choose(storeId: unknown) {
     const storeInfo = storeInfoToSwitchTo(storeId);
-    if (storeInfo) this.props.choose(storeInfo);
+    if (storeInfo) this.props.choose(withLooks(storeInfo));
   }
 
   override render() {
@@ -69,13 +90,18 @@ export class StoreChooserBase extends Component<StoreChooserProps> {
 }
 
 export const StoreChooser = connect(
-  (state: RootState) => ({ list: state.stores?.list, chosenId: state.globalConfig?.storeInfo?.storeId }),
+  (state: RootState) => ({
+    list: state.stores?.list,
+    chosenId: state.globalConfig?.storeInfo?.storeId,
+    chosen: state.globalConfig?.storeInfo,
+  }),
   (dispatch: StateContainer['dispatch']) => ({
     setStores: (stores: StoreRecord[]) => dispatch(setStores(stores)),
     choose: (storeInfo: StoreRecord) => {
       dispatch(switchStore(storeInfo));
       dispatch(closeSideMenu());
     },
+    refresh: (storeInfo: StoreRecord) => dispatch(switchStore(storeInfo)),
   }),
 )(StoreChooserBase);
 

@@ -6,4 +6,5 @@ import { StoreChooser } from './StoreChooser';
 export const SHOP_NAME = 'PalmgateAndBakery';
 export const STORE_SETTING: StoreSetting = { ...SETTINGS, STORE_CHOOSER: StoreChooser };
 export { MESSAGES } from './messages';
-export { DATA, IMAGES } from '../PalmgateShop';
+export { DATA } from '../PalmgateShop';
+export { IMAGES } from './images';
