@@ -16,7 +16,7 @@ module.exports = {
       ...shared,
       displayName: 'logic',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{App,emulator,scripts,fixtures}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{App,emulator,scripts,fixtures,plugins}/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: {
         ...shared.moduleNameMapper,
@@ -33,7 +33,10 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/App/**/*.test.tsx'],
-      moduleNameMapper: { ...shared.moduleNameMapper },
+      moduleNameMapper: {
+        ...shared.moduleNameMapper,
+        '^react-native-onesignal$': '<rootDir>/jest/oneSignalFake.js',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|expo-.*|react-native-.*|@native-html/.*|react-redux|redux))',
       ],

@@ -9,6 +9,7 @@ import { buildSettings } from '../App/core/config/settings';
 import { DEFAULT_SERVER_URL, resolveServerUrl, templateLayer } from '../App/core/config/template';
 import type { StoreSetting } from '../App/core/config/types';
 import { findShopLayerProblems } from '../App/core/config/validate';
+import { appIdentityProblems } from '../plugins/shopAppConfig';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { shopDir, shopName } = require('./shop-dir') as { shopDir(): string; shopName(): string };
@@ -45,7 +46,7 @@ export function checkConfig(serverUrl: string | undefined = process.env.ORVANE_S
     problems.push(`Shop "${name}": cannot load settings.ts and messages.ts: ${(err as Error).message}`);
     return problems;
   }
-  return [...problems, ...findShopLayerProblems(name, settings, messages)];
+  return [...problems, ...findShopLayerProblems(name, settings, messages), ...appIdentityProblems(name, dir)];
 }
 
 /**

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { OneSignal } from 'react-native-onesignal';
 import { Provider } from 'react-redux';
 
 import { overrideSettings } from '../core/config/testing';
@@ -80,18 +81,25 @@ describe('tab host', () => {
   });
 });
 
+// OneSignal here is the SDK's stand-in (jest/oneSignalFake.js), which records what it was asked.
 describe('push service', () => {
-  test('starts once with the configured application id', () => {
-    const start = jest.spyOn(Push, 'start');
+
+  test('is not started when the shop sets no application id', () => {
+    renderHost().unmount();
+    expect(Push.startedWith()).toBeUndefined();
+    expect(OneSignal.initialize).not.toHaveBeenCalled();
+  });
+
+  test('starts once with the configured application id, also when the host is made again', () => {
     const restore = overrideSettings({ PUSH_NOTIFICATIONS_ID: 'a1b2c3d4-e5f6' });
     try {
       renderHost().unmount();
       renderHost();
       expect(Push.startedWith()).toBe('a1b2c3d4-e5f6');
-      expect(start.mock.calls).toEqual([['a1b2c3d4-e5f6'], ['a1b2c3d4-e5f6']]);
+      expect(OneSignal.initialize).toHaveBeenCalledTimes(1);
+      expect(OneSignal.initialize).toHaveBeenCalledWith('a1b2c3d4-e5f6');
     } finally {
       restore();
-      start.mockRestore();
     }
   });
 });

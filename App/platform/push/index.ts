@@ -1,8 +1,16 @@
 import { createPushLayer } from './pushLayer';
-import type { PushApi } from './types';
+import type { PushApi, PushVendor } from './types';
 
-// This build carries no vendor SDK for push messages; the layer records the start so that the
-// vendor's initialize can be plugged in here without touching the screens.
-export const Push = createPushLayer(undefined) satisfies PushApi;
+function oneSignal(): PushVendor {
+  // Loaded on the first start with an id only: the module reaches for its native half at once.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { OneSignal } = require('react-native-onesignal') as typeof import('react-native-onesignal');
+  return {
+    initialize: (appId) => OneSignal.initialize(appId),
+    requestPermission: () => OneSignal.Notifications.requestPermission(false),
+  };
+}
+
+export const Push = createPushLayer(oneSignal) satisfies PushApi;
 
 export type { PushApi, PushVendor } from './types';

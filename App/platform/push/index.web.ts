@@ -1,7 +1,20 @@
-import { createPushLayer } from './pushLayer';
+import { log } from '../../core/log';
 import type { PushApi } from './types';
 
-// Push messages are a phone service: the web build records the start and does nothing else.
-export const Push = createPushLayer(undefined) satisfies PushApi;
+let told = false;
+
+// Push messages are a phone service: the browser build says so once and starts nothing.
+export const Push = {
+  start(appId) {
+    const id = typeof appId === 'string' ? appId.trim() : '';
+    if (!id) return false;
+    if (!told) {
+      told = true;
+      log.info('Push messages are not started in the browser');
+    }
+    return false;
+  },
+  startedWith: () => undefined,
+} satisfies PushApi;
 
 export type { PushApi, PushVendor } from './types';

@@ -1,6 +1,8 @@
-/** The start interface of the push-notification vendor's SDK. */
+/** What the app uses of the push-notification vendor's SDK. */
 export interface PushVendor {
   initialize(appId: string): void;
+  /** Asks the shopper to allow notifications; the phone asks only once. */
+  requestPermission(): Promise<boolean>;
 }
 
 export interface PushApi {
