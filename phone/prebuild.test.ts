@@ -12,7 +12,7 @@ import {
   readAppIdentity,
   type ShopAppIdentity,
 } from '../plugins/shopAppConfig';
-import { ROOT, prebuildShop } from './native-build';
+import { ROOT, prebuildShop } from '../scripts/native-build';
 
 jest.setTimeout(300_000);
 

@@ -3,7 +3,7 @@
 import fs from 'fs';
 import path from 'path';
 
-import { NATIVE_PLATFORMS, ROOT, exportNative, type NativeBundle } from './native-build';
+import { NATIVE_PLATFORMS, ROOT, exportNative, type NativeBundle } from '../scripts/native-build';
 
 jest.setTimeout(300_000);
 
