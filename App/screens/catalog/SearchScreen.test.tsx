@@ -52,6 +52,8 @@ function showSearch(keywords: string, categoryId = 0, categoryName: string = Mes
 
 /** Replies come from a real server; a busy machine may take a while. */
 const NETWORK = { timeout: 10_000 };
+// A test must be allowed to wait as long as its replies may take.
+jest.setTimeout(30_000);
 
 const countLine = () => screen.getByTestId('search-count').props.children as string;
 
