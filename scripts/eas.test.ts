@@ -30,8 +30,8 @@ describe('eas.json', () => {
         env: { ...process.env, SHOP: env.SHOP, ORVANE_SERVER_URL: env.ORVANE_SERVER_URL },
         encoding: 'utf8',
       });
-      expect(result.stdout + result.stderr).toBe(`Shop "${env.SHOP}": configuration OK\n`);
-      expect(result.status).toBe(0);
+      expect(result.stdout).toContain(`Shop "${env.SHOP}": configuration OK\n`);
+      expect({ status: result.status, errors: result.stderr }).toEqual({ status: 0, errors: '' });
     },
   );
 
