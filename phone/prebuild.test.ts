@@ -163,6 +163,8 @@ describe.each(VARIANTS)('native projects of $label', (variant) => {
 
     test(variant.push ? 'carries the push entitlement and notification extension' : 'carries no push entitlement', () => {
       const entitlements = fs.readFileSync(path.join(iosAppDir(dir), `${path.basename(iosAppDir(dir))}.entitlements`), 'utf8');
+      // The shop's web addresses open in the app only with this entitlement.
+      expect(entitlements.includes(`applinks:${identity.webHost}`)).toBe(identity.webHost !== undefined);
       expect(entitlements.includes('aps-environment')).toBe(variant.push);
       expect(fs.existsSync(path.join(dir, 'ios', 'OneSignalNotificationServiceExtension'))).toBe(variant.push);
     });
@@ -181,6 +183,8 @@ describe.each(VARIANTS)('native projects of $label', (variant) => {
       const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
       const opened = (activity['intent-filter'] ?? []).flatMap((filter) => (filter.data ?? []).map((data) => data.$['android:scheme']));
       expect(opened).toContain(identity.scheme);
+      const webHosts = (activity['intent-filter'] ?? []).flatMap((filter) => (filter.data ?? []).map((data) => data.$['android:host']));
+      expect(webHosts.filter(Boolean)).toEqual(identity.webHost ? [identity.webHost] : []);
     });
 
     test('lists every app scheme the About and Talk links ask about in <queries>', async () => {
