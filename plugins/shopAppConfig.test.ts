@@ -66,7 +66,8 @@ describe('a shop\'s app.json', () => {
     expect(appIdentityProblems('Test', dir)[0]).toContain('app.json cannot be read');
   });
 
-  test.each(fs.readdirSync(path.join(ROOT, 'App', 'custom')))('the example shop %s passes', (shop) => {
+  // A fixed list: other tests make shop folders of their own for a while.
+  test.each(['PalmgateShop', 'PalmgateAndBakery', 'PalmgateAllTabs'])('the example shop %s passes', (shop) => {
     expect(appIdentityProblems(shop, path.join(ROOT, 'App', 'custom', shop))).toEqual([]);
   });
 });
