@@ -110,5 +110,8 @@ export function pathOfLink(url: string): string | undefined {
     }
   }
   // The scheme's "host" is the first part of the path: palmgate://product/12, palmgate:///product/12.
-  return '/' + rest.replace(/^\/+/, '');
+  // A development client's address carries the app's path after "/--".
+  const path = '/' + rest.replace(/^\/+/, '');
+  const dev = path.indexOf('/--/');
+  return dev >= 0 ? path.slice(dev + 3) : path;
 }
