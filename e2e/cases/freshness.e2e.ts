@@ -4,9 +4,19 @@ import type { Page } from 'playwright-core';
 import { PALMGATE_CATEGORIES as CAT } from '../../emulator/fixtures';
 import type { EmulatorAdmin } from '../../emulator/adminClient';
 import { eventually, expectEqual, expectTrue } from '../support/assert';
-import { byTestId, openApp } from '../support/app';
+import { byTestId, captureOpenedAddresses, openApp, tapTab } from '../support/app';
 import { e2eCase } from '../support/harness';
-import { lastLogSeq, openCategory, syncedProducts, topScreen } from './catalogSupport';
+import {
+  badgeCount,
+  lastLogSeq,
+  openCategory,
+  openProduct,
+  PALMGATE_STORE_ID,
+  productBySku,
+  scrollTo,
+  syncedProducts,
+  topScreen,
+} from './catalogSupport';
 
 /** A finger pulling the page down from near the top of the screen, as a shopper refreshes. */
 async function pullDown(page: Page, startY = 260): Promise<void> {
@@ -32,15 +42,31 @@ async function askedForChanges(admin: EmulatorAdmin, since: number): Promise<voi
   );
 }
 
-e2eCase('refresh: pulling the catalog page and a category page down runs a sync', async ({ page, appUrl, admin }) => {
+e2eCase('refresh: pulling the catalog page and a category page down runs a sync', async ({ page, appUrl, admin, artifactsDir }) => {
   await openApp(page, appUrl);
   await syncedProducts(admin);
   await page.waitForTimeout(300);
 
   let since = await lastLogSeq(admin);
+  // A slow answer: the spinner stays while the sync runs.
+  await admin.fault({ delayMs: 1500, count: 1 });
+  await pullDown(page);
+  await eventually(async () => expectTrue(await byTestId(page, 'pull-refresh-indicator').isVisible(), 'the spinner while syncing'));
+  await page.screenshot({ path: `${artifactsDir}/refreshing.png` });
+  await askedForChanges(admin, since);
+  await eventually(async () => expectEqual(await byTestId(page, 'pull-refresh-indicator').count(), 0, 'spinners after the sync'), 10_000);
+
+  // A change on the platform shows after the next pull, without a reload.
+  const bag = productBySku('PG-VAR-001');
+  await admin.updateProduct(PALMGATE_STORE_ID, bag.id, { price: 4.75 });
+  since = await lastLogSeq(admin);
   await pullDown(page);
   await askedForChanges(admin, since);
-  await eventually(async () => expectEqual(await byTestId(page, 'pull-refresh-indicator').count(), 0, 'spinners after the sync'));
+  const price = topScreen(page).locator(`[data-testid="product-price-${bag.id}"]`);
+  await scrollTo(page, price, 'the root product price');
+  await eventually(async () => expectEqual((await price.innerText()).trim(), '4.75 €', 'price after the pull'), 10_000);
+  await page.mouse.wheel(0, -20_000);
+  await page.waitForTimeout(300);
 
   await openCategory(page, CAT.jardin);
   since = await lastLogSeq(admin);
@@ -50,6 +76,7 @@ e2eCase('refresh: pulling the catalog page and a category page down runs a sync'
 });
 
 e2eCase('freshness: a failed sync shows which copy is shown, with a retry; a good one shows nothing', async ({ page, appUrl, admin, artifactsDir }) => {
+  const opened = await captureOpenedAddresses(page);
   await openApp(page, appUrl);
   await syncedProducts(admin);
   await page.waitForTimeout(500);
@@ -86,4 +113,14 @@ e2eCase('freshness: a failed sync shows which copy is shown, with a retry; a goo
   await eventually(async () => expectTrue(await line.isVisible(), 'the line after another failure'), 20_000);
   await byTestId(page, 'stale-copy-dismiss').tap();
   await eventually(async () => expectEqual(await line.count(), 0, 'lines after the cross'));
+
+  // Shopping goes on with the copy: a product goes into the bag and the checkout hands it over.
+  const product = productBySku('PG-VAR-001');
+  await openProduct(page, product.id);
+  await topScreen(page).locator('[data-testid="add-to-bag"]').tap();
+  await eventually(async () => expectEqual((await badgeCount(page).innerText()).trim(), '1', 'bag badge'));
+  await tapTab(page, 'cart');
+  await byTestId(page, 'bag-checkout').tap();
+  await eventually(async () => expectEqual((await opened()).length, 1, 'addresses opened'));
+  expectTrue((await opened())[0].includes('#!/~/cart/create-from-quillet='), 'the checkout link');
 });
