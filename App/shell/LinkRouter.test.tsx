@@ -8,7 +8,8 @@ import { loadCatalog } from '../screens/catalog/testing/catalogFixtures';
 import { BagRouter } from './BagRouter';
 import { CartActions } from '../bag/CartActions';
 import { CatalogRouter } from './CatalogRouter';
-import { restoreTrail, trailTo } from './LinkRouter';
+import { goForwardTo, restoreTrail, trailTo } from './LinkRouter';
+import { AboutActions } from './tabs';
 import { addressOf } from './places';
 import { Router } from './Router';
 
@@ -94,6 +95,18 @@ describe('addresses taken to their screens', () => {
     expect(alert).toHaveBeenCalledWith(Messages.SEARCH_OPEN_PRODUCT_FAILED);
     expect(CatalogRouter.getIdStack()).toEqual(['OPEN_CATALOG']);
     expect(Router.getId()).toBe('OPEN_CATALOG');
+  });
+
+  test('forward to a tab left as it was shows it as it is; forward past its top opens the screens beyond', () => {
+    const garden = `/category/${ids.get('Garden')}`;
+    act(() => goForwardTo(['/', garden]));
+    expect(catalogTrail()).toEqual(['/', garden]);
+    act(() => AboutActions.open());
+    act(() => goForwardTo(['/', garden]));
+    expect(Router.getId()).toBe('OPEN_CATALOG');
+    expect(catalogTrail()).toEqual(['/', garden]);
+    act(() => goForwardTo(['/', garden, '/product/7001']));
+    expect(catalogTrail()).toEqual(['/', garden, '/product/7001']);
   });
 
   test('addresses that name no screen change nothing', async () => {

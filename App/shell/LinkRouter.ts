@@ -191,11 +191,23 @@ export async function restoreTrail(addresses: readonly string[]): Promise<void> 
   }
 }
 
-/** The browser's forward button: the screens stepped over are opened again, in order. */
-function openAddresses(addresses: readonly string[]): void {
-  for (const address of addresses) {
-    const place = placeOf(address);
-    if (!place || !openPlace(place)) return;
+const startsWith = (trail: readonly string[], prefix: readonly string[]): boolean =>
+  prefix.length <= trail.length && prefix.every((address, index) => trail[index] === address);
+
+/**
+ * The browser's forward button: the app goes to the trail of the entry it lands on. The tab is
+ * shown as it was left; the screens the trail holds beyond it are opened again.
+ */
+export function goForwardTo(trail: readonly string[]): void {
+  const places = trail.map(placeOf).filter((place): place is Place => place !== undefined);
+  const last = places[places.length - 1];
+  if (!last) return;
+  showTab(tabOf(last));
+  const shown = currentBackTrail().map(addressOf);
+  const wanted = places.map(addressOf);
+  const rest = startsWith(wanted, shown) ? places.slice(shown.length) : startsWith(shown, wanted) ? [] : [last];
+  for (const place of rest) {
+    if (!openPlace(place)) return;
   }
 }
 
@@ -242,7 +254,7 @@ export function startLinks(): () => void {
   const routers = [Router, CatalogRouter, BagRouter];
   for (const router of routers) router.bind('change', syncTrail);
   const unsubscribe = getCurrentContainer()?.subscribe(syncTrail);
-  HardwareBack.setForwardHandler(openAddresses);
+  HardwareBack.setForwardHandler(goForwardTo);
   const removeLinks = AppLinks.addListener((url) => {
     followLink(url).catch((error: unknown) => log.warn('Can not follow a link', error));
   });

@@ -82,9 +82,10 @@ function makeApp(history: FakeHistory, session = 'run-1', bottomHandled = false)
       app.presses += 1;
       if (app.screens.length > 1) app.show(...app.screens.slice(0, -1));
     },
-    (addresses) => {
-      app.opened.push(...addresses);
-      app.show(...app.screens, ...addresses);
+    (trail) => {
+      const stepped = trail.slice(app.trail().length);
+      app.opened.push(...stepped);
+      app.show(...app.screens, ...stepped);
     },
     session,
     history.url,

@@ -6,8 +6,8 @@
 // through on the tab shown, bottom first (its length less one is the back depth). Every entry the
 // mirror writes carries a mark { session, depth, trail } with the trail up to that entry. A back
 // press in the browser arrives as a popstate to a lower depth; the app handles it and hands over
-// its new trail. A forward press arrives as a popstate to a higher depth; the app is asked to open
-// the addresses stepped over. Entries of another load of the page count as below the bottom,
+// its new trail. A forward press arrives as a popstate to a higher depth; the app is asked to go
+// to the trail of that entry. Entries of another load of the page count as below the bottom,
 // except the one the page was loaded on, whose trail the app restores and whose marks it keeps.
 
 export interface HistoryLike {
@@ -56,7 +56,8 @@ export class HistoryMirror {
   constructor(
     private readonly history: HistoryLike,
     private readonly onBackPress: () => void,
-    private readonly onForward: (addresses: readonly string[]) => void,
+    /** A forward press: the trail of the entry now shown, for the app to go to. */
+    private readonly onForward: (trail: readonly string[]) => void,
     session: string,
     /** The path and query the page was loaded with. */
     address: string,
@@ -112,9 +113,8 @@ export class HistoryMirror {
     try {
       if (!own && mark.depth < before) {
         for (let step = mark.depth; step < before; step++) this.onBackPress();
-      } else if (!own && mark.depth > before) {
-        const stepped = mark.trail.slice(before + 1);
-        if (stepped.length > 0) this.onForward(stepped);
+      } else if (!own && mark.depth > before && mark.trail.length > 0) {
+        this.onForward(mark.trail);
       }
     } finally {
       this.applying = false;

@@ -10,7 +10,7 @@ export const HardwareBack = {
   setBackTrail(_trail: readonly string[]) {
     // The phone's back button reaches the app at any depth.
   },
-  setForwardHandler(_handler: (addresses: readonly string[]) => void) {
+  setForwardHandler(_handler: (trail: readonly string[]) => void) {
     // A phone has no forward button.
   },
   loadedTrail(): readonly string[] {

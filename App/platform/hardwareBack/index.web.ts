@@ -4,7 +4,7 @@ import type { BackListener, HardwareBackApi } from './types';
 
 const listeners = new BackListeners();
 let mirror: HistoryMirror | undefined;
-let forward: (addresses: readonly string[]) => void = () => undefined;
+let forward: (trail: readonly string[]) => void = () => undefined;
 // Taken when the bundle loads, before anything can change the address.
 const loadedAddress = typeof window === 'undefined' ? '/' : window.location.pathname + window.location.search;
 
@@ -15,7 +15,7 @@ function historyMirror(): HistoryMirror {
     const made = new HistoryMirror(
       window.history,
       () => listeners.press(),
-      (addresses) => forward(addresses),
+      (trail) => forward(trail),
       session,
       loadedAddress,
     );
@@ -33,7 +33,7 @@ export const HardwareBack = {
   setBackTrail(trail: readonly string[]) {
     historyMirror().setTrail(trail);
   },
-  setForwardHandler(handler: (addresses: readonly string[]) => void) {
+  setForwardHandler(handler: (trail: readonly string[]) => void) {
     forward = handler;
   },
   loadedTrail() {

@@ -12,8 +12,8 @@ export interface HardwareBackApi {
    * a reload keeps the place; a phone needs nothing.
    */
   setBackTrail(trail: readonly string[]): void;
-  /** Who opens the addresses a browser forward press steps over, in order. */
-  setForwardHandler(handler: (addresses: readonly string[]) => void): void;
+  /** Who takes the app to the trail of the entry a browser forward press lands on. */
+  setForwardHandler(handler: (trail: readonly string[]) => void): void;
   /** The trail the page was loaded with (a reload's, or the one address typed); empty on a phone. */
   loadedTrail(): readonly string[];
   /** Whether the screen stacks offer a swipe from the left edge as a step back. */
