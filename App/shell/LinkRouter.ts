@@ -25,6 +25,8 @@ import { AboutActions, ProfileActions, TalkActions, TAB_RECORDS } from './tabs';
 
 const CATALOG: Place = { screen: 'catalog' };
 const BAG: Place = { screen: 'bag' };
+/** Longest wait for the catalog before an address is opened with what it holds. */
+export const CATALOG_WAIT_MS = 30_000;
 /** Deeper than any shop's categories: a loop in the parent ids ends here. */
 const MAX_CATEGORY_DEPTH = 32;
 
@@ -154,13 +156,18 @@ function held(place: Place): boolean {
 function whenCatalogHolds(places: readonly Place[]): Promise<void> {
   if (!places.some(needsCatalog)) return Promise.resolve();
   return new Promise((resolve) => {
-    const check = () => {
-      const loaded = CatalogStore.getStoreId() !== undefined;
-      if (!(loaded && places.every(held)) && CatalogFreshness.getOutcome() === undefined) return;
+    const done = () => {
+      clearTimeout(timer);
       CatalogStore.unbind('change', check);
       CatalogFreshness.unbind('change', check);
       resolve();
     };
+    const check = () => {
+      const loaded = CatalogStore.getStoreId() !== undefined;
+      if ((loaded && places.every(held)) || CatalogFreshness.getOutcome() !== undefined) done();
+    };
+    // A load that never finishes (a store never chosen) does not keep the shopper waiting for ever.
+    const timer = setTimeout(done, CATALOG_WAIT_MS);
     CatalogStore.bind('change', check);
     CatalogFreshness.bind('change', check);
     check();

@@ -110,6 +110,9 @@ e2eCase(
     await expectMenu(page, true);
     // First start: nothing to go back to, the chooser covers everything.
     expectEqual((await byTestId(page, 'side-menu').boundingBox())?.width, 390, 'menu width before a choice');
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+    await expectMenu(page, true);
     await byTestId(page, `store-choice-${BAKERY_STORE_ID}`).tap();
     await expectMenu(page, false);
     await expectRootCategories(page, [BREADS], []);
