@@ -113,6 +113,12 @@ function expectSamePicture(actual: PNG, expected: PNG, tolerance = SAME_PICTURE)
   for (let c = 0; c < 3; c++) expect(Math.abs(a[c] - e[c])).toBeLessThan(tolerance);
 }
 
+// A shop may link no other app (the several-shops example's About names no social pages); the
+// declaration tests check something only while some shop does.
+test('some shop has app schemes to declare (else the declaration tests check nothing)', () => {
+  expect(VARIANTS.some((variant) => linkedAppSchemes(messagesOf(variant.shop)).length > 0)).toBe(true);
+});
+
 describe.each(VARIANTS)('native projects of $label', (variant) => {
   let identity: ShopAppIdentity;
   let schemes: string[];
@@ -122,10 +128,6 @@ describe.each(VARIANTS)('native projects of $label', (variant) => {
     identity = readAppIdentity(variant.shop, shopDir(variant.shop));
     schemes = linkedAppSchemes(messagesOf(variant.shop));
     dir = projects.get(variant.label)!;
-  });
-
-  test('the shop has app schemes to declare (else this test checks nothing)', () => {
-    expect(schemes.length).toBeGreaterThan(0);
   });
 
   describe('iOS', () => {
