@@ -2,7 +2,7 @@
 // so a new shop is only a new folder under App/custom/.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { shopDir } = require('./scripts/shop-dir');
+const { shopDir, shopName } = require('./scripts/shop-dir');
 
 const config = getDefaultConfig(__dirname);
 const dir = shopDir();
@@ -14,5 +14,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
   return resolve(context, target ?? moduleName, platform);
 };
+
+// The transform cache lives in this checkout (not the machine-wide temp folder other checkouts
+// clear), and its keys cover the values babel inlines, so a cached transform never carries
+// another shop's or API host's values.
+const Store = config.cacheStores[0].constructor;
+config.cacheStores = [
+  new Store({ root: process.env.ORVANE_METRO_CACHE || path.join(__dirname, 'node_modules', '.cache', 'metro', 'dev') }),
+];
+config.cacheVersion = `${config.cacheVersion || ''}|shop=${shopName()}|api=${process.env.ORVANE_SERVER_URL || ''}`;
 
 module.exports = config;

@@ -1,9 +1,12 @@
 // `npm run test:e2e`: builds the web app against the store platform emulator, serves it, and
 // drives it in headless Chromium at phone size. A failing case leaves a screenshot and the
 // page's console log under e2e/artifacts/.
-//   --grep TEXT       run only the cases whose name contains TEXT
-//   E2E_REUSE_BUILD=1 reuse the last build (same emulator port) instead of building again
-//   CHROMIUM_PATH     the browser to drive (default: chromium found on PATH)
+//   --grep TEXT     run only the cases whose name contains TEXT
+//   --rebuild       build the web apps again (and Metro's cache from scratch) even when a build of
+//                   the same sources is there
+//   CHROMIUM_PATH   the browser to drive (default: chromium found on PATH)
+// A build is reused while its inputs are unchanged: the app's sources, the shop, the emulator's
+// address, the build configuration and package-lock.json (e2e/support/builds.ts).
 import { execFileSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
@@ -13,15 +16,15 @@ import { EmulatorAdmin } from '../emulator/adminClient';
 import { FIXTURE_STORES } from '../emulator/fixtures';
 import { startEmulator, type RunningEmulator } from '../emulator/server';
 import { buildWeb } from '../scripts/build-web';
+import { metroCacheDir } from '../scripts/metro-cache';
 import { serveStatic, type StaticServer } from '../scripts/static-server';
+import { buildKey, buildStore, sourceHash } from './support/builds';
 import { loadingFile, registeredCases, type E2ECase } from './support/harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const BUILDS = path.join(ROOT, '.tmp', 'e2e-web');
-const PORT_MARK = path.join(BUILDS, '.emulator-port');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 const CASES = path.join(__dirname, 'cases');
-const PREFERRED_EMULATOR_PORT = 8787;
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
@@ -47,10 +50,19 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-function argValue(name: string): string | undefined {
-  const index = process.argv.indexOf(name);
-  return index >= 0 ? process.argv[index + 1] : undefined;
+const USAGE = 'usage: npm run test:e2e -- [--grep TEXT] [--rebuild]';
+
+function parseArgs(argv: string[]): { grep?: string; rebuild: boolean } {
+  const options: { grep?: string; rebuild: boolean } = { rebuild: false };
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--rebuild') options.rebuild = true;
+    else if (argv[i] === '--grep' && argv[i + 1] !== undefined) options.grep = argv[++i];
+    else throw new Error(`${argv[i] === '--grep' ? '--grep needs a text' : `unknown argument "${argv[i]}"`}\n${USAGE}`);
+  }
+  return options;
 }
+
+const ARGS = parseArgs(process.argv.slice(2));
 
 function slug(text: string): string {
   return text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 80);
@@ -62,52 +74,58 @@ async function loadCases(): Promise<E2ECase[]> {
     loadingFile(file);
     await import(path.join(CASES, file));
   }
-  const grep = argValue('--grep');
+  const grep = ARGS.grep;
   return registeredCases().filter((c) => !grep || c.name.includes(grep));
 }
 
-/**
- * The seed snapshot's picture addresses name the emulator's usual port, so the emulator runs
- * there when it is free; any free port otherwise.
- */
-async function startOnPreferredPort(): Promise<RunningEmulator> {
-  try {
-    return await startEmulator({ port: PREFERRED_EMULATOR_PORT, host: '127.0.0.1' });
-  } catch {
-    return startEmulator({ port: 0, host: '127.0.0.1' });
+/** The emulator on the last run's port when it is free (its builds stay usable), else any free port. */
+async function startTestEmulator(preferred: number | undefined): Promise<RunningEmulator> {
+  if (preferred !== undefined) {
+    try {
+      return await startEmulator({ port: preferred, host: '127.0.0.1' });
+    } catch {
+      // Taken, perhaps by another test run: any free port, and fresh builds for it.
+    }
   }
+  return startEmulator({ port: 0, host: '127.0.0.1' });
 }
 
-/** Builds the web app of each shop the cases need, against the emulator, and serves each build. */
+/**
+ * Serves a web build of each shop the cases need, against the emulator: the build of the same
+ * inputs when one is there (unless --rebuild), else a new one.
+ */
 async function startServices(shops: readonly string[]): Promise<{ emulator: RunningEmulator; apps: Map<string, StaticServer> }> {
-  const dirOf = (shop: string) => path.join(BUILDS, shop);
-  const reuse =
-    process.env.E2E_REUSE_BUILD === '1' &&
-    fs.existsSync(PORT_MARK) &&
-    shops.every((shop) => fs.existsSync(path.join(dirOf(shop), 'index.html')));
-  const emulator = reuse
-    ? await startEmulator({ port: Number(fs.readFileSync(PORT_MARK, 'utf8')), host: '127.0.0.1' })
-    : await startOnPreferredPort();
+  const store = buildStore(BUILDS);
+  const rebuild = ARGS.rebuild;
+  const emulator = await startTestEmulator(store.lastPort());
   const apps = new Map<string, StaticServer>();
   try {
-    if (!reuse) {
-      fs.rmSync(PORT_MARK, { force: true });
-      for (const shop of shops) {
+    store.rememberPort(emulator.port);
+    const sources = sourceHash();
+    const api = emulator.url;
+    for (const shop of shops) {
+      const key = buildKey(sources, shop, api);
+      const dir = store.dirOf(shop, key);
+      if (!rebuild && store.isBuilt(shop, key)) {
+        console.log(`Reusing the ${shop} web app built against ${api} (its sources did not change; --rebuild builds it again)`);
+      } else {
         const started = Date.now();
-        process.stdout.write(`Building the ${shop} web app against ${emulator.url} ... `);
+        process.stdout.write(`Building the ${shop} web app against ${api} ... `);
         const before = process.env.SHOP;
         process.env.SHOP = shop;
         try {
-          await buildWeb({ serverUrl: emulator.url, outDir: dirOf(shop) });
+          fs.rmSync(dir, { recursive: true, force: true });
+          await buildWeb({ serverUrl: api, outDir: dir, cacheDir: metroCacheDir(`e2e-${shop}`), clear: rebuild });
         } finally {
           if (before === undefined) delete process.env.SHOP;
           else process.env.SHOP = before;
         }
+        store.markBuilt(shop, key);
         console.log(`done in ${Math.round((Date.now() - started) / 1000)} s`);
       }
-      fs.writeFileSync(PORT_MARK, String(emulator.port));
+      store.prune(shop, key);
+      apps.set(shop, await serveStatic(dir));
     }
-    for (const shop of shops) apps.set(shop, await serveStatic(dirOf(shop)));
   } catch (error) {
     for (const app of apps.values()) await app.close();
     await emulator.close();

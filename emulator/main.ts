@@ -58,7 +58,15 @@ async function main() {
   if (opts.synthetic !== undefined) {
     extra.push(syntheticStore({ products: opts.synthetic, categories: Math.max(5, Math.round(opts.synthetic / 200)) }));
   }
-  const emulator = await startEmulator({ port: opts.port, host: opts.host, publicUrl: opts.publicUrl, extraStores: extra });
+  let emulator: Awaited<ReturnType<typeof startEmulator>>;
+  try {
+    emulator = await startEmulator({ port: opts.port, host: opts.host, publicUrl: opts.publicUrl, extraStores: extra });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      fail(`Port ${opts.port} on ${opts.host} is in use by another program: stop it, or choose another port with --port N (or EMULATOR_PORT; 0 takes any free port)`);
+    }
+    throw err;
+  }
   const definitions = [...FIXTURE_STORES, ...extra];
   const lines = [
     'Orvane store platform emulator',

@@ -1,8 +1,13 @@
 // Builds the static web app for the shop chosen by SHOP, optionally against another API host.
+//   npm run build:web -- [--server URL] [--out DIR] [--clear] [--verbose]
 import { spawn } from 'child_process';
 import path from 'path';
 
 import { checkConfig, checkFailure, colorNotes } from './check-config';
+import { metroCacheDir, prepareMetroCache } from './metro-cache';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { shopName } = require('./shop-dir') as { shopName(): string };
 
 export interface BuildWebOptions {
   /** API host baked into the build (ORVANE_SERVER_URL); the template's address when absent. */
@@ -10,17 +15,37 @@ export interface BuildWebOptions {
   outDir?: string;
   /** Pass-through output of the bundler; quiet by default. */
   verbose?: boolean;
+  /** Lines that say how far the build is (steps, then the time so far while Metro bundles). */
+  onProgress?: (line: string) => void;
+  /** Metro's cache folder for this build; kept between builds of the same shop and API host. */
+  cacheDir?: string;
+  /** Start from an empty Metro cache. */
+  clear?: boolean;
 }
 
 const root = path.resolve(__dirname, '..');
+const TICK_MS = 5000;
 
-function run(cmd: string, args: string[], env: NodeJS.ProcessEnv, verbose: boolean): Promise<string> {
+function run(
+  cmd: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  verbose: boolean,
+  onLine?: (line: string) => void,
+): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
+    let partial = '';
     const collect = (chunk: Buffer) => {
-      output += chunk.toString();
+      const text = chunk.toString();
+      output += text;
       if (verbose) process.stdout.write(chunk);
+      if (onLine) {
+        const lines = (partial + text).split('\n');
+        partial = lines.pop() ?? '';
+        lines.forEach(onLine);
+      }
     };
     child.stdout.on('data', collect);
     child.stderr.on('data', collect);
@@ -34,15 +59,32 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv, verbose: boole
 
 export async function buildWeb(options: BuildWebOptions = {}): Promise<string> {
   const outDir = path.resolve(root, options.outDir ?? 'dist');
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  const progress = options.onProgress ?? (() => undefined);
+  const cacheDir = options.cacheDir ?? metroCacheDir('export');
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ORVANE_METRO_CACHE: cacheDir };
   if (options.serverUrl) env.ORVANE_SERVER_URL = options.serverUrl;
   else delete env.ORVANE_SERVER_URL;
+  progress('Checking the shop configuration …');
   // In this process, so a refused shop is told once and not again inside a failed command's output.
   const problems = checkConfig(env.ORVANE_SERVER_URL);
   if (problems.length > 0) throw new Error(checkFailure(problems));
   const notes = colorNotes();
   if (notes.length > 0) console.log(`Colour contrast notes:\n  ${notes.join('\n  ')}`);
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], env, !!options.verbose);
+  const cache = prepareMetroCache(cacheDir, { shop: shopName(), serverUrl: options.serverUrl }, options.clear);
+  progress(cache.reason);
+  progress('Bundling the web app …');
+  const started = Date.now();
+  const seconds = () => Math.round((Date.now() - started) / 1000);
+  const ticker = setInterval(() => progress(`  … bundling, ${seconds()} s so far`), TICK_MS);
+  try {
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], env, !!options.verbose, (line) => {
+      const bundled = /Web Bundled (\d+)ms .*\((\d+) modules\)/.exec(line);
+      if (bundled) progress(`  bundled ${bundled[2]} modules in ${(Number(bundled[1]) / 1000).toFixed(1)} s; writing the files …`);
+    });
+  } finally {
+    clearInterval(ticker);
+  }
+  progress(`Web build written in ${seconds()} s`);
   return outDir;
 }
 
@@ -51,7 +93,14 @@ if (require.main === module) {
     const i = process.argv.indexOf(name);
     return i > 0 ? process.argv[i + 1] : undefined;
   };
-  buildWeb({ serverUrl: arg('--server') ?? process.env.ORVANE_SERVER_URL, outDir: arg('--out'), verbose: true })
+  const verbose = process.argv.includes('--verbose');
+  buildWeb({
+    serverUrl: arg('--server') ?? process.env.ORVANE_SERVER_URL,
+    outDir: arg('--out'),
+    verbose,
+    clear: process.argv.includes('--clear'),
+    onProgress: verbose ? undefined : (line) => console.log(line),
+  })
     .then((dir) => console.log(`Web build written to ${dir}`))
     .catch((err: Error) => {
       console.error(err.message);

@@ -1,57 +1,165 @@
 // `npm start`: the store platform emulator plus the app in the browser against it.
-// Flags: --port (web, default 8081), --emulator-port (default 8787), --static (serve a production
-// build instead of the Metro dev server).
-import { spawn } from 'child_process';
+//   --port N           the web app's port (default 8081; a busy default gives way to a free port)
+//   --emulator-port N  the emulator's port (default 8787, or EMULATOR_PORT; same rule)
+//   --static           serve a production build instead of the Metro dev server
+//   --clear            start Metro from an empty cache
+//   --no-open          never open a browser (one is opened only where a desktop can show it)
+import { spawn, type ChildProcess } from 'child_process';
 import path from 'path';
 
-import { startEmulator } from '../emulator/server';
+import { startEmulator, type RunningEmulator } from '../emulator/server';
 import { buildWeb } from './build-web';
+import { checkConfig } from './check-config';
+import { metroCacheDir, prepareMetroCache } from './metro-cache';
+import { openBrowser } from './open-browser';
+import { choosePort, parsePort, PortError } from './ports';
 import { serveStatic } from './static-server';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { shopName } = require('./shop-dir') as { shopName(): string };
+
 const root = path.resolve(__dirname, '..');
-const arg = (name: string, fallback: string) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
-};
+const USAGE = 'usage: npm start -- [--port N] [--emulator-port N] [--static] [--clear] [--no-open]';
+const READY_TIMEOUT_MS = 120_000;
 
-async function main() {
-  const emulatorPort = Number(arg('--emulator-port', process.env.EMULATOR_PORT ?? '8787'));
-  const webPort = Number(arg('--port', '8081'));
-  const emulator = await startEmulator({ port: emulatorPort, host: '127.0.0.1' });
-  const api = emulator.url;
-  console.log(`Store platform emulator: ${api}`);
+class UsageError extends Error {}
 
-  if (process.argv.includes('--static')) {
-    const dir = await buildWeb({ serverUrl: emulator.url, outDir: path.join(root, 'dist') });
-    const site = await serveStatic(dir, webPort);
-    const address = site.url;
-    console.log(`\nOpen the app: ${address}\n`);
-    return;
-  }
-
-  const env = { ...process.env, ORVANE_SERVER_URL: emulator.url, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  const check = spawn('npx', ['tsx', 'scripts/check-config.ts'], { cwd: root, env, stdio: 'inherit' });
-  const ok = await new Promise<boolean>((resolve) => check.on('close', (code) => resolve(code === 0)));
-  if (!ok) {
-    await emulator.close();
-    process.exit(1);
-  }
-  console.log(`\nOpen the app: http://localhost:${webPort} (the first bundle takes a few seconds)\n`);
-  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort), '--clear'], {
-    cwd: root,
-    env,
-    stdio: 'inherit',
-  });
-  const stop = () => {
-    expo.kill('SIGINT');
-    void emulator.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  expo.on('close', (code) => void emulator.close().then(() => process.exit(code ?? 0)));
+export interface StartOptions {
+  port?: number;
+  emulatorPort?: number;
+  staticBuild: boolean;
+  clear: boolean;
+  open: boolean;
 }
 
-main().catch((err: Error) => {
-  console.error(err.message);
-  process.exit(1);
-});
+export function parseStartArgs(argv: string[]): StartOptions {
+  const options: StartOptions = { staticBuild: false, clear: false, open: true };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--static') options.staticBuild = true;
+    else if (arg === '--clear') options.clear = true;
+    else if (arg === '--no-open') options.open = false;
+    else if (arg === '--port' || arg === '--emulator-port') {
+      const value = argv[++i];
+      if (value === undefined) throw new UsageError(`${arg} needs a port number\n${USAGE}`);
+      const port = parsePort(value, arg);
+      if (arg === '--port') options.port = port;
+      else options.emulatorPort = port;
+    } else throw new UsageError(`unknown argument "${arg}"\n${USAGE}`);
+  }
+  return options;
+}
+
+async function startEmulatorOn(options: StartOptions): Promise<RunningEmulator> {
+  const fromEnv = process.env.EMULATOR_PORT;
+  const wanted = options.emulatorPort ?? (fromEnv ? parsePort(fromEnv, 'EMULATOR_PORT') : 8787);
+  const choice = await choosePort({
+    port: wanted,
+    explicit: options.emulatorPort !== undefined || !!fromEnv,
+    flag: '--emulator-port',
+    what: 'the emulator',
+    hosts: ['127.0.0.1'],
+  });
+  if (choice.note) console.log(choice.note);
+  try {
+    return await startEmulator({ port: choice.port, host: '127.0.0.1' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new PortError(`Port ${choice.port} for the emulator was taken while starting: run again, or choose a port with --emulator-port N.`);
+    }
+    throw error;
+  }
+}
+
+/** Polls the address until it answers with a page; the page's HTML. */
+async function waitForPage(url: string, child: ChildProcess): Promise<string> {
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the web server stopped (exit ${child.exitCode}) before serving ${url}`);
+    try {
+      const res = await fetch(url, { signal: AbortSignal.timeout(5000) });
+      const html = await res.text();
+      if (res.ok && html.includes('<script')) return html;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+  throw new Error(`the web server did not answer on ${url} within ${READY_TIMEOUT_MS / 1000} s`);
+}
+
+/** Asks Metro for the page's bundle, so the first page in the browser does not wait for it. */
+async function warmBundle(url: string, html: string, started: number): Promise<void> {
+  const src = /<script[^>]+src="([^"]+\.bundle[^"]*)"/.exec(html)?.[1];
+  if (!src) return;
+  const res = await fetch(new URL(src.replace(/&amp;/g, '&'), url));
+  await res.arrayBuffer();
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (res.ok) console.log(`App bundle ready, ${seconds} s after the start.`);
+  else console.log(`The app bundle failed to build (HTTP ${res.status}); Metro's messages above say why.`);
+}
+
+async function announce(address: string, options: StartOptions): Promise<void> {
+  console.log(`\nOpen the app: ${address}\n`);
+  if (!options.open) return;
+  const note = await openBrowser(address);
+  if (note) console.log(note);
+}
+
+async function main() {
+  const started = Date.now();
+  const options = parseStartArgs(process.argv.slice(2));
+  const emulator = await startEmulatorOn(options);
+  const api = emulator.url;
+  console.log(`Store platform emulator: ${api}`);
+  const closeEmulator = () => emulator.close().catch(() => undefined);
+
+  try {
+    const web = await choosePort({ port: options.port ?? 8081, explicit: options.port !== undefined, flag: '--port', what: 'the web app' });
+    if (web.note) console.log(web.note);
+
+    if (options.staticBuild) {
+      const dir = await buildWeb({
+        serverUrl: api,
+        outDir: path.join(root, 'dist'),
+        clear: options.clear,
+        onProgress: (line) => console.log(line),
+      });
+      const site = await serveStatic(dir, web.port);
+      await announce(site.url, options);
+      const stop = () => void site.close().then(closeEmulator).then(() => process.exit(0));
+      for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+      return;
+    }
+
+    process.env.ORVANE_SERVER_URL = api;
+    const problems = checkConfig();
+    if (problems.length > 0) throw new Error(`Configuration check failed:\n  ${problems.join('\n  ')}`);
+    const cacheDir = process.env.ORVANE_METRO_CACHE || metroCacheDir('dev');
+    console.log(prepareMetroCache(cacheDir, { shop: shopName(), serverUrl: api }, options.clear).reason);
+
+    const env = { ...process.env, ORVANE_SERVER_URL: api, ORVANE_METRO_CACHE: cacheDir, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+    // Not `--web`: Expo would open a browser itself and quit where none can be opened.
+    const expo = spawn('npx', ['expo', 'start', '--port', String(web.port)], { cwd: root, env, stdio: 'inherit' });
+    const stop = () => {
+      expo.kill('SIGINT');
+    };
+    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+    expo.on('close', (code) => void closeEmulator().then(() => process.exit(code ?? 0)));
+
+    const url = `http://127.0.0.1:${web.port}`;
+    const html = await waitForPage(url, expo);
+    await announce(url, options);
+    await warmBundle(url, html, started).catch((error: Error) => console.log(`The app bundle did not load: ${error.message}`));
+  } catch (error) {
+    await closeEmulator();
+    throw error;
+  }
+}
+
+if (require.main === module) {
+  main().catch((err: Error) => {
+    console.error(err instanceof UsageError || err instanceof PortError ? err.message : `npm start: ${err.message}`);
+    process.exit(1);
+  });
+}

@@ -3,6 +3,7 @@ import * as Shop from '@shop';
 import type { SeedSnapshot } from '../../data/records';
 import { BuiltInImages, type BuiltInImageKey } from '../../images';
 import { resolveImage } from './images';
+import { seedOnServer } from './seedAddresses';
 import { mergeMessages, type MessageKey, type Messages as MessageTable } from './messages';
 import { buildSettings } from './settings';
 import { resolveServerUrl, serverUrlOfBuild, templateLayer } from './template';
@@ -16,6 +17,8 @@ export interface ShopLayer {
   readonly MESSAGES: Readonly<Partial<Record<MessageKey, string>>>;
   readonly IMAGES: ShopImages;
   readonly DATA: SeedSnapshot;
+  /** The server a seed naming its own addresses was taken from (the emulator); absent for a real store. */
+  readonly SEED_SERVER_URL?: string;
 }
 
 export interface AppConfigRecord {
@@ -38,7 +41,7 @@ export type { MessageTable };
 export const Settings: SettingsRecord = buildSettings(shop.STORE_SETTING, templateLayer(resolveServerUrl(serverUrlOfBuild())));
 
 export const AppConfig: AppConfigRecord = Object.freeze({
-  DATA: shop.DATA,
+  DATA: seedOnServer(shop.DATA, shop.SEED_SERVER_URL, Settings.SERVER_URL),
   STORE_SETTING: shop.STORE_SETTING,
   MESSAGES: Messages,
   IMAGES: { ...shop.IMAGES },

@@ -1,0 +1,16 @@
+import type { SeedSnapshot } from '../../data/records';
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A seed taken from a server whose records name the server itself (the emulator) holds addresses
+ * of the port it ran on then; a build against that server on another address reads them there.
+ * A seed with no such origin (a real store's pictures live elsewhere) is returned as it is.
+ */
+export function seedOnServer(seed: SeedSnapshot, takenFrom: string | undefined, serverUrl: string): SeedSnapshot {
+  if (!takenFrom || takenFrom === serverUrl) return seed;
+  // Whole origins only: "…:8787/…" but not "…:87870".
+  const origin = new RegExp(`${escapeRegExp(takenFrom)}(?=[/?#"])`, 'g');
+  const text = JSON.stringify(seed);
+  return origin.test(text) ? (JSON.parse(text.replace(origin, serverUrl)) as SeedSnapshot) : seed;
+}
