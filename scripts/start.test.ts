@@ -101,7 +101,8 @@ describe('npm start in a terminal without a browser', () => {
       delete env.CI;
       delete env.BROWSER;
       // script(1) gives the command a terminal of its own, as an SSH session would.
-      const command = `${TSX} scripts/start.ts --port 0 --emulator-port 0`;
+      // Two workers: the bundle is built while the other test files run.
+      const command = `${TSX} scripts/start.ts --port 0 --emulator-port 0 --max-workers 2`;
       child = spawn('script', ['-qfec', command, '/dev/null'], { cwd: ROOT, env });
       let output = '';
       const ready = new Promise<string>((resolve, reject) => {

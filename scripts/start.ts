@@ -4,6 +4,7 @@
 //   --static           serve a production build instead of the Metro dev server
 //   --clear            start Metro from an empty cache
 //   --no-open          never open a browser (one is opened only where a desktop can show it)
+//   --max-workers N    Metro's transform workers (default: one per core)
 import { spawn, type ChildProcess } from 'child_process';
 import path from 'path';
 
@@ -19,7 +20,7 @@ import { serveStatic } from './static-server';
 const { shopName } = require('./shop-dir') as { shopName(): string };
 
 const root = path.resolve(__dirname, '..');
-const USAGE = 'usage: npm start -- [--port N] [--emulator-port N] [--static] [--clear] [--no-open]';
+const USAGE = 'usage: npm start -- [--port N] [--emulator-port N] [--static] [--clear] [--no-open] [--max-workers N]';
 const READY_TIMEOUT_MS = 120_000;
 
 class UsageError extends Error {}
@@ -30,6 +31,7 @@ export interface StartOptions {
   staticBuild: boolean;
   clear: boolean;
   open: boolean;
+  maxWorkers?: number;
 }
 
 export function parseStartArgs(argv: string[]): StartOptions {
@@ -39,7 +41,11 @@ export function parseStartArgs(argv: string[]): StartOptions {
     if (arg === '--static') options.staticBuild = true;
     else if (arg === '--clear') options.clear = true;
     else if (arg === '--no-open') options.open = false;
-    else if (arg === '--port' || arg === '--emulator-port') {
+    else if (arg === '--max-workers') {
+      const value = argv[++i];
+      if (value === undefined || !/^[1-9]\d{0,2}$/.test(value)) throw new UsageError(`--max-workers needs a number of workers\n${USAGE}`);
+      options.maxWorkers = Number(value);
+    } else if (arg === '--port' || arg === '--emulator-port') {
       const value = argv[++i];
       if (value === undefined) throw new UsageError(`${arg} needs a port number\n${USAGE}`);
       const port = parsePort(value, arg);
@@ -140,7 +146,8 @@ async function main() {
 
     const env = { ...process.env, ORVANE_SERVER_URL: api, ORVANE_METRO_CACHE: cacheDir, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
     // Not `--web`: Expo would open a browser itself and quit where none can be opened.
-    const expo = spawn('npx', ['expo', 'start', '--port', String(web.port)], { cwd: root, env, stdio: 'inherit' });
+    const workers = options.maxWorkers === undefined ? [] : ['--max-workers', String(options.maxWorkers)];
+    const expo = spawn('npx', ['expo', 'start', '--port', String(web.port), ...workers], { cwd: root, env, stdio: 'inherit' });
     const stop = () => {
       expo.kill('SIGINT');
     };

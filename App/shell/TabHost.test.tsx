@@ -24,7 +24,12 @@ function renderHost() {
   );
 }
 
-afterEach(() => act(() => CatalogActions.openCatalog()));
+// The catalog's list batches its updates on a timer; a real one fires after the test's last act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => CatalogActions.openCatalog());
+  jest.useRealTimers();
+});
 
 describe('tab host', () => {
   test('makes every scene at start and shows the catalog; switching tabs only shows and hides them', () => {

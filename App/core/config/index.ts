@@ -41,7 +41,9 @@ export type { MessageTable };
 export const Settings: SettingsRecord = buildSettings(shop.STORE_SETTING, templateLayer(resolveServerUrl(serverUrlOfBuild())));
 
 export const AppConfig: AppConfigRecord = Object.freeze({
-  DATA: seedOnServer(shop.DATA, shop.SEED_SERVER_URL, Settings.SERVER_URL),
+  // Only a build against a named host (the emulator) moves the seed's addresses; the platform's own
+  // address would not serve them either.
+  DATA: seedOnServer(shop.DATA, shop.SEED_SERVER_URL, serverUrlOfBuild() ? Settings.SERVER_URL : undefined),
   STORE_SETTING: shop.STORE_SETTING,
   MESSAGES: Messages,
   IMAGES: { ...shop.IMAGES },

@@ -19,6 +19,7 @@ describe('seed addresses', () => {
   it.each([
     ['no origin given (a real store)', undefined, TO],
     ['the build talks to the same server', FROM, FROM],
+    ['the build names no server (the platform)', FROM, undefined],
     ['the seed names another server', 'http://127.0.0.1:9999', TO],
   ])('keep the seed as it is when %s', (_why, takenFrom, serverUrl) => {
     const seed = seedWith(`${FROM}/images/1.png`, `${FROM}/store/1/`);

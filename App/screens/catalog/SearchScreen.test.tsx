@@ -111,7 +111,7 @@ describe('searching the shop', () => {
 
   test('hits the local catalog does not hold are not shown or counted', async () => {
     localCatalog([makeProduct({ name: 'Something else' })]);
-    await emulator.admin.clearLog();
+    await act(() => emulator.admin.clearLog());
     showSearch('Okatsune');
     expect(screen.getByTestId('search-spinner')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('search-spinner')).toBeNull(), NETWORK);
@@ -124,7 +124,7 @@ describe('searching the shop', () => {
     localCatalog();
     showSearch('Okatsune');
     await waitFor(() => expect(countLine()).toBe(countText(1)), NETWORK);
-    await emulator.admin.clearLog();
+    await act(() => emulator.admin.clearLog());
     fireEvent.press(screen.getByTestId('search-title'));
     const field = screen.getByTestId('search-keywords');
     fireEvent.changeText(field, typed);
@@ -132,15 +132,15 @@ describe('searching the shop', () => {
     expect(screen.getByTestId('search-keywords').props.placeholder).toBe(Messages.SEARCH_NOTHING_ENTERED);
     fireEvent.changeText(screen.getByTestId('search-keywords'), 'r');
     expect(screen.getByTestId('search-keywords').props.placeholder).toBe(Messages.SEARCH_PLACEHOLDER);
-    await act(async () => undefined);
-    expect(await emulator.requests()).toEqual([]);
+    // The hit list keeps laying out while the log is read, so the wait is inside act().
+    expect(await act(() => emulator.requests())).toEqual([]);
   });
 
   test('keywords are searched without the spaces around them', async () => {
     localCatalog();
     showSearch('Okatsune');
     await waitFor(() => expect(countLine()).toBe(countText(1)), NETWORK);
-    await emulator.admin.clearLog();
+    await act(() => emulator.admin.clearLog());
     fireEvent.press(screen.getByTestId('search-title'));
     fireEvent.changeText(screen.getByTestId('search-keywords'), '  tijera  ');
     fireEvent(screen.getByTestId('search-keywords'), 'submitEditing');

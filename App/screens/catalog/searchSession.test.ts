@@ -182,6 +182,12 @@ test('a page is asked for without extra headers', async () => {
 });
 
 describe('failures', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
   test.each([
     { what: 'a server error', fault: { status: 503 as const } },
     { what: 'a reply that is not JSON', fault: { notJson: true } },
@@ -194,6 +200,7 @@ describe('failures', () => {
     expect(run.hits()).toEqual([]);
     expect(run.session.isSearching()).toBe(false);
     expect((await emulator.requests()).length).toBe(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Search page request failed'));
   });
 
   test('a reply without an items list ends the search as failed', async () => {
@@ -203,6 +210,7 @@ describe('failures', () => {
       run.session.start({ keywords: 'x', categoryId: 0 });
       expect(await run.ended).toBe('failed');
       expect(run.hits()).toEqual([]);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('Search reply carries no list of items'));
     } finally {
       await server.close();
     }

@@ -143,11 +143,13 @@ describe('links in a description', () => {
   ])('pressing %s opens it: %p', async (href, opens) => {
     const openURL = jest.spyOn(Links, 'openURL').mockResolvedValue(true);
     jest.spyOn(Links, 'canOpenURL').mockResolvedValue(true);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     render(<ProductDescriptionView description={`<p><a href="${href}">the link</a></p>`} />);
     await act(async () => {
       fireEvent.press(screen.getByText('the link'));
     });
     expect(openURL.mock.calls).toEqual(opens ? [[href]] : []);
+    expect(warn.mock.calls).toEqual(opens ? [] : [['A description link was not opened: not a web, mail or telephone address']]);
   });
 
   test('an address the phone cannot open is not opened and nothing is shown', async () => {
