@@ -115,7 +115,7 @@ describe('searching the shop', () => {
     showSearch('Okatsune');
     expect(screen.getByTestId('search-spinner')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('search-spinner')).toBeNull(), NETWORK);
-    expect(await emulator.requests('keyword')).toEqual([`/api/v3/${Settings.STORE_ID}/products?keyword=Okatsune`]);
+    expect(await act(() => emulator.requests('keyword'))).toEqual([`/api/v3/${Settings.STORE_ID}/products?keyword=Okatsune`]);
     expect(countLine()).toBe(countText(0));
     expect(screen.queryAllByTestId(/^search-hit-/)).toHaveLength(0);
   });
