@@ -24,12 +24,7 @@ function renderHost() {
   );
 }
 
-// The catalog's list batches its updates on a timer; a real one fires after the test's last act().
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => CatalogActions.openCatalog());
-  jest.useRealTimers();
-});
+afterEach(() => act(() => CatalogActions.openCatalog()));
 
 describe('tab host', () => {
   test('makes every scene at start and shows the catalog; switching tabs only shows and hides them', () => {

@@ -23,8 +23,6 @@ const events: AppEvent[] = [];
 const record = (event: AppEvent) => events.push(event);
 
 beforeEach(() => {
-  // The screen's list batches its updates on a timer; a real one fires after the test's last act().
-  jest.useFakeTimers();
   AppDispatcher.dispatch({ eventName: EventNames.CLEAR_CART });
   events.length = 0;
   AppDispatcher.register(record);
@@ -123,6 +121,7 @@ describe('the add-to-bag button', () => {
   });
 
   test('three quick presses add three units and drop the check mark once', () => {
+    jest.useFakeTimers();
     const sequence = jest.spyOn(Animated, 'sequence');
     showProduct(makeProduct({ unlimited: true }));
     const button = screen.getByTestId('add-to-bag');
@@ -137,6 +136,7 @@ describe('the add-to-bag button', () => {
   });
 
   test('after opening the options editor the label reads "add more" 600 ms later, until the bag changes', () => {
+    jest.useFakeTimers();
     showProduct(makeProduct({ unlimited: true, options: [option('SELECT')] }));
     const button = screen.getByTestId('add-to-bag');
     expect(screen.getByText(Messages.PRODUCT_DETAILS_ADD_TO_BAG_BUTTON)).toBeTruthy();
