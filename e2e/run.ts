@@ -165,7 +165,9 @@ async function runCase(browser: Browser, testCase: E2ECase, emulator: RunningEmu
       `"${testCase.name}"`,
     );
     console.log(`  ✓ ${testCase.name} (${Date.now() - started} ms)`);
-    const errors = logLines.filter((line) => line.startsWith('[error]') || line.startsWith('[pageerror]'));
+    const errors = logLines.filter(
+      (line) => (line.startsWith('[error]') || line.startsWith('[pageerror]')) && !testCase.expectedPageErrors.some((expected) => expected.test(line)),
+    );
     if (errors.length > 0) {
       fs.mkdirSync(artifactsDir, { recursive: true });
       fs.writeFileSync(path.join(artifactsDir, 'console.log'), logLines.join('\n') + '\n');

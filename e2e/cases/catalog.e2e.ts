@@ -137,7 +137,7 @@ e2eCase('description markup cannot run code; only web, mail and phone links open
   await description.getByText('ficha').tap();
   await eventually(async () => expectEqual(await opened(), ['https://palmgate.example/bolsa'], 'addresses opened'));
   expectEqual(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned), undefined, 'code from the description ran');
-});
+}, { expectedPageErrors: [/Failed to load resource: net::ERR_UNKNOWN_URL_SCHEME \(about:\/\/\/x:/] });
 
 e2eCase('adding to the bag shows 1 on the badge and "add more" on the button', async ({ page, appUrl }) => {
   await openApp(page, appUrl);

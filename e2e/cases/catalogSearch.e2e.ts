@@ -92,4 +92,4 @@ e2eCase('a failed search page ends the search with a message', async ({ page, ap
   } finally {
     await admin.clearFaults();
   }
-});
+}, { expectedPageErrors: [/status of 503 \(Service Unavailable\)/, /Can not sync products\. RequestError: The server answered with status 503/] });

@@ -21,12 +21,15 @@ export interface E2ECase {
   timeoutMs: number;
   /** The shop layer the web app is built with. */
   shop: string;
+  /** Page errors the case provokes on purpose (a fault it injects); not reported. */
+  expectedPageErrors: readonly RegExp[];
 }
 
 export interface E2ECaseOptions {
   timeoutMs?: number;
   /** Default PalmgateShop. */
   shop?: string;
+  expectedPageErrors?: readonly RegExp[];
 }
 
 const registered: E2ECase[] = [];
@@ -39,7 +42,14 @@ export function loadingFile(file: string): void {
 
 export function e2eCase(name: string, run: (ctx: E2EContext) => Promise<void>, options: E2ECaseOptions = {}): void {
   if (registered.some((existing) => existing.name === name)) throw new Error(`Two browser cases are named "${name}"`);
-  registered.push({ name, file: currentFile, run, timeoutMs: options.timeoutMs ?? 60_000, shop: options.shop ?? 'PalmgateShop' });
+  registered.push({
+    name,
+    file: currentFile,
+    run,
+    timeoutMs: options.timeoutMs ?? 60_000,
+    shop: options.shop ?? 'PalmgateShop',
+    expectedPageErrors: options.expectedPageErrors ?? [],
+  });
 }
 
 export function registeredCases(): readonly E2ECase[] {
