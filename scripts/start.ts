@@ -10,7 +10,7 @@ import path from 'path';
 
 import { startEmulator, type RunningEmulator } from '../emulator/server';
 import { buildWeb } from './build-web';
-import { checkConfig } from './check-config';
+import { checkConfig, checkFailure, colorNotes } from './check-config';
 import { metroCacheDir, prepareMetroCache } from './metro-cache';
 import { openBrowser } from './open-browser';
 import { choosePort, parsePort, PortError } from './ports';
@@ -140,7 +140,9 @@ async function main() {
 
     process.env.ORVANE_SERVER_URL = api;
     const problems = checkConfig();
-    if (problems.length > 0) throw new Error(`Configuration check failed:\n  ${problems.join('\n  ')}`);
+    if (problems.length > 0) throw new UsageError(checkFailure(problems));
+    const notes = colorNotes();
+    if (notes.length > 0) console.log(`Colour contrast notes:\n  ${notes.join('\n  ')}`);
     const cacheDir = process.env.ORVANE_METRO_CACHE || metroCacheDir('dev');
     console.log(prepareMetroCache(cacheDir, { shop: shopName(), serverUrl: api }, options.clear).reason);
 
