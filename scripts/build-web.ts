@@ -69,7 +69,7 @@ export async function buildWeb(options: BuildWebOptions = {}): Promise<string> {
   const problems = checkConfig(env.ORVANE_SERVER_URL);
   if (problems.length > 0) throw new Error(checkFailure(problems));
   const notes = colorNotes();
-  if (notes.length > 0) console.log(`Colour contrast notes:\n  ${notes.join('\n  ')}`);
+  if (notes.length > 0) progress(`Colour contrast notes:\n  ${notes.join('\n  ')}`);
   const cache = prepareMetroCache(cacheDir, { shop: shopName(), serverUrl: options.serverUrl }, options.clear);
   progress(cache.reason);
   progress('Bundling the web app …');

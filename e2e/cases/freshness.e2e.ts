@@ -123,4 +123,4 @@ e2eCase('freshness: a failed sync shows which copy is shown, with a retry; a goo
   await byTestId(page, 'bag-checkout').tap();
   await eventually(async () => expectEqual((await opened()).length, 1, 'addresses opened'));
   expectTrue((await opened())[0].includes('#!/~/cart/create-from-quillet='), 'the checkout link');
-});
+}, { expectedPageErrors: [/status of 503 \(Service Unavailable\)/, /Can not sync products\. RequestError: The server answered with status 503/] });
