@@ -285,6 +285,7 @@ describe('pictures', () => {
     return [png.width, png.height];
   };
 
+  // Some forty pictures drawn one after the other: more than the default 5 s on a busy machine.
   it('serves every picture the records name, as PNG of the named size', async () => {
     const records = [...(await allPages(base, 'products', { limit: 100 })).slice(0, 12), ...(await allPages(base, 'categories')).slice(0, 4)];
     const urls = records.flatMap((r) =>
@@ -302,7 +303,7 @@ describe('pictures', () => {
       const [, w, h] = /-(\d+)x(\d+)\.png$/.exec(u) as RegExpExecArray;
       expect(pngSize(body)).toEqual([Number(w), Number(h)]);
     }
-  });
+  }, 30_000);
 
   it('draws different pictures for different records', async () => {
     const get = async (path: string) => Buffer.from(await (await fetch(base + path)).arrayBuffer());
