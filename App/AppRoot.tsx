@@ -2,6 +2,7 @@
 // chooser's side menu in several-shops builds) and the alerts.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { StateContainer } from './core/state';
@@ -22,14 +23,16 @@ function startOnce(): StateContainer {
 export default function AppRoot() {
   const [store] = useState(startOnce);
   return (
-    <Provider store={store}>
-      <View style={styles.root}>
-        <SideMenu>
-          <TabHost />
-        </SideMenu>
-        <AlertHost />
-      </View>
-    </Provider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <Provider store={store}>
+        <View style={styles.root}>
+          <SideMenu>
+            <TabHost />
+          </SideMenu>
+          <AlertHost />
+        </View>
+      </Provider>
+    </SafeAreaProvider>
   );
 }
 

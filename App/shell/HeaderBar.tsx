@@ -2,6 +2,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Settings, imageFor } from '../core/config';
+import { useInsets } from './safeArea';
 import { ScreenMetrics } from './ScreenMetrics';
 import { SearchToggle } from './SearchToggle';
 
@@ -36,6 +37,8 @@ export function HeaderBar({
   const colors = Settings.COLORS;
   const controls = colors.CONTROLS ?? Settings.MAIN_COLOR;
   const search = Settings.SEARCH;
+  // Stack screens fill the window: the bar's background runs under the status bar, its buttons below it.
+  const { top } = useInsets();
 
   let right: React.ReactNode = null;
   if (onClose) {
@@ -54,7 +57,7 @@ export function HeaderBar({
 
   return (
     <View
-      style={[styles.bar, { paddingBottom: search ? 20 : 10, backgroundColor: colors.BG ?? 'white' }, style]}
+      style={[styles.bar, { paddingTop: 10 + top, paddingBottom: search ? 20 : 10, backgroundColor: colors.BG ?? 'white' }, style]}
       testID={testID}
     >
       <View style={styles.row}>
@@ -83,7 +86,7 @@ export function HeaderBar({
         {right ? <View style={[styles.right, { right: 17 * vp }]}>{right}</View> : null}
       </View>
       {search && !bagPage ? (
-        <View style={styles.searchLayer} pointerEvents="box-none">
+        <View style={[styles.searchLayer, { top }]} pointerEvents="box-none">
           <SearchToggle categoryId={categoryId ?? 0} categoryName={title ?? ''} />
         </View>
       ) : null}

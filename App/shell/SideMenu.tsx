@@ -8,6 +8,7 @@ import { closeSideMenu, type RootState, type StateContainer } from '../core/stat
 import { EscapeKey } from '../platform/escapeKey';
 import { HardwareBack } from '../platform/hardwareBack';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { SafeBlock } from './safeArea';
 import { ScreenMetrics } from './ScreenMetrics';
 
 /** How far beyond the left edge the closed menu lies, so its shadow does not show. */
@@ -141,7 +142,9 @@ export class SideMenuBase extends Component<SideMenuProps, SideMenuState> {
           accessibilityElementsHidden={!shown}
           importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
         >
-          {Chooser ? <Chooser /> : null}
+          <SafeBlock edges={['top', 'bottom']} style={styles.chooser}>
+            {Chooser ? <Chooser /> : null}
+          </SafeBlock>
         </Animated.View>
       </View>
     );
@@ -168,5 +171,6 @@ const styles = StyleSheet.create({
     left: 0,
     boxShadow: '0px 0px 3px rgba(0, 0, 0, 0.8)',
   },
+  chooser: { flex: 1 },
   hidden: { display: 'none' },
 });

@@ -9,6 +9,7 @@ import { BuiltInImages, Messages, Settings, imageFor } from '../core/config';
 import { EventNames } from '../core/EventNames';
 import { selectTab } from '../core/state/actions';
 import type { RootState } from '../core/state/types';
+import { useInsets } from './safeArea';
 import { TabButton } from './TabButton';
 import { TAB_RECORDS, type TabRecord } from './tabs';
 
@@ -44,43 +45,54 @@ export function TabBar() {
     return () => AppDispatcher.unregister(onEvent);
   }, [dispatch]);
 
+  const { bottom } = useInsets();
   const colors = Settings.COLORS;
+  const background = colors.BG ?? 'white';
+  // The bar stands on the home indicator's strip, which its background fills.
+  const strip =
+    bottom > 0 ? <View style={[styles.strip, { height: bottom, backgroundColor: background }]} testID="tab-bar-inset" /> : null;
   if (replaceToButton) {
     return (
-      <View style={styles.optionsArea} testID="tab-bar-options">
-        <OptionsBar />
-      </View>
+      <>
+        <View style={[styles.optionsArea, { bottom }]} testID="tab-bar-options">
+          <OptionsBar />
+        </View>
+        {strip}
+      </>
     );
   }
   const ids = Settings.TABBAR_LIST;
   return (
-    <View
-      style={[styles.bar, { borderTopColor: colors.CONTRAST ?? '#ededed', backgroundColor: colors.BG ?? 'white' }]}
-      accessibilityRole="tablist"
-      testID="tab-bar"
-    >
-      {ids.map((id, index) => {
-        const record = TAB_RECORDS[id];
-        if (!record) return null;
-        const selected = selectedTab === record;
-        return (
-          <TabButton
-            key={id}
-            testID={`tab-${id}`}
-            label={Messages[record.label]}
-            selected={selected}
-            icon={selected ? imageFor(record.icon) : grayIconOf(record)}
-            extraLeft={index === 0 ? EDGE_SPACE : 0}
-            extraRight={index === ids.length - 1 ? EDGE_SPACE : 0}
-            showBadge={id === 'cart'}
-            onPress={() => {
-              dispatch(selectTab(record));
-              record.action();
-            }}
-          />
-        );
-      })}
-    </View>
+    <>
+      <View
+        style={[styles.bar, { bottom, borderTopColor: colors.CONTRAST ?? '#ededed', backgroundColor: background }]}
+        accessibilityRole="tablist"
+        testID="tab-bar"
+      >
+        {ids.map((id, index) => {
+          const record = TAB_RECORDS[id];
+          if (!record) return null;
+          const selected = selectedTab === record;
+          return (
+            <TabButton
+              key={id}
+              testID={`tab-${id}`}
+              label={Messages[record.label]}
+              selected={selected}
+              icon={selected ? imageFor(record.icon) : grayIconOf(record)}
+              extraLeft={index === 0 ? EDGE_SPACE : 0}
+              extraRight={index === ids.length - 1 ? EDGE_SPACE : 0}
+              showBadge={id === 'cart'}
+              onPress={() => {
+                dispatch(selectTab(record));
+                record.action();
+              }}
+            />
+          );
+        })}
+      </View>
+      {strip}
+    </>
   );
 }
 
@@ -96,4 +108,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   optionsArea: { position: 'absolute', left: 0, right: 0, bottom: 0, height: TAB_BAR_HEIGHT },
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -13,6 +13,7 @@ import { BagStack } from './BagStack';
 import { CatalogStack } from './CatalogStack';
 import { startLinks } from './LinkRouter';
 import { Router, type TabRouteId } from './Router';
+import { useInsets } from './safeArea';
 import { TabBar } from './TabBar';
 
 const SCENES: Readonly<Record<TabRouteId, { view: ComponentType; testID: string }>> = {
@@ -41,6 +42,8 @@ export function TabHost() {
   }, []);
 
   const background = Settings.COLORS.BG ?? '#ffffff';
+  // Scenes end above the home indicator; the tab bar's strip covers it.
+  const { bottom } = useInsets();
   return (
     <View style={[styles.host, { backgroundColor: background }]} testID="tab-host">
       {Router.getInitialStack().map((route) => {
@@ -50,7 +53,7 @@ export function TabHost() {
           <View
             key={route.id}
             testID={testID}
-            style={[StyleSheet.absoluteFill, { backgroundColor: background }, visible ? null : styles.hidden]}
+            style={[styles.scene, { bottom, backgroundColor: background }, visible ? null : styles.hidden]}
             accessibilityElementsHidden={!visible}
             importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
           >
@@ -65,5 +68,6 @@ export function TabHost() {
 
 const styles = StyleSheet.create({
   host: { flex: 1, overflow: 'hidden' },
+  scene: { position: 'absolute', top: 0, left: 0, right: 0 },
   hidden: { display: 'none' },
 });

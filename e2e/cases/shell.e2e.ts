@@ -64,3 +64,13 @@ e2eCase('the browser back button steps the catalog back, also after a reload', a
   expectTrue(page.url().startsWith(appUrl), 'still in the app');
   await expectScene(page, 'catalog');
 });
+
+e2eCase('the page reaches under a notch, and with no insets the tab bar stands on the bottom edge', async ({ page, appUrl }) => {
+  await openApp(page, appUrl);
+  await expectScene(page, 'catalog');
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expectTrue(/viewport-fit=cover/.test(viewport ?? ''), `viewport-fit=cover in "${viewport}"`);
+  const bar = await byTestId(page, 'tab-bar').boundingBox();
+  expectEqual(Math.round((bar?.y ?? 0) + (bar?.height ?? 0)), page.viewportSize()?.height, 'bottom of the tab bar');
+  expectEqual(await byTestId(page, 'tab-bar-inset').count(), 0, 'home indicator strips');
+});

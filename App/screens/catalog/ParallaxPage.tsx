@@ -13,6 +13,7 @@ import {
 
 import { Messages, Settings } from '../../core/config';
 import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
+import { SafeBlock } from '../../shell/safeArea';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
 import { SearchToggle } from '../../shell/SearchToggle';
 import { ImageGallery, type GalleryEntry } from './ImageGallery';
@@ -157,7 +158,11 @@ export class ParallaxPage extends Component<ParallaxPageProps> {
     return (
       <View>
         {top}
-        {renderFooter ? <View style={styles.footer}>{renderFooter()}</View> : null}
+        {renderFooter ? (
+          <SafeBlock edges={['top']} style={styles.footer} pointerEvents="box-none">
+            {renderFooter()}
+          </SafeBlock>
+        ) : null}
       </View>
     );
   }
@@ -197,9 +202,9 @@ export class ParallaxPage extends Component<ParallaxPageProps> {
           renderItem={() => <View style={[styles.body, { backgroundColor: Settings.COLORS.BG ?? '#ffffff' }]}>{children}</View>}
         />
         {isAboutPage ? null : (
-          <View style={styles.search} pointerEvents="box-none">
+          <SafeBlock edges={['top']} style={styles.search} pointerEvents="box-none">
             <SearchToggle categoryId={0} categoryName={Messages.SEARCH_CATALOG_NAME} />
-          </View>
+          </SafeBlock>
         )}
       </View>
     );

@@ -21,6 +21,7 @@ import type { Product, StoreProfile } from '../../data/records';
 import { StoreProfileStore } from '../../data/StoreProfileStore';
 import { Alerts } from '../../platform/alert';
 import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
+import { SafeBlock } from '../../shell/safeArea';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
 import { countText, searchKeywords, searchPlaceholder, searchTitle } from '../../shell/searchTexts';
 import type { StackScreenProps } from '../../shell/stackTypes';
@@ -152,7 +153,7 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
     const backArrow = imageFor('PD_ARROW_BACK') ?? BuiltInImages.PD_ARROW_BACK;
     const closeCross = imageFor('CLOSE_BUTTON') ?? BuiltInImages.CLOSE_BUTTON;
     return (
-      <View style={[styles.topBar, { backgroundColor: pageBackground() }]}>
+      <SafeBlock edges={['top']} style={[styles.topBar, { backgroundColor: pageBackground() }]}>
         <Pressable
           testID="search-back"
           accessibilityRole="button"
@@ -201,7 +202,7 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
             <Image source={BuiltInImages.SEARCH_ICON} resizeMode="contain" style={styles.searchIcon} />
           </Pressable>
         ) : null}
-      </View>
+      </SafeBlock>
     );
   }
 

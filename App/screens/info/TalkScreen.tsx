@@ -5,6 +5,7 @@ import { shallowEqual, useSelector } from 'react-redux';
 import type { ContactEntry, RootState } from '../../core/state/types';
 import { LinkOpener } from '../../shell/LinkOpener';
 import { TAB_BAR_HEIGHT } from '../../shell/TabBar';
+import { useInsets } from '../../shell/safeArea';
 import { infoColors } from './infoLook';
 
 const PORTRAIT = 80;
@@ -20,6 +21,7 @@ function selectTalk(state: RootState) {
 }
 
 export function TalkScreen() {
+  const { top } = useInsets();
   const { contactUsTitle, contactUsMessage, merchantImage, contacts } = useSelector(selectTalk, shallowEqual);
   const colors = infoColors();
   const hasPortrait = merchantImage !== undefined && merchantImage !== null;
@@ -32,7 +34,7 @@ export function TalkScreen() {
       <View
         style={[
           styles.greeting,
-          { backgroundColor: colors.contrast, marginTop: hasPortrait ? 80 : 32, paddingTop: hasPortrait ? 52 : 28 },
+          { backgroundColor: colors.contrast, marginTop: top + (hasPortrait ? 80 : 32), paddingTop: hasPortrait ? 52 : 28 },
         ]}
         testID="talk-greeting"
       >
@@ -48,7 +50,7 @@ export function TalkScreen() {
       {hasPortrait ? (
         <Image
           source={merchantImage}
-          style={[styles.portrait, { borderColor: colors.background }]}
+          style={[styles.portrait, { top: top + 32, borderColor: colors.background }]}
           resizeMode="cover"
           testID="talk-portrait"
         />
