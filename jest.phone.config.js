@@ -4,5 +4,6 @@ module.exports = {
   displayName: 'phone',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/phone/**/*.test.ts'],
+  modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
 };

@@ -144,7 +144,7 @@ describe.each(VARIANTS)('native projects of $label', (variant) => {
     });
 
     test('declares every app scheme the About and Talk links ask about, and nothing else', () => {
-      expect([...(infoPlist(dir).LSApplicationQueriesSchemes as string[])].sort()).toEqual(schemes);
+      expect([...((infoPlist(dir).LSApplicationQueriesSchemes as string[] | undefined) ?? [])].sort()).toEqual(schemes);
     });
 
     test('asks the shopper for no permission (no usage descriptions)', () => {
