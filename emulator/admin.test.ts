@@ -263,6 +263,15 @@ describe('faults', () => {
     expect((await page(emu.url, 'products', { limit: 5 })).total).toBe(fixture.products.length);
   });
 
+  it('body answers that JSON with 200; query picks one page of a list', async () => {
+    await admin.fault({ path: '/products', query: { offset: '5' }, body: { errorMessage: 'Down for maintenance' } });
+    expect((await page(emu.url, 'products', { limit: 5 })).count).toBe(5);
+    const second = await request(emu.url, apiPath('products', { limit: 5, offset: 5 }));
+    expect(second.status).toBe(200);
+    expect(second.json()).toEqual({ errorMessage: 'Down for maintenance' });
+    expect((await page(emu.url, 'products', { limit: 5, offset: 5 })).count).toBe(5);
+  });
+
   it('count N faults the next N matching requests, count 0 all until cleared', async () => {
     await admin.fault({ status: 503, count: 2 });
     expect([(await stats200()).status, (await stats200()).status, (await stats200()).status]).toEqual([503, 503, 200]);
@@ -317,6 +326,7 @@ describe('faults', () => {
     [{ status: 503, count: -1 }, 'count'],
     [{ delayMs: 'long' }, 'delayMs'],
     [{ status: 503, colour: 'red' }, 'unknown fault field'],
+    [{ body: {}, query: { offset: 5 } }, 'query'],
   ])('refuses the fault %j', async (rule, message) => {
     await expect(admin.fault(rule as never)).rejects.toThrow(EmulatorAdminError);
     await expect(admin.fault(rule as never)).rejects.toThrow(message);

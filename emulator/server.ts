@@ -124,7 +124,7 @@ interface ActiveFault {
 
 function checkFaultSpec(value: Json): FaultSpec {
   if (!isJsonObject(value)) throw new AdminError(400, 'a fault is a JSON object');
-  const known = ['path', 'count', 'status', 'delayMs', 'hang', 'notJson', 'truncate', 'lieTotal'];
+  const known = ['path', 'query', 'count', 'status', 'delayMs', 'hang', 'notJson', 'truncate', 'lieTotal', 'body'];
   const extra = Object.keys(value).find((k) => !known.includes(k));
   if (extra) throw new AdminError(400, `unknown fault field "${extra}"`);
   const whole = (k: string, max: number) => {
@@ -146,9 +146,13 @@ function checkFaultSpec(value: Json): FaultSpec {
   if (value.path !== undefined && (typeof value.path !== 'string' || value.path === '')) {
     throw new AdminError(400, 'path must be a non-empty text');
   }
-  const rule = value as FaultSpec;
-  if (!rule.status && !rule.delayMs && !rule.hang && !rule.notJson && !rule.truncate && rule.lieTotal === undefined) {
-    throw new AdminError(400, 'the fault does nothing: give status, delayMs, hang, notJson, truncate or lieTotal');
+  const query = value.query;
+  if (query !== undefined && !(isJsonObject(query) && Object.values(query).every((v) => typeof v === 'string'))) {
+    throw new AdminError(400, 'query must be a record of texts');
+  }
+  const rule = value as unknown as FaultSpec;
+  if (!rule.status && !rule.delayMs && !rule.hang && !rule.notJson && !rule.truncate && rule.lieTotal === undefined && rule.body === undefined) {
+    throw new AdminError(400, 'the fault does nothing: give status, delayMs, hang, notJson, truncate, lieTotal or body');
   }
   return rule;
 }
@@ -433,8 +437,11 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
 
   // ---- faults and sending ----
 
-  function takeFault(path: string, isApi: boolean): FaultSpec | undefined {
-    const i = faults.findIndex((f) => (f.rule.path !== undefined ? path.includes(f.rule.path) : isApi));
+  function takeFault(path: string, query: URLSearchParams, isApi: boolean): FaultSpec | undefined {
+    const matches = (rule: FaultSpec) =>
+      (rule.path !== undefined ? path.includes(rule.path) : isApi) &&
+      Object.entries(rule.query ?? {}).every(([key, value]) => query.get(key) === value);
+    const i = faults.findIndex((f) => matches(f.rule));
     if (i < 0) return undefined;
     const f = faults[i];
     f.remaining -= 1;
@@ -448,6 +455,8 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
     if (fault.status) {
       const retry: Record<string, string> | undefined = fault.status === 429 ? { 'Retry-After': '1' } : undefined;
       out = errorReply(fault.status, `Injected fault: status ${fault.status}`, 'INJECTED_FAULT', retry);
+    } else if (fault.body !== undefined) {
+      out = jsonReply(200, fault.body);
     } else if (fault.lieTotal !== undefined && out.page) {
       out = { ...out, body: Buffer.from(`{"total":${fault.lieTotal}${out.page.rest}`) };
     }
@@ -518,7 +527,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
     }
     const isApi = path.startsWith('/api/v3/');
     const entry = isApi ? logEntry(method, path, url.searchParams, storeOf(path.split('/')[3] ?? '')) : undefined;
-    const fault = takeFault(path, isApi);
+    const fault = takeFault(path, url.searchParams, isApi);
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault?.hang) return; // the socket stays open until the client gives up or the server closes
 

@@ -31,6 +31,8 @@ export interface StoreDefinition {
 export interface FaultSpec {
   /** Substring of the request path; without it the fault applies to API requests only. */
   path?: string;
+  /** Query values the request must carry as well, e.g. `{ offset: '100' }` for a list's second page. */
+  query?: Record<string, string>;
   /** Next N matching requests; 0 = until cleared. Default 1. */
   count?: number;
   status?: 500 | 503 | 429;
@@ -39,6 +41,8 @@ export interface FaultSpec {
   notJson?: boolean;
   truncate?: boolean;
   lieTotal?: number;
+  /** Answered with status 200 in place of the real body (a maintenance or error body). */
+  body?: Json;
 }
 
 export interface LogEntry {

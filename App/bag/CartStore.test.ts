@@ -217,7 +217,7 @@ describe('a load in flight', () => {
     CartActions.addToCart(product({ id: 3 }), {}, 1);
     CartStore.setCurrentItem({ product: product({ id: 3 }), selectedOptions: {}, count: 0 });
     CartStore.setCurrentItem({ product: product({ id: 1 }), selectedOptions: {}, count: 4 });
-    const changed = CartStore.putLoadedItems([loaded(1, 1), loaded(3, 2)], ticket);
+    const changed = CartStore.putLoadedItems([loaded(1, 1), loaded(3, 2)], ticket, Settings.STORE_ID);
     CartStore.releaseRead(ticket);
     expect(changed).toBe(true);
     expect(CartStore.getItems().map((item) => [item.product.id, item.count])).toEqual([
@@ -229,13 +229,99 @@ describe('a load in flight', () => {
   it('a bag emptied meanwhile stays empty; a quiet load changes nothing extra', () => {
     const ticket = CartStore.beginRead();
     emptyBag();
-    expect(CartStore.putLoadedItems([loaded(1, 1)], ticket)).toBe(true);
+    expect(CartStore.putLoadedItems([loaded(1, 1)], ticket, Settings.STORE_ID)).toBe(true);
     CartStore.releaseRead(ticket);
     expect(CartStore.getItems()).toEqual([]);
 
     const quiet = CartStore.beginRead();
-    expect(CartStore.putLoadedItems([loaded(5, 1)], quiet)).toBe(false);
+    expect(CartStore.putLoadedItems([loaded(5, 1)], quiet, Settings.STORE_ID)).toBe(false);
     CartStore.releaseRead(quiet);
     expect(CartStore.getItems()).toEqual([loaded(5, 1)]);
+  });
+});
+
+describe('the bag of each store', () => {
+  const OWN = Settings.STORE_ID;
+  const OTHER = 5120448;
+  const loaded = (id: number, count: number): CartItem => ({ product: product({ id, description: '' }), count, selectedOptions: {} });
+  const summary = (items: unknown) => (items as CartItem[]).map((item) => [item.product.id, item.count]);
+  const bagOf = async (storeId: number) => {
+    await KeyValueStore.flush();
+    const text = await KeyValueStore.getItem(`cart_${storeId}`);
+    return text === null ? undefined : summary(JSON.parse(text));
+  };
+  function put(list: CartItem[], storeId: number): void {
+    const ticket = CartStore.beginRead();
+    CartStore.putLoadedItems(list, ticket, storeId);
+    CartStore.releaseRead(ticket);
+  }
+
+  beforeEach(async () => {
+    put([], OWN);
+    await KeyValueStore.flush();
+    for (const key of await KeyValueStore.getAllKeys()) await KeyValueStore.removeItem(key);
+  });
+  afterEach(() => put([], OWN));
+
+  it('from a switch until the new store\'s bag is in place, the old bag is set aside and no change lands anywhere', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    CartActions.addToCart(product({ id: 1 }), {}, 2);
+    expect(await bagOf(OWN)).toEqual([[1, 2]]);
+    const changes = jest.fn();
+    CartStore.bind('change', changes);
+    CartStore.setAside(OTHER);
+    CartStore.unbind('change', changes);
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(CartStore.getItems()).toEqual([]);
+    expect(CartStore.isAwaitingStore()).toBe(true);
+
+    CartActions.addToCart(product({ id: 2 }), {}, 1);
+    CartStore.setCurrentItem({ product: product({ id: 1 }), selectedOptions: {}, count: 0 });
+    emptyBag();
+    expect(alertMock.mock.calls.map((call) => call[0])).toEqual([Messages.CART_LOADING_ERROR, Messages.CART_LOADING_ERROR]);
+    expect(CartStore.getItems()).toEqual([]);
+
+    put([loaded(7, 1)], OTHER);
+    expect(summary(CartStore.getItems())).toEqual([[7, 1]]);
+    expect(CartStore.getStoreId()).toBe(OTHER);
+    CartActions.addToCart(product({ id: 8 }), {}, 1);
+    expect(await bagOf(OTHER)).toEqual([
+      [7, 1],
+      [8, 1],
+    ]);
+    expect(await bagOf(OWN)).toEqual([[1, 2]]);
+    errors.mockRestore();
+  });
+
+  it('switching back before the other store\'s bag arrives brings the own bag back', () => {
+    CartActions.addToCart(product({ id: 1 }), {}, 1);
+    CartStore.setAside(OTHER);
+    CartStore.setAside(OWN);
+    expect(summary(CartStore.getItems())).toEqual([[1, 1]]);
+    expect(CartStore.isAwaitingStore()).toBe(false);
+  });
+
+  it('changes made to one store\'s bag are never replayed on another store\'s', () => {
+    const ticket = CartStore.beginRead();
+    CartActions.addToCart(product({ id: 3 }), {}, 1);
+    CartStore.putLoadedItems([loaded(9, 1)], ticket, OTHER);
+    CartStore.releaseRead(ticket);
+    expect(summary(CartStore.getItems())).toEqual([[9, 1]]);
+  });
+});
+
+describe('modules', () => {
+  it('the bag store and the loads do not load each other', () => {
+    const refuse = (name: string) => () => {
+      throw new Error(`${name} was loaded`);
+    };
+    jest.isolateModules(() => {
+      jest.doMock('../data/loads', refuse('loads'));
+      expect(() => jest.requireActual('./CartStore')).not.toThrow();
+    });
+    jest.isolateModules(() => {
+      jest.doMock('./CartStore', refuse('CartStore'));
+      expect(() => jest.requireActual('../data/loads')).not.toThrow();
+    });
   });
 });

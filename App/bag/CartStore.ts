@@ -2,19 +2,15 @@
 import { AppDispatcher, type AppEvent } from '../core/AppDispatcher';
 import { EventNames } from '../core/EventNames';
 import { log } from '../core/log';
+import { Messages } from '../core/config';
 import { makeObservable } from '../core/observable';
 import { getDataManager } from '../data/DataManager';
-// Attaches the bag saves to the data manager.
-import '../data/loads';
 import type { Combination, JsonObject, Product } from '../data/records';
 import { Alerts } from '../platform/alert';
+import { attachBagStore, bagProductCopy, type BagReadTicket, type CartItem, type LoadedBagStore } from './cartItem';
 import { getCombinationBySelectedOptions, type SelectedOptions, type SelectedValue } from './pricing';
 
-export interface CartItem {
-  product: Product;
-  count: number;
-  selectedOptions: SelectedOptions;
-}
+export { bagProductCopy, type BagReadTicket, type CartItem } from './cartItem';
 
 /** A product with a selection: what bag identity compares. */
 export interface ItemIdentity {
@@ -54,11 +50,6 @@ export function isSameSelection(mine: SelectedOptions | null | undefined, other:
 
 export function isSameItem(bagItem: ItemIdentity, other: ItemIdentity): boolean {
   return bagItem.product?.id === other.product?.id && isSameSelection(bagItem.selectedOptions, other.selectedOptions);
-}
-
-/** A product copy as the bag holds it: every field kept, the description emptied. */
-export function bagProductCopy(product: Product): Product {
-  return { ...product, description: '' };
 }
 
 function deepCopy<T>(value: T): T {
@@ -107,18 +98,37 @@ function showError(error: unknown): void {
   Alerts.alert(message);
 }
 
+const sameStore = (a: number | undefined, b: number | undefined): boolean => a !== undefined && b !== undefined && String(a) === String(b);
+
 const state = {
   items: [] as CartItem[],
   currentItem: {} as CartItem | Record<string, never>,
   clearCartLinkVisible: false,
+  /** The store whose bag `items` is; undefined until a load puts a bag in place. */
+  owner: undefined as number | undefined,
+  /**
+   * Set from the start of another store's load until that store's bag is in place: the owner's
+   * items are set aside (kept here, already saved under the owner's key) and the bag shows empty.
+   */
+  awaiting: undefined as number | undefined,
+  asideItems: undefined as CartItem[] | undefined,
   revision: 0,
-  journal: [] as { revision: number; change: BagChange }[],
+  journal: [] as { revision: number; owner: number | undefined; change: BagChange }[],
   openReads: new Map<number, number>(),
 };
 
 function record(change: BagChange): void {
   state.revision += 1;
-  if (state.openReads.size > 0) state.journal.push({ revision: state.revision, change });
+  if (state.openReads.size > 0) state.journal.push({ revision: state.revision, owner: state.owner, change });
+}
+
+/** No shopper change while no store's bag is in place: it could only land in the wrong store. */
+function refuseWhileAside(): void {
+  if (state.awaiting !== undefined) throw new Error(Messages.CART_LOADING_ERROR);
+}
+
+function save(): void {
+  getDataManager().saveCartToStorage(state.items, state.owner);
 }
 
 function dropSpentJournal(): void {
@@ -130,12 +140,13 @@ function dropSpentJournal(): void {
   state.journal = state.journal.filter((entry) => entry.revision > oldest);
 }
 
-function replay(items: CartItem[], since: number): { items: CartItem[]; changed: boolean; cleared: boolean } {
+function replay(items: CartItem[], since: number, storeId: number): { items: CartItem[]; changed: boolean; cleared: boolean } {
   let changed = false;
   let cleared = false;
   let list = items;
-  for (const { revision, change } of state.journal) {
-    if (revision <= since) continue;
+  for (const { revision, owner, change } of state.journal) {
+    // Only changes made to this store's bag (or before any bag was in place) belong on it.
+    if (revision <= since || (owner !== undefined && !sameStore(owner, storeId))) continue;
     changed = true;
     if (change.kind === 'add') applyAdd(list, change.product, deepCopy(change.selectedOptions), change.count);
     else if (change.kind === 'set') applySet(list, { product: change.product, selectedOptions: deepCopy(change.selectedOptions) }, change.count);
@@ -147,11 +158,6 @@ function replay(items: CartItem[], since: number): { items: CartItem[]; changed:
   return { items: list, changed, cleared };
 }
 
-/** A handle taken when a load reads the stored bag; shopper changes after it are applied again. */
-export interface BagReadTicket {
-  readonly revision: number;
-}
-
 const store = {
   getItems(): CartItem[] {
     return state.items;
@@ -161,6 +167,39 @@ const store = {
   setItems(list: CartItem[] | null | undefined): void {
     if (!list) return;
     state.items = list;
+    CartStore.trigger('change');
+  },
+
+  /** The store whose bag is held; undefined before the first bag is put in place. */
+  getStoreId(): number | undefined {
+    return state.owner;
+  },
+
+  /** Whether the bag is set aside while another store's bag is being loaded. */
+  isAwaitingStore(): boolean {
+    return state.awaiting !== undefined;
+  },
+
+  /**
+   * A load for `storeId` has begun. When the bag held is another store's, it is set aside until
+   * that store's bag is put in place; switching back to the owner brings it back at once.
+   */
+  setAside(storeId: number): void {
+    if (state.owner === undefined) return;
+    if (sameStore(storeId, state.owner)) {
+      if (state.awaiting === undefined) return;
+      state.awaiting = undefined;
+      state.items = state.asideItems ?? state.items;
+      state.asideItems = undefined;
+    } else {
+      if (state.awaiting === undefined) {
+        state.asideItems = state.items;
+        state.items = [];
+        state.currentItem = {};
+        state.clearCartLinkVisible = false;
+      }
+      state.awaiting = storeId;
+    }
     CartStore.trigger('change');
   },
 
@@ -186,9 +225,12 @@ const store = {
    * on top. Answers whether such changes were applied (the result then differs from storage).
    * The ticket stays open until `releaseRead`.
    */
-  putLoadedItems(list: CartItem[], ticket: BagReadTicket): boolean {
-    const merged = replay(list, ticket.revision);
+  putLoadedItems(list: CartItem[], ticket: BagReadTicket, storeId: number): boolean {
+    const merged = replay(list, ticket.revision, storeId);
     if (merged.cleared) state.clearCartLinkVisible = false;
+    state.owner = storeId;
+    state.awaiting = undefined;
+    state.asideItems = undefined;
     store.setItems(merged.items);
     return merged.changed;
   },
@@ -200,13 +242,14 @@ const store = {
   /** Sets the count of an item: 0 removes it, otherwise it is added when missing. */
   setCurrentItem(item: CartItem): void {
     try {
+      refuseWhileAside();
       state.currentItem = item;
       const count = checkCount(item.count, true);
       checkProduct(item.product);
       applySet(state.items, item, count);
       record({ kind: 'set', product: item.product, selectedOptions: deepCopy(item.selectedOptions ?? {}), count });
       CartStore.trigger('change');
-      getDataManager().saveCartToStorage(state.items);
+      save();
     } catch (error) {
       showError(error);
     }
@@ -237,7 +280,7 @@ const store = {
   },
 
   saveClearCartLinkVisibilityToStorage(flag: boolean): void {
-    getDataManager().saveClearCartLinkVisibilityToStorage(flag);
+    getDataManager().saveClearCartLinkVisibilityToStorage(flag, state.owner);
   },
 
   handleEvent(event: AppEvent): void {
@@ -248,13 +291,14 @@ const store = {
 
 function onAdd(event: AppEvent): void {
   try {
+    refuseWhileAside();
     const product = checkProduct(event.product);
     const count = checkCount(event.count, false);
     const selectedOptions = (event.selectedOptions ?? {}) as SelectedOptions;
     applyAdd(state.items, product, selectedOptions, count);
     record({ kind: 'add', product: bagProductCopy(product), selectedOptions: deepCopy(selectedOptions), count });
     CartStore.trigger('change');
-    getDataManager().saveCartToStorage(state.items);
+    save();
   } catch (error) {
     log.error('Can not add to the bag: ', error);
     showError(error);
@@ -262,14 +306,17 @@ function onAdd(event: AppEvent): void {
 }
 
 function onClear(): void {
+  // The bag shows empty while set aside: there is nothing the shopper could have meant to clear.
+  if (state.awaiting !== undefined) return;
   state.items = [];
   state.currentItem = {};
   state.clearCartLinkVisible = false;
   record({ kind: 'clear' });
   CartStore.trigger('change');
-  getDataManager().saveCartToStorage(state.items);
+  save();
 }
 
 export const CartStore = makeObservable(store);
 
 AppDispatcher.register(CartStore.handleEvent);
+attachBagStore(CartStore satisfies LoadedBagStore);

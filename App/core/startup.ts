@@ -4,8 +4,7 @@ import { CatalogActions } from '../data/CatalogActions';
 import { getDataManager } from '../data/DataManager';
 import '../data/loads';
 import { AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
-import { imageFor, Messages, Settings } from './config';
-import { buildContactList } from './config/contacts';
+import { Settings } from './config';
 import { dispatch, getCurrentContainer, setCurrentContainer } from './state/current';
 import { log } from './log';
 import {
@@ -18,6 +17,9 @@ import {
   type StateContainer,
   type StoreInfo,
 } from './state';
+import { singleShopStoreInfo } from './state/storeInfo';
+
+export { singleShopStoreInfo };
 
 /** Delay between start-up and the store-info initialisation. */
 export const STORE_INFO_DELAY_MS = 10;
@@ -39,22 +41,6 @@ const hasStoreId = (id: unknown): boolean => id !== null && id !== undefined;
 export function sameStoreId(a: unknown, b: unknown): boolean {
   if (!hasStoreId(a) || !hasStoreId(b)) return !hasStoreId(a) && !hasStoreId(b);
   return String(a) === String(b);
-}
-
-/** The store information of a single-shop build, from its settings, texts and images. */
-export function singleShopStoreInfo(): StoreInfo {
-  return {
-    storeId: Settings.STORE_ID,
-    accessToken: Settings.ACCESS_TOKEN,
-    settings: {
-      storeName: Messages.WELCOME_STORE_NAME,
-      storeDescription: Messages.WELCOME_STORE_DESCRIPTION,
-      location: Messages.WELCOME_LOCATION,
-    },
-    contactUsMessage: Messages.TALK_GREET_TEXT,
-    merchantImage: imageFor('TALK_CUSTOMER_PORTRAIT'),
-    contacts: buildContactList(Messages),
-  };
 }
 
 function storeInfoWatcher(container: StateContainer): () => void {
@@ -156,6 +142,24 @@ export function createAndStart(): StateContainer {
 }
 
 export { dispatch, getCurrentContainer };
+
+/** Loads the current store's catalog from the platform again, behind the loading flag (the shopper's retry). */
+export function retryCatalogLoad(): void {
+  const container = getCurrentContainer();
+  if (!container) return;
+  const storeInfo: Partial<StoreInfo> = container.getState().globalConfig?.storeInfo ?? {};
+  container.dispatch(setLoadingState(true));
+  const load = ++latestLoad;
+  const settle = () => {
+    if (load === latestLoad) container.dispatch(setLoadingState(false));
+  };
+  getDataManager()
+    .loadData(storeInfo.storeId ?? null, storeInfo.accessToken)
+    .then(settle, (error: unknown) => {
+      log.error('Can not load the catalog: ', error);
+      settle();
+    });
+}
 
 /** The persistence layer of the current container (tests and going to background wait on it). */
 export function getPersistor(): Persistor | null {

@@ -54,20 +54,21 @@ describe('catalog index', () => {
       profileUpdated: STATS.profileUpdated,
     });
     expect(ids(root.products)).toEqual([20, 21]);
-    expect(ids(root.subcategories)).toEqual([7, 1, 3]);
+    // C (3) holds nothing the catalog has: only its child's id of a product without a record.
+    expect(ids(root.subcategories)).toEqual([7, 1]);
   });
 
-  test('product counts include descendants and ids that name no known product', () => {
+  test('product counts include descendants and only the products the catalog holds', () => {
     const manager = loaded();
     const count = (id: number) => manager.getCategoryFromStorage(id)?.productCount;
-    expect([count(1), count(2), count(3), count(4), count(5), count(7)]).toEqual([3, 1, 1, 1, 0, 1]);
-    expect(manager.prepareCategoriesProductCount()).toBe(2 + 3 + 1 + 0 + 1);
+    expect([count(1), count(2), count(3), count(4), count(5), count(7)]).toEqual([3, 1, 0, 0, 0, 1]);
+    expect(manager.prepareCategoriesProductCount()).toBe(2 + 3 + 0 + 0 + 1);
   });
 
-  test('a category whose descendants list only unknown ids shows, but is empty when opened', () => {
+  test('a category whose descendants list only ids without a record (disabled products) gets no tile', () => {
     const manager = loaded();
     const c = manager.getCatalogData(3);
-    expect(ids(c.subcategories)).toEqual([4]);
+    expect(ids(c.subcategories)).toEqual([]);
     const d = manager.getCatalogData(4);
     expect(d).toMatchObject({ id: 4, name: 'Category 4' });
     expect(d.products).toBeUndefined();
@@ -168,7 +169,7 @@ describe('excluded categories', () => {
       makeCategory({ id: 61, parentId: 60, productIds: [12] }),
     );
     const manager = loaded(catalog);
-    expect(ids(manager.getCatalogData(0).subcategories)).toEqual([7, 1, 3]);
+    expect(ids(manager.getCatalogData(0).subcategories)).toEqual([7, 1]);
     for (const id of [excluded(), 60, 61]) {
       expect(manager.getCatalogData(id)).toMatchObject({ id, name: '' });
       expect(manager.getCatalogData(id).products).toBeUndefined();
@@ -186,7 +187,7 @@ describe('excluded categories', () => {
 });
 
 describe('take-over', () => {
-  test('ids that vanished leave no entries; a category still naming one counts it', () => {
+  test('ids that vanished leave no entries; a category still naming one does not count it', () => {
     const manager = loaded();
     const next = sampleCatalog();
     next.products = next.products.filter((product) => product.id !== 11);
@@ -195,7 +196,7 @@ describe('take-over', () => {
 
     expect(manager.getProductsFromStorage([11])).toEqual([]);
     expect(ids(manager.getCatalogData(1).products)).toEqual([10]);
-    expect(manager.getCategoryFromStorage(1)?.productCount).toBe(2);
+    expect(manager.getCategoryFromStorage(1)?.productCount).toBe(1);
     expect(manager.getCategoryFromStorage(2)).toBeUndefined();
     expect(manager.getCategoryProductsFromStorage(2)).toBeUndefined();
     expect(manager.getCatalogData(1).subcategories).toEqual([]);

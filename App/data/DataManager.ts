@@ -1,6 +1,8 @@
+import type { CartItem } from '../bag/cartItem';
 import { AppConfig, Settings } from '../core/config';
 import type { Category, LatestStats, Product, SeedSnapshot, StoreProfile } from './records';
 import { StorageKeys } from './StorageKeys';
+import { getSyncManager, type SyncSource } from './SyncManager';
 
 /** A latest-statistics value: a time-stamp string, or 0 for the seed. */
 export type StatsValue = string | 0;
@@ -76,6 +78,11 @@ export class DataManager {
   readonly keysGenerator = StorageKeys.select();
   /** The store whose network load began last; set by the loads, unset until then. */
   storeId: number | null | undefined = undefined;
+  /** The bag as last loaded or saved. */
+  bagList?: CartItem[];
+  /** Where the catalog the index holds came from, and for which store. */
+  catalogSource?: SyncSource;
+  catalogStoreId?: number;
 
   constructor(seed: SeedSnapshot = AppConfig.DATA) {
     this.productsList = seed.products.items;
@@ -83,9 +90,14 @@ export class DataManager {
     this.storeProfile = seed.store;
   }
 
+  /** The store shown: that of the network load begun last, else the one the shared keys name. */
+  currentStoreId(): number {
+    return typeof this.storeId === 'number' ? this.storeId : this.keysGenerator.storeId;
+  }
+
   /** The index of the current store (created empty when there is none yet). */
   get index(): CatalogIndex {
-    const storeId = this.keysGenerator.storeId;
+    const storeId = this.currentStoreId();
     let index = this.indexes.get(storeId);
     if (!index) {
       index = new CatalogIndex();
@@ -211,10 +223,16 @@ export class DataManager {
     return this.caclCategoryProductCount(ROOT);
   }
 
-  /** Ids of the category and of all its descendants (ids without a record count too). */
+  /**
+   * Products of the category and of all its descendants that the catalog holds. Ids without a
+   * record (disabled products) do not count: a tile for them would open an empty page.
+   */
   caclCategoryProductCount(categoryId: number): number {
     const index = this.index;
-    let count = index.productIds.get(categoryId)?.length ?? 0;
+    let count = 0;
+    for (const id of index.productIds.get(categoryId) ?? EMPTY) {
+      if (index.products.has(id)) count += 1;
+    }
     for (const child of index.children.get(categoryId) ?? EMPTY) {
       child.productCount = this.caclCategoryProductCount(child.id);
       count += child.productCount;
@@ -330,6 +348,23 @@ export class DataManager {
 
   async fetchCatalogData(categoryId: number): Promise<{ id: number }> {
     return { id: categoryId };
+  }
+
+  /** Whether the catalog shown is the empty stand-in of a store that has no copy of its own yet. */
+  hasNoCatalogCopy(): boolean {
+    return this.catalogSource === 'none';
+  }
+
+  // ---- the bag's saves (the bag store calls these; the loads read bags back) -------------------
+
+  /** Keeps the list as the bag list and writes it under the bag key of `storeId` (else the current store). */
+  saveCartToStorage(bag: CartItem[], storeId?: number): void {
+    this.bagList = bag;
+    getSyncManager().saveCart(bag, storeId);
+  }
+
+  saveClearCartLinkVisibilityToStorage(visible: boolean, storeId?: number): void {
+    getSyncManager().saveClearCartLinkVisibility(visible, storeId);
   }
 }
 

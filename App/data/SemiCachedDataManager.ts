@@ -1,4 +1,4 @@
-import type { BagReadTicket } from '../bag/CartStore';
+import type { BagReadTicket } from '../bag/cartItem';
 import { log } from '../core/log';
 import { CatalogActions } from './CatalogActions';
 import { DataManager, type CatalogNode, type ProductsAndSubcategories } from './DataManager';

@@ -371,7 +371,12 @@ describe('local copy', () => {
   test('the saved store info chooses the store whose copy is read', async () => {
     await syncedOnce();
     StorageKeys.select(BAKERY_STORE_ID);
-    expect((await manager.getLatestLocalData(false)).source).toBe('seed');
+    // No copy of the bakery's: an empty stand-in, never the seed of the build's own shop.
+    const none = await manager.getLatestLocalData(false);
+    expect(none).toMatchObject({ source: 'none', storeId: BAKERY_STORE_ID });
+    expect(parts(none).products).toEqual([]);
+    expect(parts(none).categories).toEqual([]);
+    expect(parts(none).store).toEqual({ generalInfo: { storeId: BAKERY_STORE_ID, storeUrl: '' } });
     KeyValueStore.setItem('store_info', JSON.stringify({ storeId: STORE, name: 'Palmgate' }));
     await KeyValueStore.flush();
     expect(await manager.getStoreIdFromStorage()).toBe(STORE);

@@ -64,6 +64,8 @@ export class SyncManager {
   readonly seedProducts: Product[];
   readonly seedCategories: Category[];
   readonly seedStore: StoreProfile;
+  /** The store the seed snapshot is of: the build's own store. */
+  readonly seedStoreId: number;
   /** Whether the last `sync` that ended completed; undefined before the first. */
   lastSyncSucceeded: boolean | undefined;
 
@@ -74,6 +76,7 @@ export class SyncManager {
     this.seedProducts = seed.products.items;
     this.seedCategories = seed.categories.items;
     this.seedStore = seed.store;
+    this.seedStoreId = this.storeId;
   }
 
   // ---- sync -----------------------------------------------------------------------------------
@@ -198,8 +201,8 @@ export class SyncManager {
     store: StoreProfile | undefined,
     latestStats: LatestStats | null | undefined,
     source: SyncSource = 'network',
+    keys: StoreKeys = this.keysGenerator,
   ): SyncResult {
-    const keys = this.keysGenerator;
     return {
       source,
       storeId: keys.storeId,
@@ -300,15 +303,33 @@ export class SyncManager {
         keys.getStoreKey(),
         keys.getLatestStatsKey(),
       ].every((key) => stored[key] !== undefined && stored[key] !== null);
-      return complete ? stored : this.getDefaultLocalData();
+      return complete ? stored : this.getFallbackData(keys.storeId);
     } catch (error) {
       log.error('Can not read the stored catalog. ', error);
-      return this.getDefaultLocalData();
+      return this.getFallbackData(this.keysGenerator.storeId);
     }
   }
 
+  /** The seed, always labelled with the store it is of. */
   getDefaultLocalData(): SyncResult {
-    return this.constructSyncResult(this.seedProducts, this.seedCategories, this.seedStore, { ...SEED_STATS }, 'seed');
+    return this.constructSyncResult(
+      this.seedProducts,
+      this.seedCategories,
+      this.seedStore,
+      { ...SEED_STATS },
+      'seed',
+      new FixedStoreKeys(this.seedStoreId),
+    );
+  }
+
+  /**
+   * What stands in for a store without a complete copy: the seed for the build's own store, an
+   * empty catalog for any other. Another shop's seed would show its products, contacts and checkout address.
+   */
+  getFallbackData(storeId: number): SyncResult {
+    if (storeId === this.seedStoreId) return this.getDefaultLocalData();
+    const profile: StoreProfile = { generalInfo: { storeId, storeUrl: '' } };
+    return this.constructSyncResult([], [], profile, null, 'none', new FixedStoreKeys(storeId));
   }
 
   getDefaultData(): DefaultData {
@@ -412,8 +433,9 @@ export class SyncManager {
     return isJsonObject(stored) ? (stored as LatestStats) : undefined;
   }
 
-  saveCart(cart: readonly object[]): void {
-    KeyValueStore.setItem(this.keysGenerator.getCartKey(), JSON.stringify(cart));
+  /** Writes the bag under the key of `storeId`, or of the current store when none is given. */
+  saveCart(cart: readonly object[], storeId?: number): void {
+    KeyValueStore.setItem(this.keysFor(storeId).getCartKey(), JSON.stringify(cart));
   }
 
   async getCart(): Promise<JsonObject[] | undefined> {
@@ -421,8 +443,12 @@ export class SyncManager {
     return Array.isArray(stored) ? (stored as JsonObject[]) : undefined;
   }
 
-  saveClearCartLinkVisibility(visible: boolean): void {
-    KeyValueStore.setItem(this.keysGenerator.getClearCartLinkVisibility(), JSON.stringify(visible));
+  saveClearCartLinkVisibility(visible: boolean, storeId?: number): void {
+    KeyValueStore.setItem(this.keysFor(storeId).getClearCartLinkVisibility(), JSON.stringify(visible));
+  }
+
+  private keysFor(storeId: number | undefined): StoreKeys {
+    return storeId === undefined ? this.keysGenerator : new FixedStoreKeys(storeId);
   }
 }
 

@@ -4,9 +4,10 @@ import { isJsonObject } from './records';
 
 /**
  * Where a catalog answer came from: a sync that completed ('network'), the stored copy
- * ('storage') or the seed snapshot ('seed'). A sync that failed answers 'storage' or 'seed'.
+ * ('storage'), the seed snapshot of the build's own store ('seed'), or nothing at all: an empty
+ * stand-in for a store with no copy of its own ('none'). A sync that failed answers one of the last three.
  */
-export type SyncSource = 'network' | 'storage' | 'seed';
+export type SyncSource = 'network' | 'storage' | 'seed' | 'none';
 
 /**
  * A catalog as the sync manager answers it. The catalog members are named by the storage keys

@@ -7,6 +7,7 @@ import type { SelectedOptions, SelectedValue } from '../bag/pricing';
 import { AppDispatcher, type AppEvent } from '../core/AppDispatcher';
 import { EventNames } from '../core/EventNames';
 import { dispatch } from '../core/state/current';
+import { Alerts } from '../platform/alert';
 import type { PlatformStorage } from '../platform/storage/types';
 import { platformStorage } from '../platform/storage';
 import { DataManager } from './DataManager';
@@ -21,7 +22,7 @@ import {
 } from './loads';
 import type { Combination, OptionChoice, Product, ProductOption, StoreProfile } from './records';
 import { StorageKeys } from './StorageKeys';
-import { clearStorage, startTestEmulator, type TestEmulator } from './testing/emulator';
+import { clearStorage, plainStore, startTestEmulator, type TestEmulator } from './testing/emulator';
 import { makeProduct } from './testing/factories';
 
 jest.mock('../core/state/current', () => ({ dispatch: jest.fn() }));
@@ -191,6 +192,10 @@ beforeEach(async () => {
   await clearStorage();
   fakeSecure.__clear();
   StorageKeys.reset();
+  // A bag of the build's store in place (a test may have left one set aside), then emptied.
+  const reset = CartStore.beginRead();
+  CartStore.putLoadedItems([], reset, STORE);
+  CartStore.releaseRead(reset);
   AppDispatcher.dispatch({ eventName: EventNames.CLEAR_CART });
   await KeyValueStore.flush();
   await clearStorage();
@@ -299,7 +304,156 @@ describe('network load', () => {
   });
 });
 
+/** Holds back the storage reads that `matches` picks until the returned release is called. */
+function holdReads(matches: (keys: readonly string[]) => boolean): { held: Promise<void>; release: () => void; undo: () => void } {
+  let release = () => undefined as void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let reached: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (reached = resolve));
+  const gated: PlatformStorage = {
+    ...platformStorage,
+    multiGet: async (keys, callback) => {
+      const values = await platformStorage.multiGet(keys, callback);
+      if (matches(keys)) {
+        reached();
+        await gate;
+      }
+      return values;
+    },
+  };
+  KeyValueStore.setPeer(gated);
+  return { held, release, undo: () => KeyValueStore.setPeer(platformStorage) };
+}
+
+describe('a list page that is not a paged answer', () => {
+  const PLAIN = 7200250;
+  const PLAIN_TOKEN = 'public_PlainPlainPlainPlainPlainPl250';
+  const plainProduct = (id: number) => makeProduct({ id, name: `Item ${id}`, price: 1, quantity: undefined, categoryIds: [] });
+
+  beforeEach(async () => {
+    const definition = plainStore(PLAIN, PLAIN_TOKEN, 250);
+    await emulator.admin.addStore({ storeId: PLAIN, token: PLAIN_TOKEN, catalog: definition.build(emulator.url), replace: true });
+  });
+
+  it.each([
+    ['the first page', '0'],
+    ['the second page', '100'],
+  ])('on %s of a first sync: the sync fails, nothing is written, the bag stays whole', async (_page, offset) => {
+    const bag = [item(plainProduct(5), {}, 2), item(plainProduct(150), {}, 1)];
+    KeyValueStore.setItem(cartKey(PLAIN), JSON.stringify(bag));
+    await KeyValueStore.flush();
+    await emulator.admin.fault({ path: `/api/v3/${PLAIN}/products`, query: { offset }, body: { errorMessage: 'Down for maintenance' } });
+    const manager = new DataManager();
+    await manager.loadData(PLAIN, PLAIN_TOKEN);
+
+    expect(CartStore.getItems()).toEqual(bag);
+    expect(await storedBag(PLAIN)).toEqual(bag);
+    await KeyValueStore.flush();
+    expect(await KeyValueStore.getItem(`latest_stats_${PLAIN}`)).toBeNull();
+    expect(await KeyValueStore.getItem(`all_products_ids_${PLAIN}`)).toBeNull();
+    expect(manager.productsList).toEqual([]);
+  });
+
+  it('on a later page of the changed products: the last good copy, the same statistics, the change fetched next time', async () => {
+    const manager = new DataManager();
+    await manager.loadData(PLAIN, PLAIN_TOKEN);
+    expect(manager.productsList).toHaveLength(250);
+    await KeyValueStore.flush();
+    const stats = await KeyValueStore.getItem(`latest_stats_${PLAIN}`);
+    for (let id = 1; id <= 120; id++) await emulator.admin.updateProduct(PLAIN, id, { name: `Renamed ${id}` });
+    await emulator.admin.fault({ path: `/api/v3/${PLAIN}/products`, query: { offset: '100' }, body: { errorMessage: 'Down for maintenance' } });
+
+    await manager.loadData(PLAIN, PLAIN_TOKEN);
+    expect(manager.productsList.filter((product) => String(product.name).startsWith('Renamed'))).toHaveLength(0);
+    await KeyValueStore.flush();
+    expect(await KeyValueStore.getItem(`latest_stats_${PLAIN}`)).toBe(stats);
+
+    await manager.loadData(PLAIN, PLAIN_TOKEN);
+    expect(manager.productsList.filter((product) => String(product.name).startsWith('Renamed'))).toHaveLength(120);
+  });
+});
+
+describe('store context', () => {
+  it('a bag change during another store\'s slow load lands in neither store; both bags stay whole', async () => {
+    const manager = new DataManager();
+    await manager.loadData(STORE, PALMGATE_TOKEN);
+    CartActions.addToCart(mug, {}, 1);
+    const sourdough = (await emulator.admin.catalog(BAKERY_STORE_ID)).products.find((product) => product.name === 'Country sourdough');
+    const bread = item(sourdough as unknown as Product, {}, 2);
+    KeyValueStore.setItem(cartKey(BAKERY_STORE_ID), JSON.stringify([bread]));
+    await KeyValueStore.flush();
+    await emulator.admin.fault({ path: `/api/v3/${BAKERY_STORE_ID}/latest-stats`, delayMs: 600 });
+
+    const alerts = jest.spyOn(Alerts, 'alert').mockImplementation(() => undefined);
+    const load = manager.loadData(BAKERY_STORE_ID, BAKERY_TOKEN);
+    expect(CartStore.getItems()).toEqual([]);
+    AppDispatcher.dispatch({ eventName: EventNames.CLEAR_CART });
+    CartActions.addToCart(cup, {}, 1);
+    expect(alerts).toHaveBeenCalledTimes(1);
+    await load;
+
+    const summary = (items: unknown) => (items as CartItem[] | undefined)?.map((entry) => [entry.product.id, entry.count]);
+    expect(summary(CartStore.getItems())).toEqual([[bread.product.id, 2]]);
+    expect(summary(await storedBag(BAKERY_STORE_ID))).toEqual([[bread.product.id, 2]]);
+    expect(summary(await storedBag(STORE))).toEqual([[mug.id, 1]]);
+  });
+
+  it('a store with no copy of its own whose load fails shows an empty catalog, never the seed\'s shop', async () => {
+    const manager = new DataManager();
+    await manager.loadLocalData(STORE, true);
+    dispatched.mockClear();
+    await emulator.admin.fault({ path: `/api/v3/${BAKERY_STORE_ID}/latest-stats`, status: 503 });
+    await manager.loadData(BAKERY_STORE_ID, BAKERY_TOKEN);
+
+    expect(manager.productsList).toEqual([]);
+    const root = manager.getCatalogData(0);
+    expect(root.products ?? []).toEqual([]);
+    expect(root.subcategories ?? []).toEqual([]);
+    expect(manager.hasNoCatalogCopy()).toBe(true);
+    expect(activeStores()).toEqual([{ generalInfo: { storeId: BAKERY_STORE_ID, storeUrl: '' } }]);
+    expect(catalogChanges().at(-1)).toBe(BAKERY_STORE_ID);
+  });
+
+  it('the seed is not shown while the saved store is another one', async () => {
+    KeyValueStore.setItem('store_info', JSON.stringify({ storeId: BAKERY_STORE_ID }));
+    await KeyValueStore.flush();
+    const manager = new DataManager();
+    await manager.loadLocalData(STORE, true);
+    expect(catalogChanges()).toEqual([]);
+    expect(activeStores()).toEqual([]);
+    expect(manager.getCatalogData(0).products ?? []).toEqual([]);
+  });
+});
+
 describe('local loads', () => {
+  it('a stored copy that finishes after the network load of its store changes nothing', async () => {
+    const first = new DataManager();
+    await first.loadData(STORE, PALMGATE_TOKEN);
+    KeyValueStore.setItem(cartKey(), JSON.stringify([item(mug, {}, 9)]));
+    await KeyValueStore.flush();
+    await emulator.admin.updateProduct(STORE, cup.id, { name: 'Fresh cup' });
+    dispatched.mockClear();
+    events = [];
+
+    const manager = new DataManager();
+    const hold = holdReads((keys) => keys.includes(cartKey()) && keys.includes(`latest_stats_${STORE}`));
+    try {
+      const network = manager.loadData(STORE, PALMGATE_TOKEN);
+      const local = manager.loadLocalData(STORE, false);
+      await hold.held;
+      await network;
+      const profile = activeStores().at(-1);
+      hold.release();
+      await local;
+      expect(manager.getProductById(cup.id)?.name).toBe('Fresh cup');
+      expect(CartStore.getItems().map((entry) => entry.count)).toEqual([5]);
+      expect(activeStores().at(-1)).toBe(profile);
+      expect(catalogChanges()).toEqual([STORE]);
+    } finally {
+      hold.undo();
+    }
+  });
+
   it('a stored copy read before any network load shows its bag and profile, not its catalog', async () => {
     const synced = new DataManager();
     await synced.loadData(STORE, PALMGATE_TOKEN);

@@ -1,6 +1,6 @@
 // The loads of the data manager: which catalog the index holds (seed, stored copy or sync), the
 // bag put in place after each load and reconciled after a successful sync, and the store info.
-import { CartStore, bagProductCopy, type BagReadTicket, type CartItem } from '../bag/CartStore';
+import { bagProductCopy, loadedBagStore, type BagReadTicket, type CartItem } from '../bag/cartItem';
 import {
   CHOICE_OPTION_TYPES,
   getCombinationBySelectedOptions,
@@ -23,16 +23,14 @@ import { isJsonObject, type Json, type Product } from './records';
 import { StorageKeys } from './StorageKeys';
 import { getSyncManager, readSyncResult, syncResultKeys, type SyncResult, type SyncSource } from './SyncManager';
 
+/** How fresh a catalog is: a copy of a store never gives way to a less fresh one of the same store. */
+const FRESHNESS: Readonly<Record<SyncSource, number>> = { none: 0, seed: 1, storage: 2, network: 3 };
+
 /** Store info as the data manager saves and loads it; it reads back only `storeId`. */
 export type SavedStoreInfo = Partial<StoreInfo>;
 
 declare module './DataManager' {
   interface DataManager {
-    /** The bag as last loaded or saved. */
-    bagList?: CartItem[];
-    /** Where the catalog the index holds came from, and for which store. */
-    catalogSource?: SyncSource;
-    catalogStoreId?: number;
     loadLocalData(storeId: number | null | undefined, useSeed: boolean): Promise<void>;
     loadData(storeId: number | string | null | undefined, accessToken?: string | null): Promise<void>;
     performAndReloadData(result: SyncResult, storeId: number | null | undefined, force: boolean): boolean;
@@ -40,8 +38,8 @@ declare module './DataManager' {
     calcMaxItemQuantity(product: Product, selectedOptions: SelectedOptions): number | undefined;
     productHasOption(product: Product, optionName: string, values: readonly SelectedValue[]): boolean;
     getSyncedSelectedOptions(product: Product, optionName: string, values: readonly SelectedValue[]): SelectedValue[];
-    saveCartToStorage(bag: CartItem[]): void;
-    saveClearCartLinkVisibilityToStorage(visible: boolean): void;
+    /** Whether a result has nothing to show: another store's, or older than the catalog of its store shown now. */
+    isSuperseded(result: SyncResult): boolean;
     saveStoreInfo(info: SavedStoreInfo | null | undefined): Promise<void>;
     loadStoreInfo(): Promise<SavedStoreInfo | undefined>;
     removeStoreInfo(): Promise<void>;
@@ -187,25 +185,34 @@ async function addStoredBag(result: SyncResult): Promise<void> {
  * changes while the load is in flight is applied again on the bag put in place.
  */
 async function loadStoredBag(manager: DataManager, result: SyncResult, reconcile: boolean, stillCurrent: () => boolean): Promise<void> {
-  const ticket = CartStore.beginRead();
+  const bag = loadedBagStore();
+  const ticket = bag.beginRead();
   try {
     await addStoredBag(result);
     await manager.loadCart(result, reconcile, ticket, stillCurrent);
   } finally {
-    CartStore.releaseRead(ticket);
+    bag.releaseRead(ticket);
   }
 }
 
 const loads = {
+  isSuperseded(this: DataManager, result: SyncResult): boolean {
+    if (!sameStore(result.storeId, this.currentStoreId())) return true;
+    return (
+      this.catalogSource !== undefined &&
+      sameStore(this.catalogStoreId, result.storeId) &&
+      FRESHNESS[result.source] < FRESHNESS[this.catalogSource]
+    );
+  },
+
   /**
    * Takes a result over and announces it, unless another store's network load has begun (no
-   * force) or it is the seed and a stored or synced copy of that store is already in place.
+   * force), the result is another store's than the current one, or a fresher copy of its store
+   * is already in place (the seed after a stored copy, a stored copy after a sync).
    */
   performAndReloadData(this: DataManager, result: SyncResult, storeId: number | null | undefined, force: boolean): boolean {
     if (!force && !sameStore(storeId, this.storeId)) return false;
-    if (result.source === 'seed' && this.catalogSource !== undefined && this.catalogSource !== 'seed' && sameStore(this.catalogStoreId, result.storeId)) {
-      return false;
-    }
+    if (this.isSuperseded(result)) return false;
     const parts = readSyncResult(result);
     this.takeOverCatalog(parts.products, parts.categories, parts.store, parts.latestStats);
     this.catalogSource = result.source;
@@ -217,6 +224,9 @@ const loads = {
   /** Shows the seed (flag true) or the stored copy, with the stored bag unchanged. */
   async loadLocalData(this: DataManager, storeId: number | null | undefined, useSeed: boolean): Promise<void> {
     const result = await getSyncManager().getLatestLocalData(useSeed);
+    // A copy older than the one shown has nothing to show: not its catalog, nor its bag read
+    // before a sync reconciled it, nor its profile.
+    if (this.isSuperseded(result)) return;
     const taken = this.performAndReloadData(result, storeId, useSeed);
     // A seed that gave way to a newer copy has nothing to show; a stored copy of a store that
     // is no longer the current one neither.
@@ -237,6 +247,8 @@ const loads = {
     }
     // Before the first wait, so a load started later for another store makes this one stale.
     this.storeId = id;
+    // The bag held may be the previous store's: set aside, so no change of it lands in this one.
+    if (id !== null) loadedBagStore().setAside(id);
     const result = await getSyncManager().sync(id, accessToken);
     const current = () => sameStore(id, this.storeId);
     if (!current()) return;
@@ -260,7 +272,8 @@ const loads = {
     ticket?: BagReadTicket,
     stillCurrent: () => boolean = () => true,
   ): Promise<void> {
-    const own = ticket ?? CartStore.beginRead();
+    const bagStore = loadedBagStore();
+    const own = ticket ?? bagStore.beginRead();
     try {
       let bag = readStoredBag(result[syncResultKeys(result).getCartKey()]);
       if (reconcile) {
@@ -268,12 +281,12 @@ const loads = {
         bag = reconcileBag(bag, await this.getProductMapByIds(ids));
       }
       if (!stillCurrent()) return;
-      if (readSyncResult(result).clearCartLinkVisibility === true) CartStore.setClearCartLinkVisible(true);
+      if (readSyncResult(result).clearCartLinkVisibility === true) bagStore.setClearCartLinkVisible(true);
       this.bagList = bag;
-      const changedMeanwhile = CartStore.putLoadedItems(bag, own);
-      if (reconcile || changedMeanwhile) this.saveCartToStorage(CartStore.getItems());
+      const changedMeanwhile = bagStore.putLoadedItems(bag, own, result.storeId);
+      if (reconcile || changedMeanwhile) this.saveCartToStorage(bagStore.getItems(), result.storeId);
     } finally {
-      if (!ticket) CartStore.releaseRead(own);
+      if (!ticket) bagStore.releaseRead(own);
     }
   },
 
@@ -287,15 +300,6 @@ const loads = {
 
   getSyncedSelectedOptions(this: DataManager, product: Product, optionName: string, values: readonly SelectedValue[]): SelectedValue[] {
     return getSyncedSelectedOptions(product, optionName, values);
-  },
-
-  saveCartToStorage(this: DataManager, bag: CartItem[]): void {
-    this.bagList = bag;
-    getSyncManager().saveCart(bag);
-  },
-
-  saveClearCartLinkVisibilityToStorage(this: DataManager, visible: boolean): void {
-    getSyncManager().saveClearCartLinkVisibility(visible);
   },
 
   /** Saves the store info for the next start: the token in protected storage, the rest in plain. */

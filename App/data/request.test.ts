@@ -94,9 +94,19 @@ describe('requests against the platform', () => {
     expect(await emulator.requests()).toHaveLength(3);
   });
 
-  test('a page without total ends the reading', async () => {
-    const records = await getAllPaginatedData(`${emulator.url}/api/v3/${STORES[100]}/profile?token=${TOKEN}`);
-    expect(records).toEqual([]);
+  test.each([
+    ['an error body with status 200 on the first page', '0', { errorMessage: 'Down for maintenance' }],
+    ['an error body with status 200 on a later page', '100', { errorMessage: 'Down for maintenance' }],
+    ['a page without items', '100', { total: 250, count: 100 }],
+    ['a page without count', '0', { total: 250, items: [] }],
+    ['a list in place of the envelope', '200', []],
+  ])('%s fails the request instead of ending the list', async (_case, offset, body) => {
+    await emulator.admin.fault({ path: '/products', query: { offset }, body });
+    await expect(getAllPaginatedData(listUrl(STORES[250]))).rejects.toMatchObject({ name: 'RequestError', failure: 'malformed' });
+  });
+
+  test('an answer that is not a list at all fails the request', async () => {
+    await expect(getAllPaginatedData(`${emulator.url}/api/v3/${STORES[100]}/profile?token=${TOKEN}`)).rejects.toMatchObject({ failure: 'malformed' });
   });
 
   test.each([

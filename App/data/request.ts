@@ -94,6 +94,18 @@ export async function processGetRequest(url: string, options: GetOptions = {}): 
 }
 
 /**
+ * A page of a paged list: `total`, `count` and `items`. Anything else (a maintenance page or an
+ * error body answered with 200) fails the request: taken as the end of the list it would cut the
+ * catalog and the bag reconciled against it.
+ */
+function readPage(page: Json): { total: number; count: number; items: Json[] } {
+  if (!isJsonObject(page) || typeof page.total !== 'number' || typeof page.count !== 'number' || !Array.isArray(page.items)) {
+    throw new RequestError('malformed', 'A page of the list is not a paged answer (total, count and items)');
+  }
+  return { total: page.total, count: page.count, items: page.items };
+}
+
+/**
  * All records of a paged list, read one page of 100 after the other. Reading also ends at a page
  * that brings no records and after the pages that the first `total` calls for (plus one), so a
  * `total` that lies or grows while the list is read cannot keep it going.
@@ -104,29 +116,19 @@ export async function getAllPaginatedData<T extends Json = Json>(url: string): P
   let pagesRead = 0;
   let pageCap = 1;
   for (;;) {
-    const page = await processGetRequest(url + makePaginationParameters(PAGE_LIMIT, offset));
+    const { total, count, items } = readPage(await processGetRequest(url + makePaginationParameters(PAGE_LIMIT, offset)));
     pagesRead += 1;
-    if (!isJsonObject(page) || typeof page.total !== 'number') {
-      break;
-    }
-    const total = page.total;
-    const count = typeof page.count === 'number' ? page.count : 0;
-    const items = page.items;
     if (pagesRead === 1) {
       pageCap = Math.ceil(Math.max(total, 0) / PAGE_LIMIT) + 1;
     }
     if (total > 0 && count > 0) {
-      if (!Array.isArray(items)) {
-        throw new RequestError('malformed', `A page of ${count} records carries no list of items`);
-      }
       for (const item of items) {
         collected.push(item as T);
       }
     }
     const more = PAGE_LIMIT + offset < total;
     offset += PAGE_LIMIT;
-    const empty = count <= 0 || !Array.isArray(items) || items.length === 0;
-    if (!more || empty || pagesRead >= pageCap) {
+    if (!more || count <= 0 || items.length === 0 || pagesRead >= pageCap) {
       break;
     }
   }

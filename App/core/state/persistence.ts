@@ -185,11 +185,15 @@ export function startPersistence(container: StateContainer, options: Persistence
 
   async function restore(): Promise<void> {
     const saved: Record<string, Branch> = {};
+    // Entries that could not be read are not written over with initial values: only a change
+    // of their branch after the restore replaces them.
+    const unread = new Set<SavedBranch>();
     let pairs: readonly (readonly [string, string | null])[] = [];
     try {
       pairs = await storage.multiGet(SAVED_BRANCHES.map(stateEntryKey));
     } catch (error) {
       log.warn('Saved state cannot be read; the app starts without it.', error);
+      for (const branch of SAVED_BRANCHES) unread.add(branch);
     }
     for (const branch of SAVED_BRANCHES) {
       const text = pairs.find(([key]) => key === stateEntryKey(branch))?.[1];
@@ -198,6 +202,8 @@ export function startPersistence(container: StateContainer, options: Persistence
       if (plain) {
         saved[branch] = plain;
         writtenPlain.set(branch, text);
+      } else {
+        unread.add(branch);
       }
     }
     for (const branch of ['globalConfig', 'stores'] as const) {
@@ -211,6 +217,8 @@ export function startPersistence(container: StateContainer, options: Persistence
     }
     if (stopped) return;
     container.dispatch(rehydrate(saved));
+    const state = container.getState() as Record<string, unknown>;
+    for (const branch of unread) seen.set(branch, state[branch]);
     restoredYet = true;
     schedule();
   }

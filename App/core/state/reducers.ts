@@ -4,7 +4,8 @@ import type { UnknownAction } from 'redux';
 import type { StoreProfile } from '../../data/records';
 import { Messages, Settings } from '../config';
 import type { ContactEntry } from '../config/contacts';
-import { ActionTypes, type StateAction } from './actions';
+import { ActionTypes, type SavedBranches, type StateAction } from './actions';
+import { singleShopStoreInfo } from './storeInfo';
 import type {
   ActiveStoreState,
   CatalogState,
@@ -49,6 +50,8 @@ export function contactsFromCompany(profile: StoreProfile | null | undefined): C
   return contacts;
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
 function is(action: AnyAction, type: string): boolean {
   return action.type === type;
 }
@@ -68,6 +71,14 @@ export function globalConfig(state: GlobalConfigState | undefined, action: AnyAc
   }
   if (is(action, ActionTypes.CLEAR_STORE_INFO)) {
     return { ...current, storeInfo: { ...current.storeInfo, ...initialStoreInfo() } };
+  }
+  if (is(action, ActionTypes.REHYDRATE) && !Settings.MULTI_SHOP_APP) {
+    // A single-shop build's own texts, contacts and portrait win over a saved copy of them, so
+    // a shop's new phone number or greeting reaches shoppers who installed an older build.
+    const saved = ((action as { saved?: SavedBranches }).saved ?? {}).globalConfig;
+    if (!isRecord(saved)) return current;
+    const savedInfo = isRecord(saved.storeInfo) ? saved.storeInfo : {};
+    return { ...current, ...saved, storeInfo: { ...current.storeInfo, ...savedInfo, ...singleShopStoreInfo() } };
   }
   if (is(action, ActionTypes.SET_ACTIVE_STORE) && Settings.MULTI_SHOP_APP) {
     const profile = (action as { activeStore?: StoreProfile }).activeStore;
@@ -103,9 +114,23 @@ function initialActiveStore(): ActiveStoreState {
   return { generalInfo: { storeUrl: '' }, formatsAndUnits: { currencyPrefix: '', currencySuffix: '' } };
 }
 
+function profileStoreId(profile: { generalInfo?: unknown } | undefined): string | undefined {
+  const info = profile?.generalInfo;
+  const id = info && typeof info === 'object' ? (info as { storeId?: unknown }).storeId : undefined;
+  return typeof id === 'number' || typeof id === 'string' ? String(id) : undefined;
+}
+
 export function activeStore(state: ActiveStoreState | undefined, action: AnyAction): ActiveStoreState {
   const current = state ?? initialActiveStore();
-  if (is(action, ActionTypes.SET_ACTIVE_STORE)) return { ...current, ...((action as { activeStore?: StoreProfile }).activeStore ?? {}) };
+  if (is(action, ActionTypes.SET_ACTIVE_STORE)) {
+    const given = (action as { activeStore?: StoreProfile }).activeStore ?? {};
+    // Another store's profile starts from scratch: nothing of the previous shop (its address,
+    // currency, company) may stay behind under the new one.
+    const mine = profileStoreId(current);
+    const theirs = profileStoreId(given);
+    const base = mine !== undefined && theirs !== undefined && mine !== theirs ? initialActiveStore() : current;
+    return { ...base, ...given };
+  }
   return current;
 }
 

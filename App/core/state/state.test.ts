@@ -164,6 +164,32 @@ describe('reducers', () => {
   });
 });
 
+describe('store changes', () => {
+  it('SET_ACTIVE_STORE with another store\'s profile keeps nothing of the previous shop', () => {
+    const container = createStateContainer();
+    container.dispatch(setActiveStore({ generalInfo: { storeId: 7, storeUrl: 'https://seven' }, company: { phone: '7' } }));
+    container.dispatch(setActiveStore({ settings: { storeName: 'Seven' } }));
+    expect(container.getState().activeStore).toMatchObject({ company: { phone: '7' }, settings: { storeName: 'Seven' } });
+    container.dispatch(setActiveStore({ generalInfo: { storeId: 8, storeUrl: '' } }));
+    expect(container.getState().activeStore).toEqual({
+      generalInfo: { storeId: 8, storeUrl: '' },
+      formatsAndUnits: { currencyPrefix: '', currencySuffix: '' },
+    });
+  });
+
+  it('a single-shop build\'s own texts, contacts and portrait win over the saved store info', () => {
+    const container = createStateContainer();
+    const saved = {
+      storeInfo: { storeId: 7, contactUsMessage: 'Old greeting', contacts: [{ text: 'Old', link: '000', url: 'tel:000' }], extra: 'kept' },
+    };
+    container.dispatch(rehydrate({ globalConfig: saved }));
+    const info = container.getState().globalConfig.storeInfo as unknown as Record<string, unknown>;
+    expect(info).toMatchObject({ contactUsMessage: Messages.TALK_GREET_TEXT, extra: 'kept' });
+    expect(info.contacts).not.toEqual(saved.storeInfo.contacts);
+    expect(info.storeId).not.toBe(7);
+  });
+});
+
 describe('build hooks', () => {
   it('REDUSERS add a branch and replace a built-in one; SET_WHITELIST reaches only an extra branch', () => {
     const whitelist: Reducer<string[]> = (state = [], action) => (action.type === ActionTypes.SET_WHITELIST ? (action as unknown as { whitelist: string[] }).whitelist : state);
@@ -188,6 +214,9 @@ describe('build hooks', () => {
 });
 
 describe('the rehydration action', () => {
+  // The restore rule as it stands in a several-shops build; a single-shop build's own store info wins.
+  beforeEach(() => settings({ MULTI_SHOP_APP: true }));
+
   it('merges saved top-level fields over the current branch', () => {
     settings({ INITIAL_PROFILE: { name: '', email: 'x@y.z' } });
     const container = createStateContainer();
@@ -221,6 +250,8 @@ describe('the rehydration action', () => {
 });
 
 describe('persistence', () => {
+  beforeEach(() => settings({ MULTI_SHOP_APP: true }));
+
   async function start(storage?: PersistenceStorage): Promise<{ container: StateContainer; flush(): Promise<void>; stop(): void }> {
     const container = createStateContainer();
     const persistor = startPersistence(container, { storage });
@@ -314,6 +345,34 @@ describe('persistence', () => {
     expect(warn.mock.calls.flat().join(' ')).toContain('"catalog"');
     warn.mockRestore();
     stop();
+  });
+
+  it('after a failed read nothing is written over the saved entries until their branch changes', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    KeyValueStore.setItem(stateEntryKey('profile'), JSON.stringify({ name: 'Ann' }));
+    KeyValueStore.setItem(stateEntryKey('catalog'), '{"loading": tru');
+    const failing: PersistenceStorage = { ...recording(), multiGet: () => Promise.reject(new Error('storage is busy')) };
+    const first = await start(failing);
+    first.container.dispatch(setLoadingState(false));
+    first.container.dispatch(switchTermsAndCondition(false));
+    await first.flush();
+    first.stop();
+    const entries = await plainEntries();
+    expect(entries.get(stateEntryKey('profile'))).toBe(JSON.stringify({ name: 'Ann' }));
+    expect(entries.get(stateEntryKey('globalConfig'))).toBeUndefined();
+    expect(entries.get(stateEntryKey('catalog'))).toBe(JSON.stringify({ loading: false }));
+
+    // An entry that cannot be parsed is kept as well, until its branch changes.
+    KeyValueStore.setItem(stateEntryKey('stores'), '{"list": [');
+    const second = await start();
+    expect(second.container.getState().profile).toEqual({ name: 'Ann' });
+    await second.flush();
+    expect((await plainEntries()).get(stateEntryKey('stores'))).toBe('{"list": [');
+    second.container.dispatch(setProfile({ city: 'Oslo' }));
+    await second.flush();
+    second.stop();
+    expect(JSON.parse((await plainEntries()).get(stateEntryKey('profile')) ?? 'null')).toEqual({ name: 'Ann', city: 'Oslo' });
+    warn.mockRestore();
   });
 
   it('writes only the branches that changed, and nothing before the restore', async () => {

@@ -121,7 +121,7 @@ describe('layout of a catalog page', () => {
     {
       what: 'categories that list only unknown products, and no own products: nothing at all',
       catalogShape: { categories: [{ name: 'A', unknownProductIds: [99999] }, { name: 'B', unknownProductIds: [99998] }] },
-      mode: LayoutMode.PRODUCTS_FROM_SUBCATEGORIES,
+      mode: LayoutMode.SUBCATEGORIES_AND_PRODUCTS,
       rows: [],
     },
     {

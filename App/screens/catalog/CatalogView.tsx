@@ -4,10 +4,12 @@ import { connect } from 'react-redux';
 
 import { CustomComponents } from '../../core/CustomComponents';
 import type { RootState } from '../../core/state';
+import { retryCatalogLoad } from '../../core/startup';
 import { CatalogStore } from '../../data/CatalogStore';
-import type { CatalogNode } from '../../data/DataManager';
+import { getDataManager, type CatalogNode } from '../../data/DataManager';
 import type { StoreProfile } from '../../data/records';
 import { StoreProfileStore } from '../../data/StoreProfileStore';
+import { CatalogLoadFailedView } from './CatalogLoadFailedView';
 import { CatalogLoadingView } from './CatalogLoadingView';
 import { bringsNewerCatalog } from './pageTimes';
 
@@ -19,6 +21,8 @@ interface CatalogViewState {
   catalog: CatalogNode;
   storeId: number | null | undefined;
   store: StoreProfile;
+  /** The store has no copy of its own and its load failed: nothing to show but a retry. */
+  noCopy: boolean;
 }
 
 function rootPage(): CatalogNode {
@@ -31,6 +35,7 @@ export class CatalogViewBase extends Component<CatalogViewProps, CatalogViewStat
     catalog: rootPage(),
     storeId: CatalogStore.getStoreId(),
     store: StoreProfileStore.getStore(),
+    noCopy: getDataManager().hasNoCatalogCopy(),
   };
 
   override componentDidMount() {
@@ -43,7 +48,7 @@ export class CatalogViewBase extends Component<CatalogViewProps, CatalogViewStat
 
   override shouldComponentUpdate(next: CatalogViewProps, nextState: CatalogViewState): boolean {
     if (next.loading !== this.props.loading) return true;
-    if (nextState.storeId !== this.state.storeId) return true;
+    if (nextState.storeId !== this.state.storeId || nextState.noCopy !== this.state.noCopy) return true;
     return nextState.catalog !== this.state.catalog && bringsNewerCatalog(this.state.catalog, nextState.catalog);
   }
 
@@ -54,6 +59,7 @@ export class CatalogViewBase extends Component<CatalogViewProps, CatalogViewStat
       catalog: CatalogStore.getCategory(id),
       store: StoreProfileStore.getStore(),
       storeId: CatalogStore.getStoreId(),
+      noCopy: getDataManager().hasNoCatalogCopy(),
     });
   };
 
@@ -65,6 +71,7 @@ export class CatalogViewBase extends Component<CatalogViewProps, CatalogViewStat
         </View>
       );
     }
+    if (this.state.noCopy) return <CatalogLoadFailedView onRetry={retryCatalogLoad} />;
     const CategoriesView = CustomComponents.CategoriesView;
     return (
       <View style={{ paddingBottom: 20 }}>
