@@ -20,6 +20,22 @@ describe('event bus', () => {
     expect(seen).toEqual(['a:no-such-event', 'b:no-such-event']);
   });
 
+  test('a listener that throws: every other listener still gets the event, the sender does not fail, the error is logged', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const bus = new Dispatcher();
+    const seen: string[] = [];
+    bus.register(recorder('a', seen));
+    bus.register(() => {
+      throw new Error('broken listener');
+    });
+    bus.register(recorder('c', seen));
+    expect(() => bus.dispatch({ eventName: EventNames.CLEAR_CART })).not.toThrow();
+    expect(seen).toEqual(['a:clear-cart', 'c:clear-cart']);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(String(errors.mock.calls[0][0])).toMatch(/clear-cart.*broken listener/s);
+    errors.mockRestore();
+  });
+
   test('a nested event reaches every listener, the later ones included, before the outer one goes on', () => {
     const bus = new Dispatcher();
     const seen: string[] = [];

@@ -1,4 +1,5 @@
 import type { EventName } from './EventNames';
+import { log } from './log';
 
 /** An event: its name and the event's own fields, read-only for every listener. */
 export interface AppEvent {
@@ -29,7 +30,12 @@ export class Dispatcher {
     const current = this.listeners;
     for (const listener of current) {
       if (this.listeners === current || this.listeners.includes(listener)) {
-        listener(event);
+        // One faulty listener must not keep the event from the others, nor fail the sender.
+        try {
+          listener(event);
+        } catch (error) {
+          log.error(`A listener of "${event.eventName}" failed: `, error);
+        }
       }
     }
   }

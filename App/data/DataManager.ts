@@ -16,6 +16,8 @@ export interface CatalogNode {
   subcategories?: Category[];
   productsUpdated?: StatsValue;
   profileUpdated?: StatsValue;
+  /** Semi-cached mode: the category could not be fetched; the page offers a retry. */
+  loadFailed?: boolean;
 }
 
 export interface ProductsAndSubcategories {

@@ -146,14 +146,14 @@ describe('opening categories', () => {
     expect(app.CatalogStore.getCurrentCategory().products?.map((p) => p.name)).toContain('Renamed bonsai');
   });
 
-  test('a fetch that fails leaves the placeholder current; opening again brings the category', async () => {
+  test('a fetch that fails makes a failed node current, so the page can offer a retry; opening again brings the category', async () => {
     const app = await loadedProcess();
     await admin.fault({ path: '/products', status: 500 });
     app.CatalogActions.selectCategory(CAT.helechos, 'Ferns');
     const before = app.changes();
     await app.fetched();
-    expect(app.CatalogStore.getCurrentCategory()).toEqual({ id: CAT.helechos, name: 'Ferns' });
-    expect(app.changes()).toBe(before);
+    expect(app.CatalogStore.getCurrentCategory()).toEqual({ id: CAT.helechos, name: 'Ferns', loadFailed: true });
+    expect(app.changes()).toBe(before + 1);
 
     app.CatalogActions.selectCategory(CAT.helechos, 'Ferns');
     await app.fetched();

@@ -44,8 +44,8 @@ export class SemiCachedDataManager extends DataManager {
   }
 
   /**
-   * Fetches the category and makes it current. A fetch that fails leaves the placeholder current
-   * and answers only the id; opening the category again fetches again.
+   * Fetches the category and makes it current. A fetch that fails makes a node marked as failed
+   * current, so the page says so and offers a retry instead of waiting for ever.
    */
   override async fetchCatalogData(categoryId: number): Promise<CatalogNode> {
     let node: CatalogNode;
@@ -62,7 +62,9 @@ export class SemiCachedDataManager extends DataManager {
       };
     } catch (error) {
       log.error('Can not fetch the category. ', error);
-      return { id: categoryId };
+      const failed: CatalogNode = { id: categoryId, loadFailed: true };
+      CatalogActions.setCurrentCategory(failed);
+      return failed;
     }
     CatalogActions.setCurrentCategory(node);
     return node;

@@ -228,4 +228,23 @@ describe('redrawing after a catalog change', () => {
     expect(screen.getByText('Manteles')).toBeTruthy();
     expect(screen.getByText('Kitchen')).toBeTruthy();
   });
+
+  test('semi-cached mode: a category that could not be fetched says so and fetches again on retry', async () => {
+    settings({ SEMI_CACHED_APP: true });
+    // The platform's own notice that InteractionManager is going away.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fetch = jest.spyOn(CatalogActions, 'fetchCategoriesAndProducts').mockResolvedValue(undefined);
+    AppDispatcher.dispatch({ eventName: EventNames.OPEN_CATEGORY_ON_LOAD, catalog: { id: 77, name: 'Ferns' } });
+    render(<SelectedCategoryScreen />);
+    expect(screen.getByTestId('category-placeholder')).toBeTruthy();
+    act(() => CatalogActions.setCurrentCategory({ id: 77, loadFailed: true }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByText(Messages.CATALOG_LOAD_FAILED_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('category-load-failed-retry'));
+    expect(fetch).toHaveBeenCalledWith(77);
+    expect(screen.queryByTestId('category-load-failed')).toBeNull();
+    expect(screen.getByText('Ferns')).toBeTruthy();
+    fetch.mockRestore();
+    warn.mockRestore();
+  });
 });

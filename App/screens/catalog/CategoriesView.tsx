@@ -1,5 +1,5 @@
 import { Component, type ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View, type FlatListProps } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type FlatListProps, type LayoutChangeEvent } from 'react-native';
 
 import { ProductActions } from '../../bag/ProductActions';
 import { Settings } from '../../core/config';
@@ -22,6 +22,7 @@ import { GridRow } from './GridRow';
 
 /** Rows drawn at once; the rest are drawn as they come into view. */
 export const INITIAL_ROWS = 2;
+const SETTLE_MS = 50;
 
 type ListOptions = Omit<FlatListProps<CatalogRow>, 'data' | 'renderItem'>;
 
@@ -37,6 +38,32 @@ function rowKey(row: CatalogRow, index: number): string {
 
 /** Draws a catalog page: section titles, gaps, and rows of category or product cells. */
 export default class CategoriesView extends Component<CategoriesViewProps> {
+  private mounted = false;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  override componentDidMount() {
+    this.mounted = true;
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+    if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
+  }
+
+  /**
+   * A list nested in the page's own scroller measures its place after it is laid out and then
+   * draws no further rows until something else changes (react-native-web): a page mounted after
+   * the cover (a store switch, the seed alone) stayed on its first rows. Draw once more after it.
+   */
+  private _onLayout = (event: LayoutChangeEvent) => {
+    this.props.onLayout?.(event);
+    if (this.settleTimer !== undefined) return;
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = undefined;
+      if (this.mounted) this.forceUpdate();
+    }, SETTLE_MS);
+  };
+
   openProduct = (product: Product): void => {
     try {
       if (Settings.SEMI_CACHED_APP === true) ProductActions.setCurrentProduct(product);
@@ -107,6 +134,7 @@ export default class CategoriesView extends Component<CategoriesViewProps> {
         keyExtractor={rowKey}
         renderItem={this._renderItem}
         ListHeaderComponent={header}
+        onLayout={this._onLayout}
       />
     );
   }

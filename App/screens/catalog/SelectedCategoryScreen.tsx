@@ -12,6 +12,7 @@ import { StoreProfileStore } from '../../data/StoreProfileStore';
 import { RefreshControls } from '../../platform/refreshControl';
 import { HeaderBar } from '../../shell/HeaderBar';
 import type { StackScreenProps } from '../../shell/stackTypes';
+import { CatalogLoadFailedView } from './CatalogLoadFailedView';
 import { controlsColor } from './catalogLook';
 import { CategoryPlaceholder } from './CategoryPlaceholder';
 import { bringsNewerCatalog } from './pageTimes';
@@ -54,6 +55,7 @@ export default class SelectedCategoryScreen extends Component<Partial<StackScree
   override shouldComponentUpdate(next: Partial<StackScreenProps>, nextState: SelectedCategoryState): boolean {
     if (next.route !== this.props.route || next.stack !== this.props.stack) return true;
     if (nextState.category === this.state.category) return nextState.store !== this.state.store;
+    if (nextState.category.loadFailed !== this.state.category.loadFailed) return true;
     // A fetched page always replaces the placeholder; otherwise only a newer catalog redraws.
     if (!hasContent(this.state.category) && hasContent(nextState.category)) return true;
     return bringsNewerCatalog(this.state.category, nextState.category);
@@ -81,6 +83,12 @@ export default class SelectedCategoryScreen extends Component<Partial<StackScree
     CatalogActions.goBack();
   };
 
+  private _retry = () => {
+    const { id, name } = this.state.category;
+    this.setState({ category: { id, name } });
+    void CatalogActions.fetchCategoriesAndProducts(id);
+  };
+
   override render() {
     const { category, store } = this.state;
     const showPage = Settings.SEMI_CACHED_APP !== true || hasContent(category);
@@ -89,7 +97,9 @@ export default class SelectedCategoryScreen extends Component<Partial<StackScree
       <View testID="selected-category" style={[styles.screen, { backgroundColor: Settings.COLORS.BG ?? '#ffffff' }]}>
         <HeaderBar title={category.name ?? ''} categoryId={category.id} onBack={this._goBack} />
         <View style={styles.body}>
-          {showPage ? (
+          {category.loadFailed === true ? (
+            <CatalogLoadFailedView onRetry={this._retry} testID="category-load-failed" />
+          ) : showPage ? (
             <CategoriesView
               catalog={category}
               shopInfo={store}
