@@ -143,24 +143,6 @@ export function createAndStart(): StateContainer {
 
 export { dispatch, getCurrentContainer };
 
-/** Loads the current store's catalog from the platform again, behind the loading flag (the shopper's retry). */
-export function retryCatalogLoad(): void {
-  const container = getCurrentContainer();
-  if (!container) return;
-  const storeInfo: Partial<StoreInfo> = container.getState().globalConfig?.storeInfo ?? {};
-  container.dispatch(setLoadingState(true));
-  const load = ++latestLoad;
-  const settle = () => {
-    if (load === latestLoad) container.dispatch(setLoadingState(false));
-  };
-  getDataManager()
-    .loadData(storeInfo.storeId ?? null, storeInfo.accessToken)
-    .then(settle, (error: unknown) => {
-      log.error('Can not load the catalog: ', error);
-      settle();
-    });
-}
-
 /** The persistence layer of the current container (tests and going to background wait on it). */
 export function getPersistor(): Persistor | null {
   return currentPersistor;

@@ -13,6 +13,8 @@ export interface LoadOutcome {
   fresh: boolean;
   /** When the copy shown was last brought up to date (ms since 1970); unknown for a copy never synced. */
   copyTime?: number;
+  /** The store has no copy at all: the catalog page itself says so, with its own retry. */
+  noCopy?: boolean;
 }
 
 let outcome: LoadOutcome | undefined;
@@ -58,7 +60,7 @@ export const CatalogFreshness = makeObservable({
     const fresh = result.source === 'network';
     if (fresh) KeyValueStore.setItem(new FixedStoreKeys(storeId).getSyncedAtKey(), String(now));
     const copyTime = fresh ? now : result.source === 'storage' ? await readSyncedAt(storeId) : undefined;
-    outcome = { storeId, fresh, ...(copyTime === undefined ? {} : { copyTime }) };
+    outcome = { storeId, fresh, ...(copyTime === undefined ? {} : { copyTime }), ...(result.source === 'none' ? { noCopy: true } : {}) };
     dismissed = false;
     loadsFinished += 1;
     CatalogFreshness.trigger('change');

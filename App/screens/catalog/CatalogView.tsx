@@ -4,7 +4,7 @@ import { connect } from 'react-redux';
 
 import { CustomComponents } from '../../core/CustomComponents';
 import type { RootState } from '../../core/state';
-import { retryCatalogLoad } from '../../core/startup';
+import { refreshCatalog } from '../../data/CatalogRefresh';
 import { CatalogStore } from '../../data/CatalogStore';
 import { getDataManager, type CatalogNode } from '../../data/DataManager';
 import type { StoreProfile } from '../../data/records';
@@ -23,6 +23,7 @@ interface CatalogViewState {
   store: StoreProfile;
   /** The store has no copy of its own and its load failed: nothing to show but a retry. */
   noCopy: boolean;
+  retrying: boolean;
 }
 
 function rootPage(): CatalogNode {
@@ -36,19 +37,23 @@ export class CatalogViewBase extends Component<CatalogViewProps, CatalogViewStat
     storeId: CatalogStore.getStoreId(),
     store: StoreProfileStore.getStore(),
     noCopy: getDataManager().hasNoCatalogCopy(),
+    retrying: false,
   };
+  private mounted = false;
 
   override componentDidMount() {
+    this.mounted = true;
     CatalogStore.bind('change', this._onCatalogChange);
   }
 
   override componentWillUnmount() {
+    this.mounted = false;
     CatalogStore.unbind('change', this._onCatalogChange);
   }
 
   override shouldComponentUpdate(next: CatalogViewProps, nextState: CatalogViewState): boolean {
     if (next.loading !== this.props.loading) return true;
-    if (nextState.storeId !== this.state.storeId || nextState.noCopy !== this.state.noCopy) return true;
+    if (nextState.storeId !== this.state.storeId || nextState.noCopy !== this.state.noCopy || nextState.retrying !== this.state.retrying) return true;
     return nextState.catalog !== this.state.catalog && bringsNewerCatalog(this.state.catalog, nextState.catalog);
   }
 
@@ -63,15 +68,23 @@ export class CatalogViewBase extends Component<CatalogViewProps, CatalogViewStat
     });
   };
 
+  private _retry = () => {
+    if (this.state.retrying) return;
+    this.setState({ retrying: true });
+    void refreshCatalog().finally(() => {
+      if (this.mounted) this.setState({ retrying: false, noCopy: getDataManager().hasNoCatalogCopy() });
+    });
+  };
+
   override render() {
-    if (this.props.loading) {
+    if (this.props.loading || this.state.retrying) {
       return (
         <View style={{ paddingTop: 50, backgroundColor: '#ffffff' }}>
           <CatalogLoadingView />
         </View>
       );
     }
-    if (this.state.noCopy) return <CatalogLoadFailedView onRetry={retryCatalogLoad} />;
+    if (this.state.noCopy) return <CatalogLoadFailedView onRetry={this._retry} />;
     const CategoriesView = CustomComponents.CategoriesView;
     return (
       <View style={{ paddingBottom: 20 }}>

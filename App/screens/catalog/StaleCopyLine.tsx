@@ -74,7 +74,7 @@ export class StaleCopyLine extends Component<object, StaleCopyState> {
   override render() {
     const { outcome, dismissed, storeId, retrying } = this.state;
     // Only about the store shown: a failed load of a store left behind says nothing here.
-    if (!outcome || outcome.fresh || dismissed || (storeId !== undefined && storeId !== null && storeId !== outcome.storeId)) {
+    if (!outcome || outcome.fresh || outcome.noCopy === true || dismissed || (storeId !== undefined && storeId !== null && storeId !== outcome.storeId)) {
       return null;
     }
     const color = controlsColor();
