@@ -145,6 +145,13 @@ describe('contacts of the Talk screen in this build', () => {
 });
 
 describe('each shop shown as itself', () => {
+  // The chooser belongs to a several-shops build: a single-shop build's own store info would win.
+  let restore: () => void = () => undefined;
+  beforeEach(() => {
+    restore = overrideSettings({ MULTI_SHOP_APP: STORE_SETTING.MULTI_SHOP_APP });
+  });
+  afterEach(() => restore());
+
   test('choosing the bakery gives its cover, title and portrait; a saved record of an earlier build is brought up to date', () => {
     const container = renderChooser();
     fireEvent.press(screen.getByTestId(`store-choice-${BAKERY}`));
