@@ -1,6 +1,9 @@
 import { PNG } from 'pngjs';
 
-import { drawPicture, motifFor, PictureCache, type PictureRequest } from './images';
+import fs from 'fs';
+import path from 'path';
+
+import { drawPicture, motifFor, PictureCache, pictureSvg, type PictureRequest, slotColour } from './images';
 import { ALLOWED_SIZES, type ImageKind } from './media';
 
 const picture = (over: Partial<PictureRequest> = {}): PictureRequest => ({
@@ -78,6 +81,52 @@ describe('drawPicture', () => {
       const png = drawPicture(picture({ kind: 'category', id: 27450101 + i * 10, name: undefined, width: 200, height: 200 }));
       expect(meanLuma(png, 0.1, 0.42, 0.9, 0.58)).toBeLessThan(120);
     }
+  });
+});
+
+describe('picture templates', () => {
+  const look = { body: [200, 100, 50], alt: [10, 20, 30], accent: [0, 0, 0], green: [0, 128, 0], greenDark: [0, 64, 0], wood: [150, 100, 70], bg: [240, 240, 240] } as const;
+
+  it.each<[string, readonly number[]]>([
+    ['body', [200, 100, 50]],
+    ['#102030', [16, 32, 48]],
+    ['body|lighter 0.5', [227.5, 177.5, 152.5]],
+    ['green|darker 1', [34, 30, 28]],
+    ['body|mix alt 0.5', [105, 60, 40]],
+    ['greenDark|mix (green|lighter 0.5) 1', [127.5, 191.5, 127.5]],
+    ['#000000|lighter 0.5|darker 0.5', [80.75, 78.75, 77.75]],
+  ])('reads the colour slot {{%s}}', (expr, rgb) => {
+    expect(slotColour(expr, look)).toEqual(rgb);
+  });
+
+  it.each([
+    ['leaf', '"leaf" is not a colour of the look'],
+    ['body|lighter', 'a number is missing'],
+    ['body|blur 2', 'unknown step "blur"'],
+    ['(body|lighter 0.1', 'a ")" is missing'],
+    ['body green', 'unexpected text at the end'],
+  ])('refuses the colour slot {{%s}}', (expr, message) => {
+    expect(() => slotColour(expr, look)).toThrow(`colour slot {{${expr}}}: ${message}`);
+  });
+
+  it('has drawings of every motif whose slots all name colours of the look', () => {
+    const dir = path.join(__dirname, 'pictures');
+    const files = fs.readdirSync(dir).filter((f) => f.endsWith('.svg'));
+    expect(files.length).toBeGreaterThanOrEqual(25);
+    for (const file of files) {
+      const svg = fs.readFileSync(path.join(dir, file), 'utf8');
+      expect([file, /^<svg [^>]*data-box="[-\d.]+ [-\d.]+ [-\d.]+ [-\d.]+"/.test(svg)]).toEqual([file, true]);
+      for (const [, expr] of svg.matchAll(/\{\{([^}]+)\}\}/g)) expect(() => slotColour(expr, look)).not.toThrow();
+    }
+  });
+
+  it('fills every slot and keeps the ids of one drawing apart from another\'s', () => {
+    const svg = pictureSvg(picture({ kind: 'gallery', n: 3, width: 300, height: 200 }));
+    expect(svg).not.toContain('{{');
+    expect(svg).not.toMatch(/id="@|url\(#@/);
+    const ids = [...svg.matchAll(/ id="([^"]+)"/g)].map((m) => m[1]);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const [, ref] of svg.matchAll(/url\(#([^)]+)\)/g)) expect(ids).toContain(ref);
   });
 });
 
