@@ -30,7 +30,7 @@ export function OptionsBar() {
 
   if (!enabled) {
     return (
-      <View style={[barStyle, styles.disabled]} accessibilityState={{ disabled: true }} testID="options-bar">
+      <View style={[barStyle, styles.disabled]} accessibilityRole="button" accessibilityState={{ disabled: true }} aria-disabled testID="options-bar">
         {label}
       </View>
     );

@@ -1,7 +1,7 @@
 // The title bar of stack screens, with its back, close and text buttons and the search field.
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Settings, imageFor } from '../core/config';
+import { Messages, Settings, imageFor } from '../core/config';
 import { useInsets } from './safeArea';
 import { ScreenMetrics } from './ScreenMetrics';
 import { SearchToggle } from './SearchToggle';
@@ -43,7 +43,7 @@ export function HeaderBar({
   let right: React.ReactNode = null;
   if (onClose) {
     right = (
-      <Pressable onPress={onClose} hitSlop={10} accessibilityRole="button" accessibilityLabel="Close" testID="header-close">
+      <Pressable onPress={onClose} hitSlop={10} accessibilityRole="button" accessibilityLabel={Messages.A11Y_CLOSE} testID="header-close">
         <Image source={imageFor('CLOSE_BUTTON')} style={styles.close} resizeMode="contain" />
       </Pressable>
     );
@@ -77,7 +77,7 @@ export function HeaderBar({
             style={[styles.back, { left: 17 * vp }]}
             hitSlop={10}
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={Messages.A11Y_BACK}
             testID="header-back"
           >
             <Image source={imageFor('PD_ARROW_BACK')} style={styles.backImage} resizeMode="contain" />

@@ -104,6 +104,14 @@ describe('bag badge', () => {
     expect(screen.queryByTestId('tab-badge')).toBeNull();
   });
 
+  test('the bag tab tells screen readers how many pieces the bag holds', () => {
+    renderBar();
+    expect(screen.getByTestId('tab-cart').props.accessibilityLabel).toBe(Messages.TAB_BAR_BUTTON_CART);
+    act(() => CartStore.setItems(bagOf(2, 1)));
+    expect(screen.getByTestId('tab-cart').props.accessibilityLabel).toBe(`${Messages.TAB_BAR_BUTTON_CART}, 3 ${Messages.CART_BUTTON_ITEMS}`);
+    expect(screen.getByTestId('tab-cart').props.accessibilityState).toEqual({ selected: false });
+  });
+
   test.each([
     // pieces in the bag, badge width, radius, font size, horizontal stretch (none: no bounce scaling)
     [[5], 16, 8, 10, 1],

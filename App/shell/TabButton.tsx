@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { CartStore } from '../bag/CartStore';
-import { Settings } from '../core/config';
+import { Messages, Settings } from '../core/config';
 import { badgeLayout, piecesIn } from './badge';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 
@@ -18,9 +18,29 @@ export interface TabButtonProps {
   testID?: string;
 }
 
-export const LABEL_COLOR = 'rgb(138, 159, 175)';
+// The grey of unselected tabs, dark enough for their small label on white (AA).
+export const LABEL_COLOR = 'rgb(94, 111, 124)';
+
+/** The pieces in the bag, kept current while the caller is shown. */
+function useBagPieces(watch: boolean): number {
+  const [pieces, setPieces] = useState(() => piecesIn(CartStore.getItems()));
+  useEffect(() => {
+    if (!watch) return undefined;
+    const onChange = () => setPieces(piecesIn(CartStore.getItems()));
+    onChange();
+    CartStore.bind('change', onChange);
+    return () => CartStore.unbind('change', onChange);
+  }, [watch]);
+  return pieces;
+}
+
+/** What a screen reader says for a tab: its label, and on the bag tab the pieces in the bag. */
+export function tabAccessibilityLabel(label: string, pieces: number | undefined): string {
+  return pieces !== undefined && pieces > 0 ? `${label}, ${pieces} ${Messages.CART_BUTTON_ITEMS}` : label;
+}
 
 export function TabButton({ onPress, label, selected, icon, extraLeft = 0, extraRight = 0, showBadge, testID }: TabButtonProps) {
+  const pieces = useBagPieces(showBadge === true);
   const colors = Settings.COLORS;
   const labelColor = selected ? (colors.CONTROLS ?? Settings.MAIN_COLOR) : LABEL_COLOR;
   return (
@@ -29,7 +49,7 @@ export function TabButton({ onPress, label, selected, icon, extraLeft = 0, extra
       style={[styles.button, { paddingLeft: extraLeft, paddingRight: extraRight }]}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
-      accessibilityLabel={label}
+      accessibilityLabel={tabAccessibilityLabel(label, showBadge ? pieces : undefined)}
       testID={testID}
     >
       <View style={styles.iconBox}>

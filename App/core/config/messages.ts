@@ -104,6 +104,8 @@ export const DEFAULT_MESSAGES = {
   A11Y_STOP_SEARCH: 'Stop search',
   A11Y_MORE: 'More',
   A11Y_FEWER: 'Fewer',
+  A11Y_BAG_DETAILS: 'Show the items in your bag',
+  A11Y_QUANTITY: 'Quantity',
   SEARCH_FAILED: "Couldn't finish the search. Please check your internet connection and try again.",
   // The app's own texts beyond the template's table. DATE stands for when the copy was last updated.
   CATALOG_STALE_TEXT: "couldn't update the catalog: showing the copy of DATE",

@@ -112,6 +112,6 @@ const styles = StyleSheet.create({
   chosenRow: { backgroundColor: 'rgb(222,240,236)' },
   name: { fontSize: 18, fontWeight: '600', color: 'rgb(29,44,55)' },
   description: { marginTop: 4, fontSize: 14, color: 'rgb(86,98,107)' },
-  location: { marginTop: 4, fontSize: 13, color: 'rgb(120,130,138)' },
+  location: { marginTop: 4, fontSize: 13, color: 'rgb(86,98,107)' },
   mark: { position: 'absolute', right: 12, top: '50%', width: 10, height: 10, marginTop: -5, borderRadius: 5, backgroundColor: '#0f5e4f' },
 });

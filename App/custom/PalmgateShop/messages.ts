@@ -108,6 +108,8 @@ export const MESSAGES: ShopMessages = {
   A11Y_STOP_SEARCH: 'Detener la búsqueda',
   A11Y_MORE: 'Uno más',
   A11Y_FEWER: 'Uno menos',
+  A11Y_BAG_DETAILS: 'Ver los artículos de tu bolsa',
+  A11Y_QUANTITY: 'Cantidad',
   SEARCH_FAILED: 'No se pudo terminar la búsqueda. Comprueba tu conexión a internet e inténtalo de nuevo.',
   CATALOG_STALE_TEXT: 'no se pudo actualizar el catálogo: se muestra la copia del DATE',
   CATALOG_STALE_UNDATED_TEXT: 'no se pudo actualizar el catálogo: se muestra la copia que trae la app',

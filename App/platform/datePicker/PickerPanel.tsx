@@ -9,22 +9,30 @@ interface PickerPanelProps {
   confirmDisabled?: boolean;
   /** Added to the panel's own style. */
   panelStyle?: StyleProp<ViewStyle>;
+  /** Names the popup for screen readers. */
+  label?: string;
   testID?: string;
   /** The date field shown under the bar. */
   children?: ReactNode;
 }
 
 /** The sliding panel both pickers show: a backdrop that cancels, and a bar with the two buttons. */
-export function PickerPanel({ confirmText, cancelText, onConfirm, onCancel, confirmDisabled, panelStyle, testID, children }: PickerPanelProps) {
+export function PickerPanel({ confirmText, cancelText, onConfirm, onCancel, confirmDisabled, panelStyle, label, testID, children }: PickerPanelProps) {
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onCancel}>
-      <Pressable style={styles.backdrop} onPress={onCancel} testID={testID && `${testID}-outside`} />
+    <Modal transparent animationType="slide" visible onRequestClose={onCancel} aria-label={label}>
+      <Pressable style={styles.backdrop} onPress={onCancel} accessible={false} testID={testID && `${testID}-outside`} />
       <View style={[styles.panel, panelStyle]}>
         <View style={styles.bar}>
-          <Pressable onPress={onCancel} testID={testID && `${testID}-cancel`}>
+          <Pressable onPress={onCancel} accessibilityRole="button" testID={testID && `${testID}-cancel`}>
             <Text style={styles.button}>{cancelText}</Text>
           </Pressable>
-          <Pressable onPress={onConfirm} disabled={confirmDisabled} testID={testID && `${testID}-confirm`}>
+          <Pressable
+            onPress={onConfirm}
+            disabled={confirmDisabled}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: confirmDisabled === true }}
+            testID={testID && `${testID}-confirm`}
+          >
             <Text style={[styles.button, styles.confirm, confirmDisabled && styles.off]}>{confirmText}</Text>
           </Pressable>
         </View>

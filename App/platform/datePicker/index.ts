@@ -12,7 +12,7 @@ function PhoneDatePicker(props: DatePickerProps) {
   return props.visible ? createElement(OpenPicker, props) : null;
 }
 
-function OpenPicker({ value, confirmText, cancelText, onConfirm, onCancel, testID }: DatePickerProps) {
+function OpenPicker({ value, confirmText, cancelText, onConfirm, onCancel, label, testID }: DatePickerProps) {
   const [picked, setPicked] = useState(value);
 
   // Android draws its own dialog with the two buttons.
@@ -30,12 +30,13 @@ function OpenPicker({ value, confirmText, cancelText, onConfirm, onCancel, testI
 
   return createElement(
     PickerPanel,
-    { confirmText, cancelText, onConfirm: () => onConfirm(day(picked)), onCancel, testID },
+    { confirmText, cancelText, onConfirm: () => onConfirm(day(picked)), onCancel, label, testID },
     createElement(DateTimePicker, {
       mode: 'date',
       display: 'spinner',
       value: picked,
       onValueChange: (_event: DateTimePickerChangeEvent, date: Date) => setPicked(date),
+      accessibilityLabel: label,
       testID,
     }),
   );

@@ -22,7 +22,7 @@ function WebDatePicker(props: DatePickerProps) {
   return props.visible ? createElement(OpenPicker, props) : null;
 }
 
-function OpenPicker({ value, confirmText, cancelText, onConfirm, onCancel, testID }: DatePickerProps) {
+function OpenPicker({ value, confirmText, cancelText, onConfirm, onCancel, label, testID }: DatePickerProps) {
   const [text, setText] = useState(isoDay(value));
   const picked = fromIsoDay(text);
 
@@ -35,10 +35,12 @@ function OpenPicker({ value, confirmText, cancelText, onConfirm, onCancel, testI
       onCancel,
       confirmDisabled: !picked,
       panelStyle: styles.panel,
+      label,
       testID,
     },
     unstable_createElement('input', {
       type: 'date',
+      'aria-label': label,
       value: text,
       onChange: (event: { target: { value: string } }) => setText(event.target.value),
       style: styles.input,

@@ -10,6 +10,8 @@ export interface DatePickerProps {
   /** The picked day, local midnight. */
   onConfirm: (date: Date) => void;
   onCancel: () => void;
+  /** What the date is for, for screen readers. */
+  label?: string;
   testID?: string;
 }
 

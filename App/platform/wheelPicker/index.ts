@@ -3,7 +3,7 @@ import { createElement } from 'react';
 
 import type { WheelPickerApi, WheelPickerProps } from './types';
 
-function PhoneWheelPicker({ items, selectedIndex, itemTextSize, selectedItemTextColor, onItemSelected, style, testID }: WheelPickerProps) {
+function PhoneWheelPicker({ items, selectedIndex, itemTextSize, selectedItemTextColor, onItemSelected, style, label, testID }: WheelPickerProps) {
   // The platform wheel is curved by nature; its item style carries the size and colour.
   return createElement(
     Picker<number>,
@@ -12,6 +12,7 @@ function PhoneWheelPicker({ items, selectedIndex, itemTextSize, selectedItemText
       onValueChange: (_value: number, index: number) => onItemSelected(index),
       itemStyle: { fontSize: itemTextSize, color: selectedItemTextColor, textAlign: 'left' },
       style,
+      accessibilityLabel: label,
       testID,
     },
     items.map((label, index) => createElement(Picker.Item, { key: index, label, value: index })),

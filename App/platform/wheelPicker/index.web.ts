@@ -6,8 +6,9 @@ import type { WheelPickerApi, WheelPickerProps } from './types';
 const VISIBLE_ROWS = 5;
 
 // A browser has no wheel: a list box shows the items, one of them selected.
-function WebWheelPicker({ items, selectedIndex, itemTextSize, selectedItemTextColor, onItemSelected, style, testID }: WheelPickerProps) {
+function WebWheelPicker({ items, selectedIndex, itemTextSize, selectedItemTextColor, onItemSelected, style, label, testID }: WheelPickerProps) {
   return unstable_createElement('select', {
+    'aria-label': label,
     size: Math.max(2, Math.min(VISIBLE_ROWS, items.length)),
     value: String(Math.max(0, selectedIndex)),
     onChange: (event: { target: { value: string } }) => onItemSelected(Number(event.target.value)),

@@ -11,6 +11,8 @@ export interface WheelPickerProps {
   /** Told the position of each item brought under the selection. */
   onItemSelected: (index: number) => void;
   style?: StyleProp<ViewStyle>;
+  /** What is being chosen, for screen readers. */
+  label?: string;
   testID?: string;
 }
 

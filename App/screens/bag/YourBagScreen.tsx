@@ -170,7 +170,13 @@ export class YourBagView extends Component<ViewProps, YourBagState> {
     return (
       <View style={styles.strip}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.stripScroll}>
-          <Pressable onPress={this._showDetailedBag} style={styles.stripRow} testID="bag-thumbnails" accessibilityRole="button">
+          <Pressable
+            onPress={this._showDetailedBag}
+            style={styles.stripRow}
+            testID="bag-thumbnails"
+            accessibilityRole="button"
+            accessibilityLabel={Messages.A11Y_BAG_DETAILS}
+          >
             {items.map((item, index) => {
               const url = item.product?.smallThumbnailUrl;
               return (
@@ -188,7 +194,13 @@ export class YourBagView extends Component<ViewProps, YourBagState> {
             {filler > 0 ? <View style={{ width: filler, height: THUMB }} testID="bag-thumbnails-filler" /> : null}
           </Pressable>
         </ScrollView>
-        <Pressable onPress={this._showDetailedBag} hitSlop={10} accessibilityRole="button" testID="bag-open-details">
+        <Pressable
+          onPress={this._showDetailedBag}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel={Messages.A11Y_BAG_DETAILS}
+          testID="bag-open-details"
+        >
           <Image source={imageFor('CART_ARROW_NEXT')} style={styles.arrow} resizeMode="contain" />
         </Pressable>
       </View>

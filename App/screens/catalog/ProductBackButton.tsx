@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { BuiltInImages, imageFor } from '../../core/config';
+import { BuiltInImages, Messages, imageFor } from '../../core/config';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
 
 interface ProductBackButtonProps {
@@ -26,7 +26,7 @@ export function ProductBackButton({ onPress, offset }: ProductBackButtonProps) {
       <Pressable
         testID="product-back"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={Messages.A11Y_BACK}
         onPress={onPress}
         style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
       >

@@ -5,7 +5,7 @@ import { Settings } from '../../core/config';
 import type { Product, StoreProfile } from '../../data/records';
 import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
-import { PRODUCT_TINT, productPictures, productPriceText, skuText, textColor } from './catalogLook';
+import { PRODUCT_TINT, productCellLabel, productPictures, productPriceText, skuText, textColor } from './catalogLook';
 
 /** How long the small preview takes to fade once the big picture is in. */
 export const PREVIEW_FADE_MS = 250;
@@ -56,7 +56,7 @@ export const ProductView = memo(function ProductView({ product, store, side, onC
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={product.name ?? ''}
+      accessibilityLabel={productCellLabel(product, store, Settings.DESIGN.CATEGORY_PAGE_HIDE_PRICES !== true)}
       testID={`product-cell-${product.id}`}
       onPress={() => onChoose(product)}
       style={({ pressed }) => ({ margin: 8 * vpx, width: side, opacity: pressed ? 0.8 : 1 })}

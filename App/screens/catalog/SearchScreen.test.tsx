@@ -50,6 +50,9 @@ function showSearch(keywords: string, categoryId = 0, categoryName: string = Mes
   );
 }
 
+/** A hit's label starts with the product's name and goes on with what the cell shows. */
+const labelStartingWith = (name: string) => new RegExp('^' + name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + ', ');
+
 /** Replies come from a real server; a busy machine may take a while. */
 const NETWORK = { timeout: 10_000 };
 // A test must be allowed to wait as long as its replies may take.
@@ -105,7 +108,7 @@ describe('searching the shop', () => {
     const [hit] = screen.getAllByTestId(/^search-hit-/);
     const id = Number(String(hit.props.testID).slice('search-hit-'.length));
     expect(getDataManager().getProductById(id)?.sku).toBe('PG-TIJ-001');
-    fireEvent.press(screen.getByLabelText(getDataManager().getProductById(id)?.name as string));
+    fireEvent.press(screen.getByLabelText(labelStartingWith(getDataManager().getProductById(id)?.name as string)));
     expect(events.find((e) => e.eventName === EventNames.OPEN_PRODUCT_DETAILS)?.product).toBe(getDataManager().getProductById(id));
   });
 
@@ -179,7 +182,7 @@ describe('searching the shop', () => {
     // The catalog loses the product between the search and the press.
     const kept = getDataManager().productsList.filter((p) => p.name !== name);
     localCatalog(kept);
-    fireEvent.press(screen.getByLabelText(name));
+    fireEvent.press(screen.getByLabelText(labelStartingWith(name)));
     expect(alert).toHaveBeenCalledWith(Messages.SEARCH_OPEN_PRODUCT_FAILED);
   });
 });

@@ -25,7 +25,7 @@ import { SafeBlock } from '../../shell/safeArea';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
 import { countText, searchKeywords, searchPlaceholder, searchTitle } from '../../shell/searchTexts';
 import type { StackScreenProps } from '../../shell/stackTypes';
-import { pageBackground, textColor } from './catalogLook';
+import { pageBackground, productCellLabel, textColor } from './catalogLook';
 import { shownHits } from './searchHits';
 import { SearchResultCell } from './SearchResultCell';
 import { SearchSession, type SearchEnd, type SearchEndpoint } from './searchSession';
@@ -140,7 +140,7 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
   };
 
   private _renderHit = ({ item }: { item: Product }) => (
-    <Pressable accessibilityRole="button" accessibilityLabel={item.name ?? ''} onPress={() => this._openProduct(item)}>
+    <Pressable accessibilityRole="button" accessibilityLabel={productCellLabel(item, this.state.store, true)} onPress={() => this._openProduct(item)}>
       <SearchResultCell product={item} store={this.state.store} />
     </Pressable>
   );

@@ -6,7 +6,7 @@ import { BuiltInImages, Settings } from '../../core/config';
 import type { Product, StoreProfile } from '../../data/records';
 
 export const DEFAULT_TEXT_COLOR = 'rgb(29,44,55)';
-export const SECONDARY_TEXT_COLOR = 'rgb(138,159,175)';
+export const SECONDARY_TEXT_COLOR = 'rgb(94,111,124)';
 export const CATEGORY_TINT = 'rgba(0,0,0,.1)';
 export const PRODUCT_TINT = 'rgba(138,159,175,.1)';
 
@@ -48,6 +48,12 @@ export function skuText(product: Product): string | undefined {
   const label = Settings.SKUS;
   if (typeof label !== 'string') return undefined;
   return label + (typeof product.sku === 'string' ? product.sku : '');
+}
+
+/** What a screen reader says for a product cell: the lines the cell shows, in order. */
+export function productCellLabel(product: Product, store: StoreProfile | null | undefined, withPrice: boolean): string {
+  const sku = skuText(product);
+  return [product.name ?? '', ...(sku !== undefined ? [sku] : []), ...(withPrice ? [productPriceText(product, store)] : [])].join(', ');
 }
 
 /** Product pictures: the big one over a small preview, the no-image picture where missing. */

@@ -6,7 +6,7 @@ export function infoColors() {
   return {
     background: colors.BG ?? '#ffffff',
     text: colors.TEXT ?? 'rgb(29,44,55)',
-    secondary: 'rgb(138,159,175)',
+    secondary: 'rgb(94,111,124)',
     contrast: colors.CONTRAST ?? 'rgb(243,245,246)',
     separator: colors.CONTRAST ?? 'rgb(224, 227, 229)',
     /** Links of the Talk screen. */

@@ -63,7 +63,13 @@ export function OptionView<Owner>(props: OptionViewProps<Owner>) {
     return (
       <View style={styles.block} testID={testID}>
         <Text style={styles.title}>{titleWithMarker(option)}</Text>
-        <Pressable onPress={() => setDateOpen(true)} style={styles.dateField} accessibilityRole="button" testID={`${testID}-date`}>
+        <Pressable
+          onPress={() => setDateOpen(true)}
+          style={styles.dateField}
+          accessibilityRole="button"
+          accessibilityHint={option.name}
+          testID={`${testID}-date`}
+        >
           <Text style={[styles.dateText, !textBoxValue && styles.placeholder]} testID={`${testID}-date-text`}>
             {textBoxValue || Messages.PRODUCT_OPTIONS_DATE_PLACEHOLDER}
           </Text>
@@ -79,6 +85,7 @@ export function OptionView<Owner>(props: OptionViewProps<Owner>) {
             report([{ text: formatDisplayDate(date, pattern) }]);
           }}
           onCancel={() => setDateOpen(false)}
+          label={titleWithMarker(option)}
           testID={`${testID}-picker`}
         />
       </View>
@@ -155,7 +162,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 13, color: TITLE_COLOR, marginBottom: 6 },
   dateField: { height: 48, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
   dateText: { flex: 1, fontSize: 17, color: TEXT_COLOR },
-  placeholder: { color: '#999' },
+  // Dark enough to read on white (AA), still lighter than typed text.
+  placeholder: { color: 'rgb(112,112,112)' },
   dateIcon: { width: 22, height: 22 },
   textBox: { fontSize: 17, color: TEXT_COLOR, borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', paddingHorizontal: 8, textAlignVertical: 'top' },
   choiceText: { flex: 1, fontSize: 17, color: TEXT_COLOR },

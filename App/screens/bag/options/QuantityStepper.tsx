@@ -1,7 +1,12 @@
 // Minus, the count, plus. Grey buttons still take presses; the owner decides what a step does.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
+import { Messages } from '../../../core/config';
 import { TEXT_COLOR, controlsColor } from './controlsLook';
+
+// Phones' screen readers move an adjustable element with swipes; a browser has no such role, so
+// there the buttons stay separate and the count is announced when it changes.
+const ADJUSTABLE = Platform.OS !== 'web';
 
 const GREY = 'rgb(199,204,207)';
 
@@ -27,7 +32,7 @@ export function QuantityStepper({ count, minusActive, plusActive, onMinus, onPlu
         style={[styles.button, { borderColor: color }]}
         hitSlop={8}
         accessibilityRole="button"
-        accessibilityLabel={which === 'plus' ? 'More' : 'Fewer'}
+        accessibilityLabel={which === 'plus' ? Messages.A11Y_MORE : Messages.A11Y_FEWER}
         accessibilityState={{ disabled: !active }}
         testID={`quantity-${which}`}
       >
@@ -35,10 +40,24 @@ export function QuantityStepper({ count, minusActive, plusActive, onMinus, onPlu
       </Pressable>
     );
   };
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') onPlus();
+    else if (event.nativeEvent.actionName === 'decrement') onMinus();
+  };
   return (
-    <View style={styles.row} testID="quantity-stepper">
+    <View
+      style={styles.row}
+      testID="quantity-stepper"
+      accessible={ADJUSTABLE}
+      accessibilityRole={ADJUSTABLE ? 'adjustable' : undefined}
+      role={ADJUSTABLE ? undefined : 'group'}
+      accessibilityLabel={Messages.A11Y_QUANTITY}
+      accessibilityValue={{ text: String(count) }}
+      accessibilityActions={ADJUSTABLE ? [{ name: 'increment' }, { name: 'decrement' }] : undefined}
+      onAccessibilityAction={ADJUSTABLE ? onAction : undefined}
+    >
       {button('minus', minusActive, onMinus)}
-      <Text style={styles.count} testID="quantity-count">
+      <Text style={styles.count} testID="quantity-count" accessibilityLiveRegion="polite">
         {String(count)}
       </Text>
       {button('plus', plusActive, onPlus)}

@@ -55,7 +55,13 @@ export class SelectOptionRow extends Component<SelectOptionRowProps, SelectOptio
     return (
       <View style={styles.block} testID={testID}>
         <Text style={styles.title}>{name.toUpperCase()}</Text>
-        <Pressable onPress={this._open} style={({ pressed }) => [styles.line, pressed && styles.dimmed]} accessibilityRole="button" testID={`${testID}-open`}>
+        <Pressable
+          onPress={this._open}
+          style={({ pressed }) => [styles.line, pressed && styles.dimmed]}
+          accessibilityRole="button"
+          accessibilityHint={name}
+          testID={`${testID}-open`}
+        >
           <Text style={styles.value} numberOfLines={1} testID={`${testID}-value`}>
             {current !== undefined ? items[current] : Messages.PRODUCT_OPTIONS_SELECT_PLACEHOLDER}
           </Text>
@@ -66,9 +72,10 @@ export class SelectOptionRow extends Component<SelectOptionRowProps, SelectOptio
           transparent
           animationType={animated ? 'slide' : 'none'}
           onRequestClose={this._close}
+          aria-label={name}
         >
           <View style={styles.popup}>
-            <Pressable style={styles.outside} onPress={this._close} testID={`${testID}-outside`} />
+            <Pressable style={styles.outside} onPress={this._close} accessible={false} testID={`${testID}-outside`} />
             <View style={styles.panel}>
               <View style={styles.doneBar}>
                 <Pressable onPress={this._done} hitSlop={10} accessibilityRole="button" testID={`${testID}-done`}>
@@ -83,6 +90,7 @@ export class SelectOptionRow extends Component<SelectOptionRowProps, SelectOptio
                 selectedItemTextColor={TEXT_COLOR}
                 onItemSelected={this._wheelMoved}
                 style={styles.wheel}
+                label={name}
                 testID={`${testID}-wheel`}
               />
             </View>

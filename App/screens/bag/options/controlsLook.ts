@@ -11,5 +11,6 @@ export function twoDevicePixels(): number {
   return 2 / PixelRatio.get();
 }
 
-export const TITLE_COLOR = 'rgb(133,142,148)';
+// Dark enough for small text on white (AA).
+export const TITLE_COLOR = 'rgb(94,104,111)';
 export const TEXT_COLOR = 'rgb(29,44,55)';
