@@ -21,7 +21,8 @@ e2eCase('a gift card with a select, a text and a date option goes into the bag t
 
   const bar = byTestId(page, 'options-bar');
   await eventually(async () => expectTrue((await bar.innerText()).includes(text('PRODUCT_DETAILS_CHOOSE_OPTIONS')), 'the bar asks to choose options'));
-  await bar.tap();
+  expectTrue(await bar.isDisabled(), 'the bar is marked unavailable');
+  await bar.tap({ force: true });
   await page.waitForTimeout(300);
   expectEqual((await stackScreens(page, 'catalog')).at(-1), 'OPEN_PRODUCT_OPTIONS', 'the bar does not respond while required options are missing');
 
