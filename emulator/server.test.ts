@@ -280,6 +280,8 @@ describe('profile, statistics and texts', () => {
 });
 
 describe('pictures', () => {
+  // Drawing some fifty pictures takes a few seconds on a busy machine.
+  jest.setTimeout(30_000);
   const pngSize = (b: Buffer) => {
     const png = PNG.sync.read(b);
     return [png.width, png.height];
