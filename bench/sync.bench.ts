@@ -85,14 +85,14 @@ export default async function sync(report: Report): Promise<void> {
     if (changed.source !== 'network') throw new Error('the partial sync failed');
     await KeyValueStore.flush();
     const partial = await traffic();
-    const everyEntry = ids.reduce((sum, id) => {
-      const key = StorageKeys.getProductKey(id);
-      return sum + Buffer.byteLength(key) + Buffer.byteLength(storage.entries.get(key) ?? '');
-    }, 0);
+    const chunkPrefix = StorageKeys.getProductsChunkKey(0).replace(/0$/, '');
+    const everyEntry = [...storage.entries]
+      .filter(([key]) => key.startsWith(chunkPrefix))
+      .reduce((sum, [key, value]) => sum + Buffer.byteLength(key) + Buffer.byteLength(value), 0);
     report(
       `10 products changed: ${partial.requests} requests, ${bytes(partial.bytes)} received, ` +
         `${bytes(storage.bytesWritten)} written in ${storage.entriesWritten} entries ` +
-        `(rewriting every product entry would write ${bytes(everyEntry)})`,
+        `(rewriting every chunk of products would write ${bytes(everyEntry)})`,
     );
   } finally {
     restore();

@@ -67,7 +67,8 @@ export class KeyValueStoreAdapter {
     }
   }
 
-  private track(write: Promise<void>, what: string): void {
+  /** Counts a write started elsewhere (one that waits for another) among those `flush` waits for. */
+  track(write: Promise<void>, what: string): void {
     // Nobody awaits a write; a failure must still be seen, and must not become an unhandled
     // rejection.
     const settled: Promise<void> = write.then(

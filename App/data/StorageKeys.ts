@@ -10,6 +10,14 @@ export abstract class StoreKeys {
   getProductKey(productId: number | string): string {
     return `product_${this.storeId}_${productId}`;
   }
+  /** How the store's products are stored (chunks and their encoding). */
+  getProductsLayoutKey(): string {
+    return `products_layout_${this.storeId}`;
+  }
+  /** One chunk of the store's stored products. */
+  getProductsChunkKey(chunk: number): string {
+    return `products_${this.storeId}_${chunk}`;
+  }
   getAllProductsIdsKey(): string {
     return `all_products_ids_${this.storeId}`;
   }

@@ -2,6 +2,7 @@ import { AppConfig, Settings } from '../core/config';
 import { overrideSettings } from '../core/config/testing';
 import { BAKERY_STORE_ID, BAKERY_TOKEN, PALMGATE_STORE_ID, PALMGATE_TOKEN } from '../../emulator/fixtures';
 import { KeyValueStore } from './KeyValueStore';
+import { chunkOf, readLayout } from './productChunks';
 import type { Category, Product, StoreProfile } from './records';
 import { StorageKeys } from './StorageKeys';
 import { SyncManager, getSyncManager, readSyncResult, type SyncResult } from './SyncManager';
@@ -146,9 +147,10 @@ describe('sync with the platform', () => {
     expect(productIds(await manager.getLatestLocalData(false))).toEqual(expected);
   });
 
-  test('a stored copy with a missing product entry is downloaded whole instead of patched', async () => {
+  test('a stored copy with a missing chunk of products is downloaded whole instead of patched', async () => {
     const first = await syncedOnce();
-    await KeyValueStore.removeItem(keys().getProductKey(productIds(first)[5]));
+    const layout = readLayout(JSON.parse((await KeyValueStore.getItem(keys().getProductsLayoutKey())) ?? 'null'));
+    await KeyValueStore.removeItem(keys().getProductsChunkKey(chunkOf(productIds(first)[5], layout?.chunks ?? 1)));
     await emulator.admin.updateProduct(STORE, productIds(first)[0], { name: 'Otro' });
     const result = await manager.sync(STORE, PALMGATE_TOKEN);
     expect((await emulator.requests('enabled')).some((r) => r.endsWith('products?enabled=true'))).toBe(true);

@@ -2,6 +2,7 @@ import { AppConfig, Settings } from '../core/config';
 import { log } from '../core/log';
 import { requireId, readId } from './ids';
 import { KeyValueStore, parseStored } from './KeyValueStore';
+import { CHUNK_ENCODING, chunkCountFor, layoutFits, pause, readChunks, readLayout, writeChunks, type ProductLayout } from './productChunks';
 import type { Category, DeletedProduct, Json, JsonObject, LatestStats, Product, SeedSnapshot, StoreProfile } from './records';
 import { isJsonObject } from './records';
 import { RequestError, formatString, getAllPaginatedData, processGetRequest, stringToDate } from './request';
@@ -68,6 +69,15 @@ export class SyncManager {
   readonly seedStoreId: number;
   /** Whether the last `sync` that ended completed; undefined before the first. */
   lastSyncSucceeded: boolean | undefined;
+  /** How each store's products were last read or written, so a partial save rewrites only what changed. */
+  private readonly productLayouts = new Map<number, ProductLayout>();
+  /** Per-product entries of an older copy, removed once the chunks that replace them are stored. */
+  private readonly olderEntries = new Map<number, string[]>();
+  /**
+   * The products save under way (shared by every sync's view of the manager): the statistics
+   * written after it, and any read of the products, wait for it.
+   */
+  private readonly productsSave: { done: Promise<void> } = { done: Promise.resolve() };
 
   constructor(seed: SeedSnapshot = AppConfig.DATA) {
     this.storeId = requireId(Settings.STORE_ID, 'The STORE_ID setting');
@@ -177,7 +187,7 @@ export class SyncManager {
     });
     const added = [...fresh.values()].filter((product) => !used.has(product.id)).sort((a, b) => a.id - b.id);
     const products = [...merged, ...added].filter((product) => !gone.has(product.id));
-    this.saveAllProductsToStorage(products, new Set(fresh.keys()));
+    this.saveAllProductsToStorage(products, new Set([...fresh.keys(), ...gone]));
     return products;
   }
 
@@ -394,14 +404,26 @@ export class SyncManager {
   }
 
   private async readProducts(keys: StoreKeys): Promise<(Product | null)[] | undefined> {
-    const ids = parseStored(await KeyValueStore.getItem(keys.getAllProductsIdsKey()));
+    await this.productsSave.done;
+    const [[, idsText], [, layoutText]] = await KeyValueStore.multiGet([keys.getAllProductsIdsKey(), keys.getProductsLayoutKey()]);
+    const ids = parseStored(idsText);
     if (!Array.isArray(ids)) {
       return undefined;
     }
     if (ids.length === 0) {
       return [];
     }
-    const pairs = await KeyValueStore.multiGet(ids.map((id) => keys.getProductKey(String(id))));
+    const layout = readLayout(parseStored(layoutText));
+    if (layout) {
+      this.productLayouts.set(keys.storeId, layout);
+      return readChunks(keys, ids, layout, (chunkKeys) => KeyValueStore.multiGet(chunkKeys));
+    }
+    // A copy written before products were kept in chunks: one entry per product. The next save
+    // writes it in chunks.
+    this.productLayouts.delete(keys.storeId);
+    const entryKeys = ids.map((id) => keys.getProductKey(String(id)));
+    this.olderEntries.set(keys.storeId, entryKeys);
+    const pairs = await KeyValueStore.multiGet(entryKeys);
     return pairs.map(([, text]) => {
       const product = parseStored(text);
       return isJsonObject(product) && typeof product.id === 'number' ? (product as Product) : null;
@@ -409,14 +431,25 @@ export class SyncManager {
   }
 
   /**
-   * Writes the id list, then the product entries in one multi-write. With `changedIds`, only
-   * those entries are written: the others already hold the same records.
+   * Writes the id list, then the products in chunks, made a few at a time after this returns.
+   * With `changedIds` (products changed, added or removed), only the chunks holding them are
+   * written when the stored layout still suits the list; otherwise every chunk is.
    */
   saveAllProductsToStorage(products: Product[], changedIds?: ReadonlySet<number>): void {
     const keys = this.keysGenerator;
     KeyValueStore.setItem(keys.getAllProductsIdsKey(), JSON.stringify(products.map((product) => product.id)));
-    const written = changedIds ? products.filter((product) => changedIds.has(product.id)) : products;
-    KeyValueStore.multiSet(written.map((product) => [keys.getProductKey(product.id), JSON.stringify(product)]));
+    const known = this.productLayouts.get(keys.storeId);
+    const reuse = changedIds !== undefined && layoutFits(known, products.length);
+    const layout: ProductLayout = reuse && known ? known : { chunks: chunkCountFor(products.length), encoding: CHUNK_ENCODING };
+    this.productLayouts.set(keys.storeId, layout);
+    const list = [...products];
+    const older = this.olderEntries.get(keys.storeId);
+    this.olderEntries.delete(keys.storeId);
+    const saved = this.productsSave.done
+      .then(() => writeChunks(keys, list, layout, reuse ? changedIds : undefined, (pairs) => KeyValueStore.multiSet(pairs)))
+      .then(() => (older ? removeEntries(older) : undefined));
+    this.productsSave.done = saved.catch((error: unknown) => log.warn('The products could not be stored', error));
+    KeyValueStore.track(this.productsSave.done, 'products');
   }
 
   async getAllCategoriesFromStorage(): Promise<Category[] | undefined> {
@@ -424,8 +457,11 @@ export class SyncManager {
     return Array.isArray(stored) ? (stored as Category[]) : undefined;
   }
 
+  /** Written after the products save under way: the statistics mark a complete copy. */
   saveLatestStats(stats: LatestStats): void {
-    KeyValueStore.setItem(this.keysGenerator.getLatestStatsKey(), JSON.stringify(stats));
+    const key = this.keysGenerator.getLatestStatsKey();
+    const text = JSON.stringify(stats);
+    KeyValueStore.track(this.productsSave.done.then(() => KeyValueStore.setItem(key, text)), key);
   }
 
   async getLatestStatsFromStorage(): Promise<LatestStats | undefined> {
@@ -449,6 +485,14 @@ export class SyncManager {
 
   private keysFor(storeId: number | undefined): StoreKeys {
     return storeId === undefined ? this.keysGenerator : new FixedStoreKeys(storeId);
+  }
+}
+
+/** Removes entries a few hundred at a time: the room an older copy took on the phone. */
+async function removeEntries(keys: readonly string[]): Promise<void> {
+  for (let start = 0; start < keys.length; start += 200) {
+    if (start > 0) await pause();
+    await Promise.all(keys.slice(start, start + 200).map((key) => KeyValueStore.removeItem(key)));
   }
 }
 

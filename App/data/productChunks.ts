@@ -1,0 +1,142 @@
+// The stored products of a store: in chunks of about a hundred, each chunk the JSON text of its
+// products deflated and written as base64. A 100k-product catalog then fits the 24 MiB of a
+// phone's storage (its plain JSON is some 170 MiB), and a copy is read with a few hundred gets
+// instead of one per product. Chunks are made and read one at a time with a pause between, so
+// the shopper's taps are answered while a big catalog is stored or read.
+import { deflateSync, inflateSync, strFromU8, strToU8 } from 'fflate';
+
+import type { Product } from './records';
+import { isJsonObject } from './records';
+import type { StoreKeys } from './StorageKeys';
+
+export const PRODUCTS_PER_CHUNK = 100;
+/** How the chunks of a copy are encoded; a copy in another encoding is read as absent. */
+export const CHUNK_ENCODING = 'deflate-base64';
+// Chunks made or read between two pauses: a few milliseconds of work each.
+const CHUNKS_PER_TURN = 4;
+
+/** The entry that says how a store's products are stored. */
+export interface ProductLayout {
+  chunks: number;
+  encoding: string;
+}
+
+export const pause = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+// ---- encoding ------------------------------------------------------------------------------------
+
+// Storage holds text: the deflated bytes go in as base64 (browsers, Hermes and Node have it).
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += 8192) binary += String.fromCharCode(...bytes.subarray(at, at + 8192));
+  return btoa(binary);
+}
+
+function base64ToBytes(text: string): Uint8Array | undefined {
+  let binary: string;
+  try {
+    binary = atob(text);
+  } catch {
+    return undefined;
+  }
+  const bytes = new Uint8Array(binary.length);
+  for (let at = 0; at < binary.length; at++) bytes[at] = binary.charCodeAt(at);
+  return bytes;
+}
+
+export function encodeChunk(products: readonly Product[]): string {
+  return bytesToBase64(deflateSync(strToU8(JSON.stringify(products)), { level: 6 }));
+}
+
+/** The products of a chunk, or nothing when the text is not a chunk this app wrote. */
+export function decodeChunk(text: string | null | undefined): Product[] | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const bytes = base64ToBytes(text);
+    if (!bytes) return undefined;
+    const value: unknown = JSON.parse(strFromU8(inflateSync(bytes)));
+    if (!Array.isArray(value)) return undefined;
+    return value.filter((product): product is Product => isJsonObject(product) && typeof product.id === 'number');
+  } catch {
+    return undefined;
+  }
+}
+
+// ---- layout --------------------------------------------------------------------------------------
+
+export function chunkCountFor(products: number): number {
+  return Math.max(1, Math.ceil(products / PRODUCTS_PER_CHUNK));
+}
+
+/** A product's chunk depends on its id only, so a change rewrites only the chunks it touches. */
+export function chunkOf(productId: number, chunks: number): number {
+  return ((productId % chunks) + chunks) % chunks;
+}
+
+/** Whether a layout still suits a list of `products`: chunks neither far too full nor too empty. */
+export function layoutFits(layout: ProductLayout | undefined, products: number): layout is ProductLayout {
+  return (
+    layout !== undefined &&
+    layout.encoding === CHUNK_ENCODING &&
+    products <= layout.chunks * PRODUCTS_PER_CHUNK * 2 &&
+    products * 4 >= layout.chunks * PRODUCTS_PER_CHUNK
+  );
+}
+
+export function readLayout(value: unknown): ProductLayout | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const { chunks, encoding } = value;
+  if (typeof chunks !== 'number' || !Number.isSafeInteger(chunks) || chunks < 1 || typeof encoding !== 'string') return undefined;
+  return { chunks, encoding };
+}
+
+/**
+ * The stored entries of `products` in `layout`: the layout entry and the chunks that hold one of
+ * `touched` (every chunk when no ids are given), made a few chunks per turn. Answers the pairs
+ * in batches through `write`, the layout last, so a copy is never named in a layout before its
+ * chunks are stored.
+ */
+export async function writeChunks(
+  keys: StoreKeys,
+  products: readonly Product[],
+  layout: ProductLayout,
+  touched: ReadonlySet<number> | undefined,
+  write: (pairs: [string, string][]) => void,
+): Promise<void> {
+  const members: Product[][] = Array.from({ length: layout.chunks }, () => []);
+  for (const product of products) members[chunkOf(product.id, layout.chunks)].push(product);
+  const wanted = new Set<number>();
+  if (touched) {
+    for (const id of touched) wanted.add(chunkOf(id, layout.chunks));
+  } else {
+    for (let chunk = 0; chunk < layout.chunks; chunk++) wanted.add(chunk);
+  }
+  const chunks = [...wanted].sort((a, b) => a - b);
+  for (let start = 0; start < chunks.length; start += CHUNKS_PER_TURN) {
+    if (start > 0) await pause();
+    write(chunks.slice(start, start + CHUNKS_PER_TURN).map((chunk): [string, string] => [keys.getProductsChunkKey(chunk), encodeChunk(members[chunk])]));
+  }
+  write([[keys.getProductsLayoutKey(), JSON.stringify(layout)]]);
+}
+
+/**
+ * The products of `ids` from their chunks, in the order of `ids`; a product whose chunk is
+ * missing or damaged, or that its chunk does not hold, is null.
+ */
+export async function readChunks(
+  keys: StoreKeys,
+  ids: readonly unknown[],
+  layout: ProductLayout,
+  read: (keys: readonly string[]) => Promise<readonly [string, string | null][]>,
+): Promise<(Product | null)[]> {
+  const chunkKeys = Array.from({ length: layout.chunks }, (_, chunk) => keys.getProductsChunkKey(chunk));
+  const texts = await read(chunkKeys);
+  const byId = new Map<number, Product>();
+  for (let start = 0; start < texts.length; start += CHUNKS_PER_TURN) {
+    if (start > 0) await pause();
+    for (const [, text] of texts.slice(start, start + CHUNKS_PER_TURN)) {
+      for (const product of decodeChunk(text) ?? []) byId.set(product.id, product);
+    }
+  }
+  return ids.map((id) => (typeof id === 'number' ? (byId.get(id) ?? null) : null));
+}
