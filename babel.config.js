@@ -33,7 +33,14 @@ function dynamicImportAsRequire({ types: t }) {
       CallExpression(path) {
         if (!t.isImport(path.node.callee)) return;
         const required = t.callExpression(t.identifier('require'), path.node.arguments);
-        const later = t.arrowFunctionExpression([], required);
+        // As the bundler answers: an ES module as it is, anything else as its default export.
+        const module = t.identifier('m');
+        const asNamespace = t.conditionalExpression(
+          t.logicalExpression('&&', module, t.memberExpression(module, t.identifier('__esModule'))),
+          module,
+          t.objectExpression([t.spreadElement(module), t.objectProperty(t.identifier('default'), module)]),
+        );
+        const later = t.arrowFunctionExpression([], t.callExpression(t.arrowFunctionExpression([module], asNamespace), [required]));
         const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
         path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [later]));
       },

@@ -1,5 +1,5 @@
 import type { CartItem } from '../bag/cartItem';
-import { AppConfig, Settings } from '../core/config';
+import { loadedSeed, Settings } from '../core/config';
 import type { Category, LatestStats, Product, SeedSnapshot, StoreProfile } from './records';
 import { StorageKeys } from './StorageKeys';
 import { getSyncManager, type SyncSource } from './SyncManager';
@@ -86,10 +86,11 @@ export class DataManager {
   catalogSource?: SyncSource;
   catalogStoreId?: number;
 
-  constructor(seed: SeedSnapshot = AppConfig.DATA) {
-    this.productsList = seed.products.items;
-    this.categoriesList = seed.categories.items;
-    this.storeProfile = seed.store;
+  /** Starts from the seed when it is at hand; the index is first built by a take-over anyway. */
+  constructor(seed: SeedSnapshot | undefined = loadedSeed()) {
+    this.productsList = seed?.products.items ?? [];
+    this.categoriesList = seed?.categories.items ?? [];
+    this.storeProfile = seed?.store ?? {};
   }
 
   /** The store shown: that of the network load begun last, else the one the shared keys name. */

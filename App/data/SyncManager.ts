@@ -1,4 +1,4 @@
-import { AppConfig, Settings } from '../core/config';
+import { AppConfig, loadSeed, Settings } from '../core/config';
 import { log } from '../core/log';
 import { requireId, readId } from './ids';
 import { KeyValueStore, parseStored } from './KeyValueStore';
@@ -62,11 +62,10 @@ export class SyncManager {
   storeId: number;
   accessToken: string;
   keysGenerator: StoreKeys;
-  readonly seedProducts: Product[];
-  readonly seedCategories: Category[];
-  readonly seedStore: StoreProfile;
   /** The store the seed snapshot is of: the build's own store. */
   readonly seedStoreId: number;
+  /** The seed given at creation; without one, the build's seed once it is loaded. */
+  private readonly givenSeed: SeedSnapshot | undefined;
   /** Whether the last `sync` that ended completed; undefined before the first. */
   lastSyncSucceeded: boolean | undefined;
   /** How each store's products were last read or written, so a partial save rewrites only what changed. */
@@ -79,14 +78,27 @@ export class SyncManager {
    */
   private readonly productsSave: { done: Promise<void> } = { done: Promise.resolve() };
 
-  constructor(seed: SeedSnapshot = AppConfig.DATA) {
+  constructor(seed?: SeedSnapshot) {
     this.storeId = requireId(Settings.STORE_ID, 'The STORE_ID setting');
     this.accessToken = Settings.ACCESS_TOKEN;
     this.keysGenerator = StorageKeys.select();
-    this.seedProducts = seed.products.items;
-    this.seedCategories = seed.categories.items;
-    this.seedStore = seed.store;
+    this.givenSeed = seed;
     this.seedStoreId = this.storeId;
+  }
+
+  // The seed is loaded beside the app's code; everything that may answer it waits for it first.
+  get seedProducts(): Product[] {
+    return (this.givenSeed ?? AppConfig.DATA).products.items;
+  }
+  get seedCategories(): Category[] {
+    return (this.givenSeed ?? AppConfig.DATA).categories.items;
+  }
+  get seedStore(): StoreProfile {
+    return (this.givenSeed ?? AppConfig.DATA).store;
+  }
+
+  protected async seedLoaded(): Promise<void> {
+    if (!this.givenSeed) await loadSeed();
   }
 
   // ---- sync -----------------------------------------------------------------------------------
@@ -289,6 +301,7 @@ export class SyncManager {
 
   /** The seed when asked for or when the stored copy is incomplete, else the stored copy. */
   async getLatestLocalData(useSeed?: boolean): Promise<SyncResult> {
+    await this.seedLoaded();
     try {
       const id = await this.getStoreIdFromStorage();
       this.keysGenerator = StorageKeys.select(id);
@@ -301,6 +314,7 @@ export class SyncManager {
 
   /** The seed when asked for or when the copy of the keys' store is incomplete, else that copy. */
   protected async readLocalCopy(useSeed?: boolean): Promise<SyncResult> {
+    await this.seedLoaded();
     try {
       if (useSeed) {
         return this.getDefaultLocalData();

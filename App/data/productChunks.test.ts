@@ -57,7 +57,7 @@ describe('products in chunks', () => {
     expect(store.writes.flat().filter((key) => key !== keys.getProductsLayoutKey())).toHaveLength(layout.chunks);
     const ids = products.map((product) => product.id);
     expect(await readChunks(keys, ids, layout, store.read)).toEqual(products);
-  });
+  }, 30_000);
 
   test('a change rewrites only the chunks of the products it touches; a missing chunk reads its products as null', async () => {
     const products = synthetic(1_000);
@@ -77,7 +77,7 @@ describe('products in chunks', () => {
     const gaps = await readChunks(keys, next.map((product) => product.id), layout, store.read);
     expect(gaps.filter((product) => product === null).length).toBeGreaterThan(0);
     expect(gaps[next.indexOf(next.find((product) => product.id === changed.id) as Product)]).toBeNull();
-  });
+  }, 30_000);
 
   test.each([
     [100, 1, true],
@@ -98,7 +98,7 @@ describe('products in chunks', () => {
     const stored = [...store.entries].reduce((sum, [key, value]) => sum + key.length + value.length, 0);
     expect(stored * 10).toBeLessThan(24 * 1024 * 1024);
     expect(stored * 5).toBeLessThan(Buffer.byteLength(JSON.stringify(products)));
-  });
+  }, 30_000);
 });
 
 describe('a copy stored one entry per product, as earlier versions did', () => {

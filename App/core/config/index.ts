@@ -10,13 +10,17 @@ import { resolveServerUrl, serverUrlOfBuild, templateLayer } from './template';
 import { IMAGE_KEYS, type ImageKey, type ImageSource, type SettingsRecord, type ShopImages, type StoreSetting } from './types';
 import { validateShopLayer } from './validate';
 
-/** What a shop's folder exports through `@shop`. */
+/**
+ * What a shop's folder exports through `@shop`. The seed snapshot is either loaded beside the
+ * app's code when first needed (`loadData`, so the start does not carry it) or compiled in (`DATA`).
+ */
 export interface ShopLayer {
   readonly SHOP_NAME: string;
   readonly STORE_SETTING: StoreSetting;
   readonly MESSAGES: Readonly<Partial<Record<MessageKey, string>>>;
   readonly IMAGES: ShopImages;
-  readonly DATA: SeedSnapshot;
+  readonly DATA?: SeedSnapshot;
+  readonly loadData?: () => Promise<SeedSnapshot>;
   /** The server a seed naming its own addresses was taken from (the emulator); absent for a real store. */
   readonly SEED_SERVER_URL?: string;
 }
@@ -40,10 +44,43 @@ export type { MessageTable };
 /** The effective settings; read `Settings.X` at call time so test overrides are seen. */
 export const Settings: SettingsRecord = buildSettings(shop.STORE_SETTING, templateLayer(resolveServerUrl(serverUrlOfBuild())));
 
+// Only a build against a named host (the emulator) moves the seed's addresses; the platform's own
+// address would not serve them either.
+const onServer = (snapshot: SeedSnapshot): SeedSnapshot =>
+  seedOnServer(snapshot, shop.SEED_SERVER_URL, serverUrlOfBuild() ? Settings.SERVER_URL : undefined);
+
+let seed: SeedSnapshot | undefined = shop.DATA && onServer(shop.DATA);
+let seedLoading: Promise<SeedSnapshot> | undefined;
+
+/** The seed snapshot, loaded once; the start asks for it at once, before anything needs it. */
+export function loadSeed(): Promise<SeedSnapshot> {
+  if (seed) return Promise.resolve(seed);
+  const load = shop.loadData;
+  if (!load) return Promise.reject(new Error(`Shop "${shop.SHOP_NAME}" has no seed snapshot (DATA or loadData)`));
+  seedLoading ??= load().then(
+    (loaded) => {
+      seed = onServer(loaded);
+      return seed;
+    },
+    (error: unknown) => {
+      seedLoading = undefined;
+      throw error;
+    },
+  );
+  return seedLoading;
+}
+
+/** The seed snapshot when it has been loaded. */
+export function loadedSeed(): SeedSnapshot | undefined {
+  return seed;
+}
+
 export const AppConfig: AppConfigRecord = Object.freeze({
-  // Only a build against a named host (the emulator) moves the seed's addresses; the platform's own
-  // address would not serve them either.
-  DATA: seedOnServer(shop.DATA, shop.SEED_SERVER_URL, serverUrlOfBuild() ? Settings.SERVER_URL : undefined),
+  /** The seed snapshot; read it only after `loadSeed` has answered. */
+  get DATA(): SeedSnapshot {
+    if (!seed) throw new Error('The seed snapshot is read before it was loaded (await loadSeed() first)');
+    return seed;
+  },
   STORE_SETTING: shop.STORE_SETTING,
   MESSAGES: Messages,
   IMAGES: { ...shop.IMAGES },

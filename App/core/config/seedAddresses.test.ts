@@ -1,6 +1,6 @@
 import { SNAPSHOT_PUBLIC_URL } from '../../../emulator/fixtures';
 import { startEmulator, type RunningEmulator } from '../../../emulator/server';
-import { DATA, SEED_SERVER_URL } from '../../custom/PalmgateShop';
+import { loadData, SEED_SERVER_URL } from '../../custom/PalmgateShop';
 import type { SeedSnapshot } from '../../data/records';
 import { seedOnServer } from './seedAddresses';
 
@@ -47,7 +47,7 @@ describe('seed addresses', () => {
     });
 
     it('has every picture and web store address served by that emulator', async () => {
-      const seed = seedOnServer(DATA, SEED_SERVER_URL, emulator.url);
+      const seed = seedOnServer(await loadData(), SEED_SERVER_URL, emulator.url);
       const addresses: string[] = [];
       JSON.stringify(seed, (_key, value: unknown) => {
         if (typeof value === 'string' && /^https?:/.test(value)) addresses.push(value);

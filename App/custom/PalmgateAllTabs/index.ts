@@ -2,4 +2,4 @@
 export const SHOP_NAME = 'PalmgateAllTabs';
 export { STORE_SETTING } from './settings';
 export { MESSAGES } from './messages';
-export { DATA, IMAGES, SEED_SERVER_URL } from '../PalmgateShop';
+export { IMAGES, loadData, SEED_SERVER_URL } from '../PalmgateShop';

@@ -6,5 +6,5 @@ import { StoreChooser } from './StoreChooser';
 export const SHOP_NAME = 'PalmgateAndBakery';
 export const STORE_SETTING: StoreSetting = { ...SETTINGS, STORE_CHOOSER: StoreChooser };
 export { MESSAGES } from './messages';
-export { DATA, SEED_SERVER_URL } from '../PalmgateShop';
+export { loadData, SEED_SERVER_URL } from '../PalmgateShop';
 export { IMAGES } from './images';
