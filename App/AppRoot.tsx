@@ -1,6 +1,6 @@
 // The app's one entry screen: starts the app once and lays out the tab host (inside the store
 // chooser's side menu in several-shops builds) and the alerts.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -8,11 +8,17 @@ import { Provider } from 'react-redux';
 import type { StateContainer } from './core/state';
 import { createAndStart } from './core/startup';
 import { AlertHost } from './platform/alert';
+import { loadDescriptionRenderer } from './screens/catalog/description/descriptionRenderer';
+import { preloadScreens } from './shell/lazyScreen';
 import { SideMenu } from './shell/SideMenu';
 import './shell/StatusBarStyler';
 import { TabHost } from './shell/TabHost';
 
 let container: StateContainer | undefined;
+
+// What the first rows do not need is loaded once the start has settled, so the first tap on a
+// product, the search or the bag's details draws at once.
+const PRELOAD_AFTER_MS = 3000;
 
 // Once per run, even when the root is drawn again.
 function startOnce(): StateContainer {
@@ -22,6 +28,12 @@ function startOnce(): StateContainer {
 
 export default function AppRoot() {
   const [store] = useState(startOnce);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      preloadScreens().then(loadDescriptionRenderer).catch(() => undefined);
+    }, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <Provider store={store}>

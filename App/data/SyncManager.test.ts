@@ -51,6 +51,17 @@ function loggedErrors(): string[] {
 }
 
 describe('sync with the platform', () => {
+  test('a run reads its stored copy once: a sync that changes nothing answers the records already read', async () => {
+    await syncedOnce();
+    const restarted = new SyncManager();
+    const stored = parts(await restarted.getLatestLocalData(false));
+    const synced = parts(await restarted.sync(STORE, PALMGATE_TOKEN));
+    expect(await emulator.requests()).toEqual([`${API}/latest-stats`]);
+    expect(synced.products).toBe(stored.products);
+    expect(synced.categories).toBe(stored.categories);
+    expect(synced.store).toBe(stored.store);
+  });
+
   test('the first sync is full: statistics, profile, every enabled product, the categories', async () => {
     const result = await manager.sync(STORE, PALMGATE_TOKEN);
     const requests = await emulator.requests('enabled', 'productIds', 'offset');
@@ -152,7 +163,8 @@ describe('sync with the platform', () => {
     const layout = readLayout(JSON.parse((await KeyValueStore.getItem(keys().getProductsLayoutKey())) ?? 'null'));
     await KeyValueStore.removeItem(keys().getProductsChunkKey(chunkOf(productIds(first)[5], layout?.chunks ?? 1)));
     await emulator.admin.updateProduct(STORE, productIds(first)[0], { name: 'Otro' });
-    const result = await manager.sync(STORE, PALMGATE_TOKEN);
+    // The next start: a run reads its stored copy once and holds it from then on.
+    const result = await new SyncManager().sync(STORE, PALMGATE_TOKEN);
     expect((await emulator.requests('enabled')).some((r) => r.endsWith('products?enabled=true'))).toBe(true);
     expect(productIds(result)).toEqual(productIds(first));
   });
@@ -161,11 +173,12 @@ describe('sync with the platform', () => {
     await syncedOnce();
     KeyValueStore.setItem(keys().getAllCategoriesKey(), '[{"id": 1,');
     await KeyValueStore.flush();
-    expect((await manager.getLatestLocalData(false)).source).toBe('seed');
+    // Each read below is the one of a new start.
+    expect((await new SyncManager().getLatestLocalData(false)).source).toBe('seed');
 
     KeyValueStore.setItem(keys().getLatestStatsKey(), 'not json');
     await KeyValueStore.flush();
-    await manager.sync(STORE, PALMGATE_TOKEN);
+    await new SyncManager().sync(STORE, PALMGATE_TOKEN);
     expect(await emulator.requests()).toContain(`${API}/profile`);
   });
 

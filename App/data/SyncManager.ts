@@ -33,6 +33,12 @@ export interface DefaultData {
 
 const SEED_STATS: LatestStats = { productsUpdated: 0 };
 
+interface HeldCopy {
+  products?: (Product | null)[];
+  categories?: Category[];
+  store?: StoreProfile;
+}
+
 function malformed(what: string): RequestError {
   return new RequestError('malformed', `The answer is not ${what}`);
 }
@@ -68,6 +74,12 @@ export class SyncManager {
   private readonly givenSeed: SeedSnapshot | undefined;
   /** Whether the last `sync` that ended completed; undefined before the first. */
   lastSyncSucceeded: boolean | undefined;
+  /**
+   * The stored copy of each store as last read or written in this run: later reads answer it
+   * instead of reading and parsing storage again, so a start reads its copy once and a sync that
+   * changes nothing answers the very records already shown.
+   */
+  private readonly heldCopies = new Map<number, HeldCopy>();
   /** How each store's products were last read or written, so a partial save rewrites only what changed. */
   private readonly productLayouts = new Map<number, ProductLayout>();
   /** Per-product entries of an older copy, removed once the chunks that replace them are stored. */
@@ -263,6 +275,7 @@ export class SyncManager {
       throw malformed('a store profile');
     }
     KeyValueStore.setItem(this.keysGenerator.getStoreKey(), JSON.stringify(profile));
+    this.heldCopy(this.keysGenerator.storeId).store = profile as StoreProfile;
     return profile as StoreProfile;
   }
 
@@ -278,6 +291,7 @@ export class SyncManager {
       'category',
     );
     KeyValueStore.setItem(this.keysGenerator.getAllCategoriesKey(), JSON.stringify(categories));
+    this.heldCopy(this.keysGenerator.storeId).categories = categories;
     return categories;
   }
 
@@ -377,10 +391,18 @@ export class SyncManager {
       keys.getCartKey(),
       keys.getClearCartLinkVisibility(),
     ];
+    const held = this.heldCopy(keys.storeId);
     const pairs = await KeyValueStore.multiGet(wanted);
-    const values = new Map(pairs.map(([key, text]) => [key, parseStored(text)]));
+    const values = new Map(
+      pairs.map(([key, text]) => {
+        const known = key === keys.getAllCategoriesKey() ? held.categories : key === keys.getStoreKey() ? held.store : undefined;
+        return [key, known ?? parseStored(text)];
+      }),
+    );
     const categories = values.get(keys.getAllCategoriesKey());
     const store = values.get(keys.getStoreKey());
+    if (Array.isArray(categories)) held.categories = categories as Category[];
+    if (isJsonObject(store)) held.store = store as StoreProfile;
     const stats = values.get(keys.getLatestStatsKey());
     const cart = values.get(keys.getCartKey());
     const flag = values.get(keys.getClearCartLinkVisibility());
@@ -408,8 +430,21 @@ export class SyncManager {
   }
 
   async getStore(): Promise<StoreProfile> {
+    const held = this.heldCopy(this.keysGenerator.storeId);
+    if (held.store) return held.store;
     const stored = parseStored(await KeyValueStore.getItem(this.keysGenerator.getStoreKey()));
-    return isJsonObject(stored) ? (stored as StoreProfile) : this.fetchAndSaveStore();
+    if (!isJsonObject(stored)) return this.fetchAndSaveStore();
+    held.store = stored as StoreProfile;
+    return held.store;
+  }
+
+  private heldCopy(storeId: number): HeldCopy {
+    let held = this.heldCopies.get(storeId);
+    if (!held) {
+      held = {};
+      this.heldCopies.set(storeId, held);
+    }
+    return held;
   }
 
   /** The stored products in list order; an entry that is missing or damaged reads as null. */
@@ -418,6 +453,13 @@ export class SyncManager {
   }
 
   private async readProducts(keys: StoreKeys): Promise<(Product | null)[] | undefined> {
+    const held = this.heldCopy(keys.storeId);
+    if (held.products) return held.products;
+    held.products = await this.readStoredProducts(keys);
+    return held.products;
+  }
+
+  private async readStoredProducts(keys: StoreKeys): Promise<(Product | null)[] | undefined> {
     await this.productsSave.done;
     const [[, idsText], [, layoutText]] = await KeyValueStore.multiGet([keys.getAllProductsIdsKey(), keys.getProductsLayoutKey()]);
     const ids = parseStored(idsText);
@@ -452,6 +494,7 @@ export class SyncManager {
   saveAllProductsToStorage(products: Product[], changedIds?: ReadonlySet<number>): void {
     const keys = this.keysGenerator;
     KeyValueStore.setItem(keys.getAllProductsIdsKey(), JSON.stringify(products.map((product) => product.id)));
+    this.heldCopy(keys.storeId).products = products;
     const known = this.productLayouts.get(keys.storeId);
     const reuse = changedIds !== undefined && layoutFits(known, products.length);
     const layout: ProductLayout = reuse && known ? known : { chunks: chunkCountFor(products.length), encoding: CHUNK_ENCODING };
@@ -467,8 +510,12 @@ export class SyncManager {
   }
 
   async getAllCategoriesFromStorage(): Promise<Category[] | undefined> {
+    const held = this.heldCopy(this.keysGenerator.storeId);
+    if (held.categories) return held.categories;
     const stored = parseStored(await KeyValueStore.getItem(this.keysGenerator.getAllCategoriesKey()));
-    return Array.isArray(stored) ? (stored as Category[]) : undefined;
+    if (!Array.isArray(stored)) return undefined;
+    held.categories = stored as Category[];
+    return held.categories;
   }
 
   /** Written after the products save under way: the statistics mark a complete copy. */

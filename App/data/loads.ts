@@ -31,6 +31,8 @@ export type SavedStoreInfo = Partial<StoreInfo>;
 
 declare module './DataManager' {
   interface DataManager {
+    /** The lists and profile of the last take-over, as the result held them. */
+    takenOver?: { products: unknown; categories: unknown; store: unknown };
     loadLocalData(storeId: number | null | undefined, useSeed: boolean): Promise<void>;
     loadData(storeId: number | string | null | undefined, accessToken?: string | null): Promise<void>;
     performAndReloadData(result: SyncResult, storeId: number | null | undefined, force: boolean): boolean;
@@ -51,6 +53,7 @@ declare module './DataManager' {
 export const STORE_INFO_TOKEN_KEY = 'orvane.storeInfo.accessToken';
 
 
+const statsText = (value: unknown): string | 0 => (typeof value === 'string' ? value : 0);
 const hasId = (id: unknown): boolean => id !== null && id !== undefined;
 const sameStore = (a: unknown, b: unknown): boolean =>
   !hasId(a) || !hasId(b) ? !hasId(a) && !hasId(b) : String(a) === String(b);
@@ -214,7 +217,18 @@ const loads = {
     if (!force && !sameStore(storeId, this.storeId)) return false;
     if (this.isSuperseded(result)) return false;
     const parts = readSyncResult(result);
-    this.takeOverCatalog(parts.products, parts.categories, parts.store, parts.latestStats);
+    // A sync that changed nothing answers the very records taken over from the stored copy:
+    // the index already holds them, and no second copy is built.
+    const unchanged =
+      sameStore(this.catalogStoreId, result.storeId) &&
+      this.takenOver !== undefined &&
+      this.takenOver.products === parts.products &&
+      this.takenOver.categories === parts.categories &&
+      this.takenOver.store === parts.store &&
+      this.productsUpdated === statsText(parts.latestStats?.productsUpdated) &&
+      this.profileUpdated === statsText(parts.latestStats?.profileUpdated);
+    if (!unchanged) this.takeOverCatalog(parts.products, parts.categories, parts.store, parts.latestStats);
+    this.takenOver = { products: parts.products, categories: parts.categories, store: parts.store };
     this.catalogSource = result.source;
     this.catalogStoreId = result.storeId;
     CatalogActions.reload(storeId);

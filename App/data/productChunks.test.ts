@@ -36,14 +36,15 @@ function memory() {
 }
 
 describe('products in chunks', () => {
-  test('a chunk reads back field for field, in any script, and a damaged one reads as nothing', () => {
+  test('a chunk reads back field for field, in any script, and a damaged one reads as nothing', async () => {
     const products = [
       { id: 1, name: 'Japonés 和 🌴', price: 1.5, extra: { nested: [1, null, 'x'] } },
       { id: 2, name: 'Ελληνικό "quoted"\n', description: '<p>' + 'á'.repeat(5000) + '</p>' },
     ] as unknown as Product[];
-    expect(decodeChunk(encodeChunk(products))).toEqual(products);
-    for (const damaged of ['', 'not base64 at all!', encodeChunk(products).slice(0, 40), null]) {
-      expect(decodeChunk(damaged)).toBeUndefined();
+    const text = await encodeChunk(products);
+    expect(await decodeChunk(text)).toEqual(products);
+    for (const damaged of ['', 'not base64 at all!', text.slice(0, 40), null]) {
+      expect(await decodeChunk(damaged)).toBeUndefined();
     }
   });
 

@@ -3,8 +3,7 @@
 // phone's storage (its plain JSON is some 170 MiB), and a copy is read with a few hundred gets
 // instead of one per product. Chunks are made and read one at a time with a pause between, so
 // the shopper's taps are answered while a big catalog is stored or read.
-import { deflateSync, inflateSync, strFromU8, strToU8 } from 'fflate';
-
+import { Compression } from '../platform/compression';
 import type { Product } from './records';
 import { isJsonObject } from './records';
 import type { StoreKeys } from './StorageKeys';
@@ -44,17 +43,17 @@ function base64ToBytes(text: string): Uint8Array | undefined {
   return bytes;
 }
 
-export function encodeChunk(products: readonly Product[]): string {
-  return bytesToBase64(deflateSync(strToU8(JSON.stringify(products)), { level: 6 }));
+export async function encodeChunk(products: readonly Product[]): Promise<string> {
+  return bytesToBase64(await Compression.deflate(JSON.stringify(products)));
 }
 
 /** The products of a chunk, or nothing when the text is not a chunk this app wrote. */
-export function decodeChunk(text: string | null | undefined): Product[] | undefined {
+export async function decodeChunk(text: string | null | undefined): Promise<Product[] | undefined> {
   if (typeof text !== 'string') return undefined;
   try {
     const bytes = base64ToBytes(text);
     if (!bytes) return undefined;
-    const value: unknown = JSON.parse(strFromU8(inflateSync(bytes)));
+    const value: unknown = JSON.parse(await Compression.inflate(bytes));
     if (!Array.isArray(value)) return undefined;
     return value.filter((product): product is Product => isJsonObject(product) && typeof product.id === 'number');
   } catch {
@@ -114,7 +113,9 @@ export async function writeChunks(
   const chunks = [...wanted].sort((a, b) => a - b);
   for (let start = 0; start < chunks.length; start += CHUNKS_PER_TURN) {
     if (start > 0) await pause();
-    write(chunks.slice(start, start + CHUNKS_PER_TURN).map((chunk): [string, string] => [keys.getProductsChunkKey(chunk), encodeChunk(members[chunk])]));
+    const turn = chunks.slice(start, start + CHUNKS_PER_TURN);
+    const texts = await Promise.all(turn.map((chunk) => encodeChunk(members[chunk])));
+    write(turn.map((chunk, index): [string, string] => [keys.getProductsChunkKey(chunk), texts[index]]));
   }
   write([[keys.getProductsLayoutKey(), JSON.stringify(layout)]]);
 }
@@ -134,8 +135,9 @@ export async function readChunks(
   const byId = new Map<number, Product>();
   for (let start = 0; start < texts.length; start += CHUNKS_PER_TURN) {
     if (start > 0) await pause();
-    for (const [, text] of texts.slice(start, start + CHUNKS_PER_TURN)) {
-      for (const product of decodeChunk(text) ?? []) byId.set(product.id, product);
+    const decoded = await Promise.all(texts.slice(start, start + CHUNKS_PER_TURN).map(([, text]) => decodeChunk(text)));
+    for (const products of decoded) {
+      for (const product of products ?? []) byId.set(product.id, product);
     }
   }
   return ids.map((id) => (typeof id === 'number' ? (byId.get(id) ?? null) : null));

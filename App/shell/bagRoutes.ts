@@ -1,8 +1,10 @@
 // The screens of the bag stack, by route id. The bag screens register here.
-import { DetailedBagScreen } from '../screens/bag/DetailedBagScreen';
-import { CartItemOptionsEditor } from '../screens/bag/options/CartItemOptionsScreen';
 import { YourBagScreen } from '../screens/bag/YourBagScreen';
+import { lazyScreen } from './lazyScreen';
 import type { StackScreen } from './stackTypes';
+
+const DetailedBagScreen = lazyScreen(() => import('../screens/bag/DetailedBagScreen').then((module) => module.DetailedBagScreen));
+const CartItemOptionsEditor = lazyScreen(() => import('../screens/bag/options/CartItemOptionsScreen').then((module) => module.CartItemOptionsEditor));
 
 export type BagRouteId = 'OPEN_YOUR_BAG' | 'OPEN_DETAILED_BAG' | 'OPEN_CART_ITEM_OPTIONS';
 

@@ -1,10 +1,12 @@
 // The screens of the catalog stack, by route id. The catalog screens register here.
-import { ProductOptionsEditor } from '../screens/bag/options/ProductOptionsScreen';
 import CatalogScreen from '../screens/catalog/CatalogScreen';
-import ProductDetailsScreen from '../screens/catalog/ProductDetailsScreen';
-import SearchScreen from '../screens/catalog/SearchScreen';
 import SelectedCategoryScreen from '../screens/catalog/SelectedCategoryScreen';
+import { lazyScreen } from './lazyScreen';
 import type { StackScreen } from './stackTypes';
+
+const ProductDetailsScreen = lazyScreen(() => import('../screens/catalog/ProductDetailsScreen').then((module) => module.default));
+const ProductOptionsEditor = lazyScreen(() => import('../screens/bag/options/ProductOptionsScreen').then((module) => module.ProductOptionsEditor));
+const SearchScreen = lazyScreen(() => import('../screens/catalog/SearchScreen').then((module) => module.default));
 
 export type CatalogRouteId =
   | 'OPEN_CATALOG'

@@ -9,6 +9,8 @@ export { IMAGES } from './images';
  * The catalog snapshot of the build (products, categories and store profile), loaded beside the
  * app's code when the start asks for it.
  */
-export const loadData = (): Promise<SeedSnapshot> => import('./data.json').then((module) => module.default as SeedSnapshot);
+export const loadData = (): Promise<SeedSnapshot> =>
+  // A JSON module comes as a module namespace from the bundler, as the plain value elsewhere.
+  import('./data.json').then((module: { default?: unknown }) => (module.default ?? module) as SeedSnapshot);
 /** The seed comes from the emulator (`npm run snapshot:palmgate`): its addresses follow the emulator's port. */
 export const SEED_SERVER_URL = 'http://127.0.0.1:8787';

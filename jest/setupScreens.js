@@ -1,0 +1,3 @@
+// Screens and the seed are loaded beside the app's code; tests draw them as the app does once
+// it has loaded them after its start.
+beforeAll(() => Promise.all([require('../App/core/config').loadSeed(), require('../App/shell/lazyScreen').preloadScreens()]));
