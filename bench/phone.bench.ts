@@ -50,20 +50,34 @@ interface Servers {
 
 const ratio = (app: number, floor: number): string => `${fixed(app / floor)}×`;
 
-/** Gzip size of every script the page fetched until `until` resolved. */
-async function scriptBytes(page: Page, open: () => Promise<void>): Promise<{ raw: number; gzip: number; files: number }> {
-  const bodies: Promise<Buffer>[] = [];
+interface Fetched {
+  raw: number;
+  gzip: number;
+  files: number;
+  /** The seed snapshot's JSON chunk (the shop's data.json), counted apart from the code. */
+  seedGzip: number;
+}
+
+// The bundler names a chunk after its module: the seed is the shop's data.json.
+const SEED_CHUNK = /\/data-[0-9a-f]+\.js$/;
+
+/** Gzip size of every script the page fetched until `open` resolved. */
+async function scriptBytes(page: Page, open: () => Promise<void>): Promise<Fetched> {
+  const bodies: Promise<[string, Buffer]>[] = [];
   const onResponse = (response: import('playwright-core').Response) => {
-    if (response.request().resourceType() === 'script') bodies.push(response.body());
+    if (response.request().resourceType() === 'script') bodies.push(response.body().then((body) => [response.url(), body]));
   };
   page.on('response', onResponse);
   await open();
   page.off('response', onResponse);
   const all = await Promise.all(bodies);
+  const code = all.filter(([url]) => !SEED_CHUNK.test(url)).map(([, body]) => body);
+  const seed = all.filter(([url]) => SEED_CHUNK.test(url)).map(([, body]) => body);
   return {
-    raw: all.reduce((sum, body) => sum + body.length, 0),
-    gzip: all.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
-    files: all.length,
+    raw: code.reduce((sum, body) => sum + body.length, 0),
+    gzip: code.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
+    files: code.length,
+    seedGzip: seed.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
   };
 }
 
@@ -106,8 +120,8 @@ async function startFigures(browser: Browser, servers: Servers, report: Report):
   await servers.admin.reset(PALMGATE_STORE_ID);
   const appTimes: number[] = [];
   const blankTimes: number[] = [];
-  let appJs = { raw: 0, gzip: 0, files: 0 };
-  let blankJs = { raw: 0, gzip: 0, files: 0 };
+  let appJs: Fetched = { raw: 0, gzip: 0, files: 0, seedGzip: 0 };
+  let blankJs: Fetched = { raw: 0, gzip: 0, files: 0, seedGzip: 0 };
   for (let run = 0; run < START_RUNS; run++) {
     {
       const { context, page } = await newPhonePage(browser);
@@ -129,11 +143,12 @@ async function startFigures(browser: Browser, servers: Servers, report: Report):
       await context.close();
     }
   }
-  report('start JavaScript (every script fetched until the first rows / the blank app drawn), gzip -9:');
+  report('start JavaScript (every script fetched until the first rows / the blank app drawn, but the seed data chunk), gzip -9:');
   report(
     `   app ${bytes(appJs.gzip)} in ${appJs.files} files (${bytes(appJs.raw)} raw) / blank Expo app ${bytes(blankJs.gzip)} ` +
       `(${bytes(blankJs.raw)} raw): ${ratio(appJs.gzip, blankJs.gzip)} (raw ${ratio(appJs.raw, blankJs.raw)})   goal ≤ 2.5×`,
   );
+  report(`   the seed snapshot, loaded beside the code as a JSON chunk: ${appJs.seedGzip > 0 ? bytes(appJs.seedGzip) : 'inside the bundle'}`);
   report(`first catalog rows on screen (PalmgateShop seed, empty storage) / blank app drawn, ms after navigation start, ${START_RUNS} alternating runs:`);
   report(`   app ${spread(appTimes)} ms / blank ${spread(blankTimes)} ms: ${ratio(median(appTimes), median(blankTimes))}   goal ≤ 1.8×`);
 }
@@ -280,7 +295,8 @@ async function descriptionFigure(browser: Browser, servers: Servers, report: Rep
   const longest: number[] = [];
   for (let run = 0; run < 2; run++) {
     if (run > 0) {
-      await page.reload();
+      // A reload would come back to the product's page; the second tap starts from the catalog.
+      await page.goto(servers.app.url);
       await waitForProbe(page, 'the product cell', (t) => t.target !== undefined);
       await page.waitForTimeout(1000);
     }

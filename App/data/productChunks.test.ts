@@ -48,12 +48,11 @@ describe('products in chunks', () => {
     }
   });
 
-  test('a whole list is written a few chunks at a time, the layout last, and read back in list order', async () => {
+  test('a whole list is written in chunks, the layout last, and read back in list order', async () => {
     const products = synthetic(1_000).reverse();
     const layout: ProductLayout = { chunks: chunkCountFor(products.length), encoding: CHUNK_ENCODING };
     const store = memory();
     await writeChunks(keys, products, layout, undefined, store.write);
-    expect(store.writes.length).toBeGreaterThan(2);
     expect(store.writes.at(-1)).toEqual([keys.getProductsLayoutKey()]);
     expect(store.writes.flat().filter((key) => key !== keys.getProductsLayoutKey())).toHaveLength(layout.chunks);
     const ids = products.map((product) => product.id);

@@ -1,8 +1,8 @@
 // The stored products of a store: in chunks of about a hundred, each chunk the JSON text of its
 // products deflated and written as base64. A 100k-product catalog then fits the 24 MiB of a
 // phone's storage (its plain JSON is some 170 MiB), and a copy is read with a few hundred gets
-// instead of one per product. Chunks are made and read one at a time with a pause between, so
-// the shopper's taps are answered while a big catalog is stored or read.
+// instead of one per product. Each chunk is made and read in short tasks of its own, so the
+// shopper's taps are answered while a big catalog is stored or read.
 import { Compression } from '../platform/compression';
 import type { Product } from './records';
 import { isJsonObject } from './records';
@@ -11,8 +11,8 @@ import type { StoreKeys } from './StorageKeys';
 export const PRODUCTS_PER_CHUNK = 100;
 /** How the chunks of a copy are encoded; a copy in another encoding is read as absent. */
 export const CHUNK_ENCODING = 'deflate-base64';
-// Chunks made or read between two pauses: a few milliseconds of work each.
-const CHUNKS_PER_TURN = 4;
+// Chunks made or read at once; each is a short task of its own (the compression adapter sees to it).
+const CHUNKS_AT_ONCE = 32;
 
 /** The entry that says how a store's products are stored. */
 export interface ProductLayout {
@@ -20,40 +20,33 @@ export interface ProductLayout {
   encoding: string;
 }
 
-export const pause = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+// A turn of the event loop: a message where the platform has channels (timers that follow each
+// other are held back by several milliseconds each), else a timer.
+export const pause = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof MessageChannel === 'undefined') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
 
 // ---- encoding ------------------------------------------------------------------------------------
 
-// Storage holds text: the deflated bytes go in as base64 (browsers, Hermes and Node have it).
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let at = 0; at < bytes.length; at += 8192) binary += String.fromCharCode(...bytes.subarray(at, at + 8192));
-  return btoa(binary);
-}
-
-function base64ToBytes(text: string): Uint8Array | undefined {
-  let binary: string;
-  try {
-    binary = atob(text);
-  } catch {
-    return undefined;
-  }
-  const bytes = new Uint8Array(binary.length);
-  for (let at = 0; at < binary.length; at++) bytes[at] = binary.charCodeAt(at);
-  return bytes;
-}
-
-export async function encodeChunk(products: readonly Product[]): Promise<string> {
-  return bytesToBase64(await Compression.deflate(JSON.stringify(products)));
+export function encodeChunk(products: readonly Product[]): Promise<string> {
+  return Compression.deflateToBase64(JSON.stringify(products));
 }
 
 /** The products of a chunk, or nothing when the text is not a chunk this app wrote. */
 export async function decodeChunk(text: string | null | undefined): Promise<Product[] | undefined> {
   if (typeof text !== 'string') return undefined;
   try {
-    const bytes = base64ToBytes(text);
-    if (!bytes) return undefined;
-    const value: unknown = JSON.parse(await Compression.inflate(bytes));
+    const value: unknown = JSON.parse(await Compression.inflateFromBase64(text));
     if (!Array.isArray(value)) return undefined;
     return value.filter((product): product is Product => isJsonObject(product) && typeof product.id === 'number');
   } catch {
@@ -111,9 +104,8 @@ export async function writeChunks(
     for (let chunk = 0; chunk < layout.chunks; chunk++) wanted.add(chunk);
   }
   const chunks = [...wanted].sort((a, b) => a - b);
-  for (let start = 0; start < chunks.length; start += CHUNKS_PER_TURN) {
-    if (start > 0) await pause();
-    const turn = chunks.slice(start, start + CHUNKS_PER_TURN);
+  for (let start = 0; start < chunks.length; start += CHUNKS_AT_ONCE) {
+    const turn = chunks.slice(start, start + CHUNKS_AT_ONCE);
     const texts = await Promise.all(turn.map((chunk) => encodeChunk(members[chunk])));
     write(turn.map((chunk, index): [string, string] => [keys.getProductsChunkKey(chunk), texts[index]]));
   }
@@ -133,9 +125,8 @@ export async function readChunks(
   const chunkKeys = Array.from({ length: layout.chunks }, (_, chunk) => keys.getProductsChunkKey(chunk));
   const texts = await read(chunkKeys);
   const byId = new Map<number, Product>();
-  for (let start = 0; start < texts.length; start += CHUNKS_PER_TURN) {
-    if (start > 0) await pause();
-    const decoded = await Promise.all(texts.slice(start, start + CHUNKS_PER_TURN).map(([, text]) => decodeChunk(text)));
+  for (let start = 0; start < texts.length; start += CHUNKS_AT_ONCE) {
+    const decoded = await Promise.all(texts.slice(start, start + CHUNKS_AT_ONCE).map(([, text]) => decodeChunk(text)));
     for (const products of decoded) {
       for (const product of products ?? []) byId.set(product.id, product);
     }

@@ -1,16 +1,21 @@
 import type { CompressionApi } from './types';
 
-// The browser's own compression streams: no code to load, and the work is off the main thread.
-async function through(bytes: Uint8Array, stream: CompressionStream | DecompressionStream): Promise<Uint8Array> {
-  const body = new Blob([bytes as BlobPart]).stream().pipeThrough(stream);
-  return new Uint8Array(await new Response(body).arrayBuffer());
-}
-
+// The browser's own streams and readers do the bytes, base64 included, off the main thread:
+// no code to load and no byte loops in JS.
 export const Compression = {
-  deflate(text) {
-    return through(new TextEncoder().encode(text), new CompressionStream('deflate-raw'));
+  async deflateToBase64(text) {
+    const deflated = await new Response(new Blob([text]).stream().pipeThrough(new CompressionStream('deflate-raw'))).blob();
+    const url = await new Promise<string>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error ?? new Error('The compressed copy could not be read'));
+      reader.readAsDataURL(deflated);
+    });
+    return url.slice(url.indexOf(',') + 1);
   },
-  async inflate(bytes) {
-    return new TextDecoder().decode(await through(bytes, new DecompressionStream('deflate-raw')));
+  async inflateFromBase64(base64) {
+    const response = await fetch(`data:application/octet-stream;base64,${base64}`);
+    if (!response.body) throw new Error('The compressed copy could not be read');
+    return new Response(response.body.pipeThrough(new DecompressionStream('deflate-raw'))).text();
   },
 } satisfies CompressionApi;

@@ -1,8 +1,8 @@
 /**
- * Raw deflate of text (UTF-8), for the stored catalog copy. Both directions complete
- * asynchronously; a damaged input fails.
+ * Raw deflate of text (UTF-8), written as base64 so that it can be kept in string storage.
+ * Both directions complete asynchronously; a damaged input fails.
  */
 export interface CompressionApi {
-  deflate(text: string): Promise<Uint8Array>;
-  inflate(bytes: Uint8Array): Promise<string>;
+  deflateToBase64(text: string): Promise<string>;
+  inflateFromBase64(base64: string): Promise<string>;
 }
