@@ -16,7 +16,7 @@ module.exports = {
       ...shared,
       displayName: 'logic',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{App,emulator,scripts,fixtures,plugins}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{App,emulator,scripts,fixtures,plugins,e2e}/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: {
         ...shared.moduleNameMapper,

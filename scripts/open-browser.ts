@@ -1,6 +1,8 @@
 // Opens an address in the desktop's browser when this machine has one to show; over SSH, in a
 // container or in CI it does nothing. A browser that fails to start never stops the caller.
-import { spawn, spawnSync } from 'child_process';
+import { spawn } from 'child_process';
+import fs from 'fs';
+import path from 'path';
 
 export type Env = Record<string, string | undefined>;
 
@@ -12,8 +14,14 @@ interface Opener {
 }
 
 function onPath(command: string, env: Env): boolean {
-  const result = spawnSync('sh', ['-c', 'command -v "$0"', command], { env: env as NodeJS.ProcessEnv, stdio: 'ignore' });
-  return result.status === 0;
+  return (env.PATH ?? '').split(path.delimiter).some((dir) => {
+    try {
+      fs.accessSync(path.join(dir, command), fs.constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
 }
 
 /** The command that would open a browser here, or why there is none. */

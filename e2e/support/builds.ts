@@ -17,6 +17,7 @@ export const BUILD_INPUTS = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  'plugins',
   'scripts/shop-dir.js',
   'scripts/build-web.ts',
 ];
@@ -24,23 +25,23 @@ export const BUILD_INPUTS = [
 // Tests are not part of the bundle; editing one must not cost a rebuild.
 const NOT_BUNDLED = /\.test\.tsx?$|(^|\/)__snapshots__\//;
 
-function listFiles(relative: string, into: string[]): void {
-  const absolute = path.join(ROOT, relative);
+function listFiles(root: string, relative: string, into: string[]): void {
+  const absolute = path.join(root, relative);
   const stat = fs.statSync(absolute, { throwIfNoEntry: false });
   if (!stat) return;
   if (stat.isDirectory()) {
-    for (const entry of fs.readdirSync(absolute).sort()) listFiles(`${relative}/${entry}`, into);
+    for (const entry of fs.readdirSync(absolute).sort()) listFiles(root, `${relative}/${entry}`, into);
   } else if (!NOT_BUNDLED.test(relative)) into.push(relative);
 }
 
 /** The hash of the build inputs in the checkout, shared by every shop's key. */
-export function sourceHash(inputs: readonly string[] = BUILD_INPUTS): string {
+export function sourceHash(inputs: readonly string[] = BUILD_INPUTS, root = ROOT): string {
   const files: string[] = [];
-  for (const input of inputs) listFiles(input, files);
+  for (const input of inputs) listFiles(root, input, files);
   const hash = createHash('sha256');
   for (const file of files) {
     hash.update(`${file}\0`);
-    hash.update(fs.readFileSync(path.join(ROOT, file)));
+    hash.update(fs.readFileSync(path.join(root, file)));
     hash.update('\0');
   }
   return hash.digest('hex');
