@@ -75,11 +75,14 @@ export async function buildWeb(options: BuildWebOptions = {}): Promise<string> {
   progress('Bundling the web app …');
   const started = Date.now();
   const seconds = () => Math.round((Date.now() - started) / 1000);
-  const ticker = setInterval(() => progress(`  … bundling, ${seconds()} s so far`), TICK_MS);
+  let step = 'bundling';
+  const ticker = setInterval(() => progress(`  … ${step}, ${seconds()} s so far`), TICK_MS);
   try {
     await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], env, !!options.verbose, (line) => {
       const bundled = /Web Bundled (\d+)ms .*\((\d+) modules\)/.exec(line);
-      if (bundled) progress(`  bundled ${bundled[2]} modules in ${(Number(bundled[1]) / 1000).toFixed(1)} s; writing the files …`);
+      if (!bundled) return;
+      step = 'writing the files';
+      progress(`  bundled ${bundled[2]} modules in ${(Number(bundled[1]) / 1000).toFixed(1)} s; writing the files …`);
     });
   } finally {
     clearInterval(ticker);
