@@ -1,4 +1,5 @@
-// Two projects: logic (plain Node, real HTTP to the emulator) and ui (the React Native preset).
+// Three projects: logic (plain Node, real HTTP to the emulator), ui (the React Native preset, as
+// iOS) and android (the same screens as Android).
 const path = require('path');
 const { shopDir } = require('./scripts/shop-dir');
 
@@ -34,6 +35,7 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/App/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx$'],
       moduleNameMapper: {
         ...shared.moduleNameMapper,
         '^react-native-onesignal$': '<rootDir>/jest/oneSignalFake.js',
@@ -43,6 +45,25 @@ module.exports = {
       ],
       setupFiles: ['<rootDir>/jest/setupUi.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/cleanupUi.js', '<rootDir>/jest/setupScreens.js'],
+      // Fake timers leave performance.now() real: frozen at 0, it makes the HTML renderer take its
+      // first render for a burst of prop updates and warn about it.
+      fakeTimers: { doNotFake: ['performance'] },
+    },
+    {
+      ...shared,
+      displayName: 'android',
+      // What differs on Android: the hardware back button, the select control, the status bar.
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/App/**/*.android.test.tsx'],
+      moduleNameMapper: {
+        ...shared.moduleNameMapper,
+        '^react-native-onesignal$': '<rootDir>/jest/oneSignalFake.js',
+      },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|expo-.*|react-native-.*|@native-html/.*|react-redux|redux))',
+      ],
+      setupFiles: ['<rootDir>/jest/setupUi.js', '<rootDir>/jest/setupAndroid.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/cleanupUi.js'],
       // Fake timers leave performance.now() real: frozen at 0, it makes the HTML renderer take its
       // first render for a burst of prop updates and warn about it.
       fakeTimers: { doNotFake: ['performance'] },

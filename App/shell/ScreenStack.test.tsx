@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, PanResponder, StyleSheet, Text } from 'react-native';
 
 import { makeObservable } from '../core/observable';
 import { ScreenStack } from './ScreenStack';
@@ -115,5 +115,69 @@ describe('screen stack', () => {
     const request = { categoryId: 0, categoryName: 'Catalog', keywords: 'palmera "enana"' };
     stack.push('SEARCH', request);
     expect(screen.getByTestId('screen-SEARCH').props.children).toBe(`catalog:SEARCH:${JSON.stringify(request)}`);
+  });
+});
+
+describe('the swipe from the left edge', () => {
+  type Gesture = { dx: number; dy: number; vx: number; x0: number };
+  type Handlers = {
+    onMoveShouldSetPanResponderCapture: (event: unknown, gesture: Gesture) => boolean;
+    onPanResponderMove: (event: unknown, gesture: Gesture) => void;
+    onPanResponderRelease: (event: unknown, gesture: Gesture) => void;
+  };
+
+  /** The swipe handlers of the top screen, as the stack gave them to the gesture system. */
+  function swipeOfTopScreen(create: jest.SpyInstance): Handlers {
+    const calls = create.mock.calls;
+    if (calls.length === 0) throw new Error('the top screen offers no swipe');
+    return calls[calls.length - 1][0] as Handlers;
+  }
+
+  const { width } = Dimensions.get('window');
+  const drag = (handlers: Handlers, dx: number, vx: number) => {
+    const gesture = { dx, dy: 0, vx, x0: 5 };
+    expect(handlers.onMoveShouldSetPanResponderCapture({}, gesture)).toBe(true);
+    act(() => handlers.onPanResponderMove({}, gesture));
+    act(() => handlers.onPanResponderRelease({}, gesture));
+    act(() => jest.advanceTimersByTime(10_000));
+  };
+
+  let create: jest.SpyInstance;
+  beforeEach(() => {
+    create = jest.spyOn(PanResponder, 'create');
+  });
+  afterEach(() => create.mockRestore());
+
+  test('a committed swipe steps back through the router: its id stack and the screens shown agree', () => {
+    const stack = renderStack();
+    stack.push('CATEGORY');
+    stack.push('DETAILS');
+    act(() => jest.runAllTimers());
+    drag(swipeOfTopScreen(create), width * 0.6, 0);
+    expect(stack.router.getIdStack()).toEqual(['BOTTOM', 'CATEGORY']);
+    expect(shownIds()).toEqual(['BOTTOM', 'CATEGORY']);
+    // A later step back removes the screen it names, not one too many.
+    stack.back();
+    act(() => jest.runAllTimers());
+    expect(stack.router.getIdStack()).toEqual(['BOTTOM']);
+    expect(shownIds()).toEqual(['BOTTOM']);
+  });
+
+  test('a cancelled swipe puts the screen back in place and changes neither stack', () => {
+    const stack = renderStack();
+    stack.push('DETAILS');
+    act(() => jest.runAllTimers());
+    drag(swipeOfTopScreen(create), width * 0.2, 0.1);
+    expect(stack.router.getIdStack()).toEqual(['BOTTOM', 'DETAILS']);
+    expect(shownIds()).toEqual(['BOTTOM', 'DETAILS']);
+    expect(StyleSheet.flatten(screen.getByTestId('stack-catalog:DETAILS:top').props.style).transform).toEqual([{ translateX: 0 }]);
+  });
+
+  test('the bottom screen and options editors offer no swipe', () => {
+    const stack = renderStack();
+    expect(create).not.toHaveBeenCalled();
+    stack.push('EDITOR');
+    act(() => jest.runAllTimers());
+    expect(create).not.toHaveBeenCalled();
   });
 });

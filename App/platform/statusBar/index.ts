@@ -6,8 +6,9 @@ export const StatusBarAdapter = {
   setStyle(style: StatusBarStyle, animated: boolean) {
     current = style;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { StatusBar } = require('react-native') as typeof import('react-native');
-    StatusBar.setBarStyle(style, animated);
+    const { Platform, StatusBar } = require('react-native') as typeof import('react-native');
+    // Android's own "default" draws light icons, which vanish on the app's white bars; iOS's is dark.
+    StatusBar.setBarStyle(style === 'default' && Platform.OS === 'android' ? 'dark-content' : style, animated);
   },
   currentStyle() {
     return current;
