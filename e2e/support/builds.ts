@@ -12,6 +12,9 @@ export const BUILD_INPUTS = [
   'App',
   'index.ts',
   'app.config.ts',
+  // The app config's plugins and the page the web build is served in.
+  'plugins',
+  'public',
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
