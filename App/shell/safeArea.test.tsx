@@ -1,6 +1,6 @@
 // The app on a phone with a notch and a home indicator: nothing a shopper presses may sit under
 // the status bar or the home indicator.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -9,6 +9,8 @@ import { Provider } from 'react-redux';
 import { overrideSettings } from '../core/config/testing';
 import { createStateContainer, fixSideMenuOpened } from '../core/state';
 import { CatalogActions } from '../data/CatalogActions';
+import { PickerPanel } from '../platform/datePicker/PickerPanel';
+import { SelectOptionRow } from '../screens/bag/options/SelectOptionRow';
 import { loadCatalog } from '../screens/catalog/testing/catalogFixtures';
 import { HeaderBar } from './HeaderBar';
 import { SideMenu } from './SideMenu';
@@ -219,6 +221,18 @@ describe('on a phone with a notch and a home indicator', () => {
     } finally {
       restore();
     }
+  });
+
+  test('the select and date popups stand on the home indicator with their content above it', () => {
+    onNotchedPhone(
+      <>
+        <SelectOptionRow name="Size" choices={[{ text: 'S' }]} selectedChoice={[]} onSelect={() => undefined} getPriceModifier={() => ''} />
+        <PickerPanel confirmText="Done" cancelText="Cancel" onConfirm={() => undefined} onCancel={() => undefined} testID="date" />
+      </>,
+    );
+    fireEvent.press(screen.getByTestId('select-Size-open'));
+    expect(styleOf(rendered('select-Size-panel')).paddingBottom).toBe(34);
+    expect(styleOf(rendered('date-panel')).paddingBottom).toBe(34);
   });
 
   test('without insets (a phone without a notch, or a plain browser) the layout is as before', () => {

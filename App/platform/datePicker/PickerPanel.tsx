@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 interface PickerPanelProps {
   confirmText: string;
@@ -18,10 +19,12 @@ interface PickerPanelProps {
 
 /** The sliding panel both pickers show: a backdrop that cancels, and a bar with the two buttons. */
 export function PickerPanel({ confirmText, cancelText, onConfirm, onCancel, confirmDisabled, panelStyle, label, testID, children }: PickerPanelProps) {
+  // The panel stands on the bottom edge: its content stays above the home indicator.
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
     <Modal transparent animationType="slide" visible onRequestClose={onCancel} aria-label={label}>
       <Pressable style={styles.backdrop} onPress={onCancel} accessible={false} testID={testID && `${testID}-outside`} />
-      <View style={[styles.panel, panelStyle]}>
+      <View style={[styles.panel, panelStyle, { paddingBottom: bottom }]} testID={testID && `${testID}-panel`}>
         <View style={styles.bar}>
           <Pressable onPress={onCancel} accessibilityRole="button" testID={testID && `${testID}-cancel`}>
             <Text style={styles.button}>{cancelText}</Text>

@@ -5,6 +5,7 @@ import { Image, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react
 import { Messages, imageFor } from '../../../core/config';
 import type { OptionChoice } from '../../../data/records';
 import { WheelPickers } from '../../../platform/wheelPicker';
+import { SafeBlock } from '../../../shell/safeArea';
 import { TEXT_COLOR, TITLE_COLOR, controlsColor } from './controlsLook';
 
 const LONG_CHOICE = 25;
@@ -76,7 +77,7 @@ export class SelectOptionRow extends Component<SelectOptionRowProps, SelectOptio
         >
           <View style={styles.popup}>
             <Pressable style={styles.outside} onPress={this._close} accessible={false} testID={`${testID}-outside`} />
-            <View style={styles.panel}>
+            <SafeBlock edges={['bottom']} style={styles.panel} testID={`${testID}-panel`}>
               <View style={styles.doneBar}>
                 <Pressable onPress={this._done} hitSlop={10} accessibilityRole="button" testID={`${testID}-done`}>
                   <Text style={[styles.done, { color: controlsColor() }]}>{Messages.PRODUCT_OPTIONS_DONE}</Text>
@@ -93,7 +94,7 @@ export class SelectOptionRow extends Component<SelectOptionRowProps, SelectOptio
                 label={name}
                 testID={`${testID}-wheel`}
               />
-            </View>
+            </SafeBlock>
           </View>
         </Modal>
       </View>
