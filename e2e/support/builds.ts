@@ -12,8 +12,7 @@ export const BUILD_INPUTS = [
   'App',
   'index.ts',
   'app.config.ts',
-  // The app config's plugins and the page the web build is served in.
-  'plugins',
+  // The page template the web build is served in.
   'public',
   'babel.config.js',
   'metro.config.js',
