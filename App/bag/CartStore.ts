@@ -255,11 +255,15 @@ const store = {
     }
   },
 
-  /** Units of the product in the bag whose selection stands for the given combination. */
-  getCurrentQuantityInCart(product: Product, combination: Combination | null | undefined): number {
+  /**
+   * Units of the product in the bag whose selection stands for the given combination; with
+   * `except`, that line (the bag's own object, else the first same item) is left out.
+   */
+  getCurrentQuantityInCart(product: Product, combination: Combination | null | undefined, except?: ItemIdentity): number {
     const givenPairs = Array.isArray(combination?.options) ? combination.options : [];
+    const left = except ? (state.items.find((item) => item === except) ?? state.items.find((item) => isSameItem(item, except))) : undefined;
     return state.items.reduce((sum, item) => {
-      if (item.product?.id !== product.id) return sum;
+      if (item === left || item.product?.id !== product.id) return sum;
       const own = getCombinationBySelectedOptions(product, item.selectedOptions);
       let matches: boolean;
       if (!own) matches = !combination;

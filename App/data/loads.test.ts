@@ -135,6 +135,33 @@ describe('reconciliation rules', () => {
   });
 });
 
+describe('reconciling lines that share a stock', () => {
+  it('keeps all lines of one product or combination within its stock, first lines first', () => {
+    const note = option({ name: 'Note', type: 'TEXTFIELD' });
+    const size = option({ name: 'Size', choices: [choice('S'), choice('M')] });
+    const mugs = makeProduct({ quantity: 3, options: [note] });
+    const shirts = makeProduct({ quantity: 0, options: [size, note], combinations: [combo({ Size: 'S' }, { quantity: 2 }), combo({ Size: 'M' }, { quantity: 5 })] });
+    const bag = [
+      item(mugs, { Note: [{ text: 'a' }] }, 2),
+      item(mugs, { Note: [{ text: 'b' }] }, 2),
+      item(mugs, { Note: [{ text: 'c' }] }, 1),
+      item(shirts, { Size: [choice('S')], Note: [{ text: 'x' }] }, 2),
+      item(shirts, { Size: [choice('S')], Note: [{ text: 'y' }] }, 1),
+      item(shirts, { Size: [choice('M')] }, 3),
+    ];
+    const fresh = new Map([
+      [mugs.id, mugs],
+      [shirts.id, shirts],
+    ]);
+    expect(reconcileBag(bag, fresh).map((line) => [line.product.id, line.count])).toEqual([
+      [mugs.id, 2],
+      [mugs.id, 1],
+      [shirts.id, 2],
+      [shirts.id, 3],
+    ]);
+  });
+});
+
 describe('reading a stored bag', () => {
   it('keeps the items that can be read, drops and logs the others', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

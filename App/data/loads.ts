@@ -123,9 +123,20 @@ export function readStoredBag(stored: unknown): CartItem[] {
   return items;
 }
 
-/** Reconciles bag items with fresh product records (`products` maps product id to record). */
+/** What one stock limit covers: the product, or one of its combinations. */
+function stockKey(product: Product, selectedOptions: SelectedOptions): string {
+  const combination = getCombinationBySelectedOptions(product, selectedOptions);
+  const combinations = Array.isArray(product.combinations) ? product.combinations : [];
+  return combination ? `${product.id}/${combinations.indexOf(combination)}` : String(product.id);
+}
+
+/**
+ * Reconciles bag items with fresh product records (`products` maps product id to record). The
+ * lines of one product or combination share its stock, first lines first.
+ */
 export function reconcileBag(bag: readonly CartItem[], products: ReadonlyMap<number, Product>): CartItem[] {
   const reconciled: CartItem[] = [];
+  const taken = new Map<string, number>();
   for (const item of bag) {
     const fresh = products.get(item.product.id);
     if (!fresh) continue;
@@ -135,7 +146,13 @@ export function reconcileBag(bag: readonly CartItem[], products: ReadonlyMap<num
     let count = item.count;
     const max = calcMaxItemQuantity(product, selected);
     if (max === 0) continue;
-    if (max !== undefined && max > 0 && max < count) count = max;
+    if (max !== undefined && max > 0) {
+      const key = stockKey(product, selected);
+      const left = max - (taken.get(key) ?? 0);
+      if (left <= 0) continue;
+      count = Math.min(count, left);
+      taken.set(key, (taken.get(key) ?? 0) + count);
+    }
     const selectedOptions: SelectedOptions = {};
     for (const name of Object.keys(selected)) selectedOptions[name] = getSyncedSelectedOptions(product, name, selected[name]);
     reconciled.push({ ...item, product, count, selectedOptions });

@@ -74,7 +74,7 @@ export class AddToBagButton extends Component<AddToBagButtonProps, AddToBagButto
     this.running = true;
     this.labelTimer = setTimeout(() => {
       this.labelTimer = undefined;
-      if (this.mounted) this.setState({ label: Messages.PRODUCT_DETAILS_ADD_MORE });
+      if (this.mounted) this.setState({ label: bagLabel() });
     }, LABEL_CHANGE_MS);
     const labelEasing = Easing.bezier(0.25, 1, 0.25, 1);
     this.sequence = Animated.sequence([

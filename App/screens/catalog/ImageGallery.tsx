@@ -13,6 +13,10 @@ export interface GalleryEntry {
 }
 
 export const MIN_GALLERY_HEIGHT = 320;
+
+function picturesKey(props: ImageGalleryProps): string {
+  return JSON.stringify([props.thumbImages.map((entry) => entry.url ?? null), props.galleryImages.map((entry) => entry.url ?? null)]);
+}
 const DOT = 7;
 const DOT_GAP = 3;
 
@@ -27,23 +31,41 @@ interface ImageGalleryState {
 
 /**
  * Swipeable product pictures: the blurred thumbnails first, the full pictures once every
- * thumbnail has loaded.
+ * thumbnail has settled. A thumbnail settles when it loads, when it fails, or when it has no
+ * address at all; the count survives redraws (a scroll redraws the gallery).
  */
 export class ImageGallery extends Component<ImageGalleryProps, ImageGalleryState> {
   override state: ImageGalleryState = { showFull: false };
   private scrollX = new Animated.Value(0);
-  private finishedLoads = 0;
+  private settled = new Set<number>();
 
   private onScroll = Animated.event([{ nativeEvent: { contentOffset: { x: this.scrollX } } }], {
     useNativeDriver: USE_NATIVE_DRIVER,
   });
 
-  private _onThumbLoaded = () => {
-    this.finishedLoads += 1;
-    if (!this.state.showFull && this.finishedLoads >= this.props.galleryImages.length) {
-      this.setState({ showFull: true });
+  override componentDidMount() {
+    this._showFullWhenSettled();
+  }
+
+  override componentDidUpdate(previous: ImageGalleryProps) {
+    // The lists are made again on every redraw of the page: only other pictures start over.
+    if (picturesKey(previous) !== picturesKey(this.props)) {
+      this.settled.clear();
+      if (this.state.showFull) this.setState({ showFull: false });
+      this._showFullWhenSettled();
     }
-  };
+  }
+
+  private _thumbSettled(index: number): void {
+    this.settled.add(index);
+    this._showFullWhenSettled();
+  }
+
+  private _showFullWhenSettled(): void {
+    if (this.state.showFull) return;
+    const done = this.props.thumbImages.every((entry, index) => !nonEmptyText(entry.url) || this.settled.has(index));
+    if (done) this.setState({ showFull: true });
+  }
 
   private renderDots(width: number) {
     const count = this.props.galleryImages.length;
@@ -75,7 +97,6 @@ export class ImageGallery extends Component<ImageGalleryProps, ImageGalleryState
   }
 
   override render() {
-    this.finishedLoads = 0;
     const width = ScreenMetrics.WINDOW_SIZE.width;
     const height = Math.max(MIN_GALLERY_HEIGHT, width);
     const pictures = this.state.showFull ? this.props.galleryImages : this.props.thumbImages;
@@ -97,7 +118,8 @@ export class ImageGallery extends Component<ImageGalleryProps, ImageGalleryState
                   blurRadius={entry.blur}
                   resizeMode={resizeMode}
                   style={{ width, height }}
-                  onLoad={this.state.showFull ? undefined : this._onThumbLoaded}
+                  onLoad={this.state.showFull ? undefined : () => this._thumbSettled(index)}
+                  onError={this.state.showFull ? undefined : () => this._thumbSettled(index)}
                 />
               ) : null}
             </View>

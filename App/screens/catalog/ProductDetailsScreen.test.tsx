@@ -140,18 +140,17 @@ describe('the add-to-bag button', () => {
     expect(sequence).toHaveBeenCalledTimes(2);
   });
 
-  test('after opening the options editor the label reads "add more" 600 ms later, until the bag changes', () => {
+  test('leaving the options editor without buying keeps "add to bag"; buying there turns it to "add more"', () => {
     jest.useFakeTimers();
-    showProduct(makeProduct({ unlimited: true, options: [option('SELECT')] }));
+    const product = makeProduct({ unlimited: true, options: [option('SELECT')] });
+    showProduct(product);
     const button = screen.getByTestId('add-to-bag');
     expect(screen.getByText(Messages.PRODUCT_DETAILS_ADD_TO_BAG_BUTTON)).toBeTruthy();
     fireEvent.press(button);
-    act(() => jest.advanceTimersByTime(LABEL_CHANGE_MS - 1));
+    act(() => jest.advanceTimersByTime(LABEL_CHANGE_MS + 2000));
     expect(screen.getByText(Messages.PRODUCT_DETAILS_ADD_TO_BAG_BUTTON)).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    act(() => CartActions.addToCart(product, {}, 1));
     expect(screen.getByText(Messages.PRODUCT_DETAILS_ADD_MORE)).toBeTruthy();
-    act(() => CartActions.addToCart(makeProduct(), {}, 1));
-    expect(screen.getByText(Messages.PRODUCT_DETAILS_ADD_TO_BAG_BUTTON)).toBeTruthy();
   });
 
   test('the label is "add more" from the start when the product is already in the bag', () => {
@@ -237,6 +236,26 @@ describe('the picture header', () => {
       ['https://img/g1-hd.png', 0],
       ['https://img/g2-hd.png', 0],
     ]);
+  });
+
+  test('a redraw while the thumbnails load keeps the count; a failed or missing thumbnail counts as done', () => {
+    settings({ IMAGE_GALLERY_ENABLED: true });
+    const product = makeProduct({
+      unlimited: true,
+      hdThumbnailUrl: 'https://img/p-hd.png',
+      thumbnailUrl: 'https://img/p-t.png',
+      galleryImages: [...gallery, { hdThumbnailUrl: 'https://img/g3-hd.png' }],
+    });
+    showProduct(product);
+    const thumbs = () => galleryNodes((node) => node.type === 'Image' && typeof node.props.onLoad === 'function');
+    expect(thumbs()).toHaveLength(3);
+    fireEvent(thumbs()[0], 'load');
+    fireEvent(thumbs()[1], 'error');
+    // The bag changes, the page redraws (as a scroll does).
+    act(() => CartActions.addToCart(makeProduct(), {}, 1));
+    expect(pictures()[0]).toEqual(['https://img/p-t.png', 3]);
+    fireEvent(thumbs()[2], 'load');
+    expect(pictures().map(([uri]) => uri)).toEqual(['https://img/p-hd.png', 'https://img/g1-hd.png', 'https://img/g2-hd.png', 'https://img/g3-hd.png']);
   });
 
   test.each([

@@ -54,12 +54,30 @@ describe('opening a line', () => {
     expect(bar()).toEqual({ price: '$37.50', text: Messages.PRODUCT_OPTIONS_SAVE, enabled: true });
   });
 
-  test('the limit is the stock, however many other lines of the product the bag holds', () => {
+  test('the limit is the stock less what the other lines of the product hold', () => {
     const product = makeProduct({ quantity: 5, options: [sizeOption()] });
-    openEditor([line(product, 1, { Size: [choice('S')] }), line(product, 4, { Size: [choice('M', 2)] }), line(product, 2, { Size: [choice('L', 4)] })]);
-    expect(available()).toBe(`5 ${Messages.PRODUCT_DETAILS_AVAILABLE_MANY}`);
+    openEditor([line(product, 1, { Size: [choice('S')] }), line(product, 2, { Size: [choice('M', 2)] }), line(product, 1, { Size: [choice('L', 4)] })]);
+    expect(available()).toBe(`2 ${Messages.PRODUCT_DETAILS_AVAILABLE_MANY}`);
     press('quantity-plus', 6);
-    expect(count()).toBe('5');
+    expect(count()).toBe('2');
+    save();
+    expect(CartStore.getItems().reduce((sum, item) => sum + item.count, 0)).toBe(5);
+  });
+
+  test('the other lines of a combination count against its stock, those of other combinations do not', () => {
+    const combinations: Combination[] = [
+      { options: [{ name: 'Size', value: 'S' }], quantity: 3 },
+      { options: [{ name: 'Size', value: 'M' }], quantity: 9 },
+    ];
+    const product = makeProduct({ quantity: 0, options: [sizeOption(), option('TEXTFIELD', 'Note')], combinations });
+    openEditor([
+      line(product, 1, { Size: [choice('S')], Note: [{ text: 'a' }] }),
+      line(product, 2, { Size: [choice('S')], Note: [{ text: 'b' }] }),
+      line(product, 4, { Size: [choice('M', 2)] }),
+    ]);
+    expect(available()).toBe(`1 ${Messages.PRODUCT_DETAILS_AVAILABLE_ONE}`);
+    press('quantity-plus', 3);
+    expect(count()).toBe('1');
   });
 
   test('the line count stands even when it is above the stock left', () => {

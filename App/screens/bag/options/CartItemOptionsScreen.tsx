@@ -53,10 +53,22 @@ export class CartItemOptionsEditor extends OptionsEditor {
     return Messages.PRODUCT_OPTIONS_CART_TITLE;
   }
 
-  /** The stock itself: the line being edited is already in the bag, so nothing is subtracted. */
+  /**
+   * The stock less what the bag's other lines of this product (or combination) hold, so the bag
+   * as a whole never goes above the stock; the edited line's own pieces are not counted.
+   */
   override _calculateMaximalQuantity(product: Product, options: SelectedOptions): number {
     const combination = getCombinationBySelectedOptions(product, options);
-    return combination ? stockOf(combination) : stockOf(product);
+    const stock = combination ? stockOf(combination) : stockOf(product);
+    if (stock === -1) return -1;
+    const line = currentLine();
+    const others = CartStore.getCurrentQuantityInCart(product, combination ?? undefined, line);
+    return Math.max(0, stock - others);
+  }
+
+  /** A count of 0 removes the line: that is a save too, unless nothing of the choice is left. */
+  override _canSave(_count: number, maxCount: number): boolean {
+    return maxCount === -1 || maxCount > 0;
   }
 
   /** Names of required options (of any type) without an entry; an empty list is an entry. */
@@ -71,7 +83,7 @@ export class CartItemOptionsEditor extends OptionsEditor {
     if (this._validateOptions().length === 0) {
       OptionsBarStore.setFormattedPrice(count > 0 ? this._priceText(count) : '');
       OptionsBarStore.setSaveText(count > 0 ? Messages.PRODUCT_OPTIONS_SAVE : Messages.CART_REMOVE_FROM_CART);
-      OptionsBarStore.setEnabled(maxCount === -1 || maxCount > 0);
+      OptionsBarStore.setEnabled(this._canSave(count, maxCount));
     } else {
       OptionsBarStore.resetData();
       // Announced: the reset has already drawn an empty bar that would otherwise take presses.

@@ -172,6 +172,17 @@ describe('value shapes', () => {
       expected: [[{ text: 'Sun 07.03.2027' }]],
     },
     {
+      what: 'DATE in a store without a date pattern: the picked day in the fixed pattern',
+      option: makeOption('DATE', { choices: undefined }),
+      inputs: { dateFormat: '' },
+      act: (o: ProductOption) => {
+        fireEvent.press(screen.getByTestId(id(o, 'date')));
+        fireEvent(screen.getByTestId(id(o, 'picker')), 'onValueChange', { type: 'set', nativeEvent: {} }, new Date(2027, 2, 7, 15, 30));
+        fireEvent.press(screen.getByTestId(id(o, 'picker-confirm')));
+      },
+      expected: [[{ text: '2027-03-07' }]],
+    },
+    {
       what: 'DATE: cancelling reports nothing',
       option: makeOption('DATE', { choices: undefined }),
       act: (o: ProductOption) => {

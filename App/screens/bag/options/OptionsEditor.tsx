@@ -80,7 +80,7 @@ export class OptionsEditor<P extends Partial<StackScreenProps> = Partial<StackSc
     if (this._missesRequiredOption()) {
       OptionsBarStore.setData('', Messages.PRODUCT_DETAILS_CHOOSE_OPTIONS, this._saveClicked, false, false);
     } else {
-      OptionsBarStore.setData(this._priceText(count), this._getButtonText(), this._saveClicked, false, isCountPresent(maxCount));
+      OptionsBarStore.setData(this._priceText(count), this._getButtonText(), this._saveClicked, false, this._canSave(count, maxCount));
       this.editor.productPrice = this._unitPrice();
     }
     this.state = { ...this.editor };
@@ -122,13 +122,21 @@ export class OptionsEditor<P extends Partial<StackScreenProps> = Partial<StackSc
     return undefined;
   }
 
+  /**
+   * What may still be added: -1 only for an unlimited product or combination. A bag that already
+   * holds more than the stock (two lines, one raised in the bag) leaves 0, never a negative
+   * number that would read as "no limit".
+   */
   _calculateMaximalQuantity(product: Product, options: SelectedOptions): number {
-    let n = product.unlimited === true ? -1 : amount(product.quantity) - CartStore.getCurrentQuantityInCart(product, undefined);
     const combination = getCombinationBySelectedOptions(product, options);
-    if (combination) {
-      n = combination.unlimited === true ? -1 : amount(combination.quantity) - CartStore.getCurrentQuantityInCart(product, combination);
-    }
-    return n;
+    const stock = combination ?? product;
+    if (stock.unlimited === true) return -1;
+    return Math.max(0, amount(stock.quantity) - CartStore.getCurrentQuantityInCart(product, combination ?? undefined));
+  }
+
+  /** Whether the bar may take a press: something left to buy, and a count to buy. */
+  _canSave(count: number, maxCount: number): boolean {
+    return isCountPresent(maxCount) && count > 0;
   }
 
   _changeSaveButton(count: number, maxCount: number): void {
@@ -136,7 +144,7 @@ export class OptionsEditor<P extends Partial<StackScreenProps> = Partial<StackSc
     if (!this._missesRequiredOption()) {
       OptionsBarStore.setFormattedPrice(price);
       OptionsBarStore.setSaveText(this._getButtonText());
-      OptionsBarStore.setEnabled(isCountPresent(maxCount));
+      OptionsBarStore.setEnabled(this._canSave(count, maxCount));
     } else {
       OptionsBarStore.resetData();
       // Announced: the reset has already drawn an empty bar that would otherwise take presses.
@@ -208,9 +216,9 @@ export class OptionsEditor<P extends Partial<StackScreenProps> = Partial<StackSc
     const { product, selectedOptions, maxCount } = this.editor;
     const n = this._calculateMaximalQuantity(product, selectedOptions);
     let c = this.editor.count;
-    if (maxCount === 0 && n !== 0 && c === 0) c = this._getInitProductCount(n);
+    // From a choice with nothing left to one with stock, the count starts again at 1.
+    if (!isCountPresent(maxCount) && isCountPresent(n) && c === 0) c = this._getInitProductCount(n);
     else if (n !== -1) c = Math.min(c, n);
-    // A bag holding more than the stock leaves n below 0; a count never goes below 0.
     c = Math.max(0, c);
     this._update({ subtotal: this._subtotalOf(c), maxCount: n, count: c });
     this._changeSaveButton(c, n);

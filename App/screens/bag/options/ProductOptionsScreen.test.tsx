@@ -180,6 +180,33 @@ describe('combinations and stock', () => {
   });
 });
 
+describe('a bag already above the stock', () => {
+  test('two lines above the stock of a product: the maximum is 0 and nothing can be bought, not "no limit"', () => {
+    const product = makeProduct({ quantity: 3, options: [option('TEXTFIELD', 'Note')] });
+    CartActions.addToCart(product, { Note: [{ text: 'a' }] }, 2);
+    CartActions.addToCart(product, { Note: [{ text: 'b' }] }, 2);
+    openEditor(product);
+    expect([count(), available(), bar().enabled]).toEqual(['0', `0 ${Messages.PRODUCT_DETAILS_AVAILABLE_ONE}`, false]);
+    press('quantity-plus', 3);
+    expect([count(), bar().enabled]).toEqual(['0', false]);
+  });
+
+  test('from a choice the bag already exceeds to one with stock: the count is 1 and the bar takes presses; back to 0, it does not', () => {
+    const combinations: Combination[] = [
+      { options: [{ name: 'Size', value: 'S' }], quantity: 1 },
+      { options: [{ name: 'Size', value: 'M' }], quantity: 5 },
+    ];
+    const product = makeProduct({ price: 4, quantity: 0, options: [sizeOption({ defaultChoice: 0 })], combinations });
+    CartActions.addToCart(product, { Size: [choice('S')] }, 2);
+    openEditor(product);
+    expect([count(), bar().enabled]).toEqual(['0', false]);
+    chooseSelect('Size', 1);
+    expect([count(), bar().enabled, bar().price]).toEqual(['1', true, '$4.00']);
+    chooseSelect('Size', 0);
+    expect([count(), bar().enabled]).toEqual(['0', false]);
+  });
+});
+
 describe('holding a quantity button', () => {
   test('one step when the long press is recognised, then one every 100 ms until the finger lifts', () => {
     jest.useFakeTimers();

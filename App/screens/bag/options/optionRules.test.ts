@@ -31,7 +31,9 @@ describe('store date patterns', () => {
     ['dd/MM/yyyy', 'DD/MM/YYYY'],
     ['MM/dd/yyyy', 'MM/DD/YYYY'],
     ['EEE EEE d.M.yy', 'ddd EEE D.M.YY'],
-    ['', ''],
+    // A store profile without a pattern: a fixed one, so a date can still be set.
+    ['', 'YYYY-MM-DD'],
+    [undefined, 'YYYY-MM-DD'],
   ])('%p reads %p', (store, display) => {
     expect(displayDatePattern(store)).toBe(display);
   });

@@ -24,9 +24,13 @@ export function priceModifierText(choice: Partial<OptionChoice> | null | undefin
   return sign + amount + '%';
 }
 
+/** The pattern used when the store profile names none: without one no date could be set. */
+export const FALLBACK_DATE_PATTERN = 'yyyy-MM-dd';
+
 /** The store's pattern (e.g. "EEE dd.MM.yyyy") as the display pattern ("ddd DD.MM.YYYY"). */
 export function displayDatePattern(storePattern: string | null | undefined): string {
-  return (storePattern ?? '').toUpperCase().replace('EEE', 'ddd');
+  const pattern = typeof storePattern === 'string' && storePattern.trim() !== '' ? storePattern : FALLBACK_DATE_PATTERN;
+  return pattern.toUpperCase().replace('EEE', 'ddd');
 }
 
 type Token = 'YYYY' | 'YY' | 'MMMM' | 'MMM' | 'MM' | 'M' | 'DD' | 'D' | 'dddd' | 'ddd';
