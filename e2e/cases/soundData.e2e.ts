@@ -109,7 +109,7 @@ e2eCase('sound data: a products page answered with 200 but no paged envelope kee
   await eventually(async () => expectTrue((await storedEntry(page, `latest_stats_${PALMGATE_STORE_ID}`)) !== null, 'statistics saved'), 20_000);
   await expectBadge(page, 1);
   expectEqual(await storedBagIds(page, PALMGATE_STORE_ID), [bag.id], 'stored bag after a good sync');
-});
+}, { expectedPageErrors: [/Can not sync products\. RequestError: A page of the list is not a paged answer/] });
 
 e2eCase('sound data: the root page shows no tile for a category whose products are all disabled', async ({ page, appUrl }) => {
   await openApp(page, appUrl);
@@ -194,5 +194,9 @@ e2eCase(
     await byTestId(page, `category-cell-${BREADS}`).waitFor({ state: 'visible', timeout: 20_000 });
     expectEqual(await byTestId(page, 'catalog-load-failed').count(), 0, 'failure messages');
   },
-  { shop: SEVERAL, timeoutMs: 120_000 },
+  {
+    shop: SEVERAL,
+    timeoutMs: 120_000,
+    expectedPageErrors: [/status of 503 \(Service Unavailable\)/, /Can not sync products\. RequestError: The server answered with status 503/],
+  },
 );
