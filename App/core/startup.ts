@@ -1,5 +1,7 @@
 // Brings the app up: the state container, the seed and stored catalogs at once, the store of the
 // run, and a network load behind the loading flag on every change of store.
+// The bag store hands itself to the loads when it is created; both must be in place before a load.
+import '../bag/CartStore';
 import { CatalogActions } from '../data/CatalogActions';
 import { getDataManager } from '../data/DataManager';
 import '../data/loads';
