@@ -54,8 +54,10 @@ describe('sync with the platform', () => {
   test('a run reads its stored copy once: a sync that changes nothing answers the records already read', async () => {
     await syncedOnce();
     const restarted = new SyncManager();
-    const stored = parts(await restarted.getLatestLocalData(false));
-    const synced = parts(await restarted.sync(STORE, PALMGATE_TOKEN));
+    // As at a start: the sync begins while the stored copy is still being read.
+    const [storedResult, syncedResult] = await Promise.all([restarted.getLatestLocalData(false), restarted.sync(STORE, PALMGATE_TOKEN)]);
+    const stored = parts(storedResult);
+    const synced = parts(syncedResult);
     expect(await emulator.requests()).toEqual([`${API}/latest-stats`]);
     expect(synced.products).toBe(stored.products);
     expect(synced.categories).toBe(stored.categories);

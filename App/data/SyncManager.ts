@@ -33,10 +33,21 @@ export interface DefaultData {
 
 const SEED_STATS: LatestStats = { productsUpdated: 0 };
 
+/** Each part is the read or write that gave it, so reads that overlap share one read too. */
 interface HeldCopy {
-  products?: (Product | null)[];
-  categories?: Category[];
-  store?: StoreProfile;
+  products?: Promise<(Product | null)[] | undefined>;
+  categories?: Promise<Category[] | undefined>;
+  store?: Promise<StoreProfile | undefined>;
+}
+
+type Held<K extends keyof HeldCopy> = NonNullable<HeldCopy[K]>;
+
+/** The part held, read with `read` when none is; a read that finds nothing is not held. */
+async function heldPart<K extends keyof HeldCopy>(held: HeldCopy, part: K, read: () => Held<K>): Promise<Awaited<Held<K>>> {
+  const pending = (held[part] ??= read()) as Held<K>;
+  const value = (await pending) as Awaited<Held<K>>;
+  if (value === undefined && held[part] === pending) delete held[part];
+  return value;
 }
 
 function malformed(what: string): RequestError {
@@ -275,7 +286,7 @@ export class SyncManager {
       throw malformed('a store profile');
     }
     KeyValueStore.setItem(this.keysGenerator.getStoreKey(), JSON.stringify(profile));
-    this.heldCopy(this.keysGenerator.storeId).store = profile as StoreProfile;
+    this.heldCopy(this.keysGenerator.storeId).store = Promise.resolve(profile as StoreProfile);
     return profile as StoreProfile;
   }
 
@@ -291,7 +302,7 @@ export class SyncManager {
       'category',
     );
     KeyValueStore.setItem(this.keysGenerator.getAllCategoriesKey(), JSON.stringify(categories));
-    this.heldCopy(this.keysGenerator.storeId).categories = categories;
+    this.heldCopy(this.keysGenerator.storeId).categories = Promise.resolve(categories);
     return categories;
   }
 
@@ -315,37 +326,43 @@ export class SyncManager {
 
   /** The seed when asked for or when the stored copy is incomplete, else the stored copy. */
   async getLatestLocalData(useSeed?: boolean): Promise<SyncResult> {
-    await this.seedLoaded();
     try {
       const id = await this.getStoreIdFromStorage();
       this.keysGenerator = StorageKeys.select(id);
     } catch (error) {
       log.error('Can not read the stored catalog. ', error);
+      await this.seedLoaded();
       return this.getDefaultLocalData();
     }
     return this.readLocalCopy(useSeed);
   }
 
-  /** The seed when asked for or when the copy of the keys' store is incomplete, else that copy. */
+  /**
+   * The seed when asked for or when the copy of the keys' store is incomplete, else that copy.
+   * Only the answers that are the seed wait for it to load: a stored copy is read meanwhile.
+   */
   protected async readLocalCopy(useSeed?: boolean): Promise<SyncResult> {
-    await this.seedLoaded();
+    let storeId = this.keysGenerator.storeId;
     try {
       if (useSeed) {
+        await this.seedLoaded();
         return this.getDefaultLocalData();
       }
       const stored = await this.getDataFromStorage();
       const keys = syncResultKeys(stored);
+      storeId = keys.storeId;
       const complete = [
         keys.getAllCategoriesKey(),
         keys.getAllProductsKey(),
         keys.getStoreKey(),
         keys.getLatestStatsKey(),
       ].every((key) => stored[key] !== undefined && stored[key] !== null);
-      return complete ? stored : this.getFallbackData(keys.storeId);
+      if (complete) return stored;
     } catch (error) {
       log.error('Can not read the stored catalog. ', error);
-      return this.getFallbackData(this.keysGenerator.storeId);
     }
+    await this.seedLoaded();
+    return this.getFallbackData(storeId);
   }
 
   /** The seed, always labelled with the store it is of. */
@@ -392,17 +409,14 @@ export class SyncManager {
       keys.getClearCartLinkVisibility(),
     ];
     const held = this.heldCopy(keys.storeId);
-    const pairs = await KeyValueStore.multiGet(wanted);
-    const values = new Map(
-      pairs.map(([key, text]) => {
-        const known = key === keys.getAllCategoriesKey() ? held.categories : key === keys.getStoreKey() ? held.store : undefined;
-        return [key, known ?? parseStored(text)];
-      }),
-    );
-    const categories = values.get(keys.getAllCategoriesKey());
-    const store = values.get(keys.getStoreKey());
-    if (Array.isArray(categories)) held.categories = categories as Category[];
-    if (isJsonObject(store)) held.store = store as StoreProfile;
+    const products = this.readProducts(keys);
+    // Read alongside the rest; a failure is met where it is awaited.
+    products.catch(() => undefined);
+    const read = KeyValueStore.multiGet(wanted).then((pairs) => new Map(pairs));
+    const categories = await heldPart(held, 'categories', () => read.then((texts) => categoriesFrom(texts.get(keys.getAllCategoriesKey()))));
+    const store = await heldPart(held, 'store', () => read.then((texts) => profileFrom(texts.get(keys.getStoreKey()))));
+    const texts = await read;
+    const values = new Map([keys.getLatestStatsKey(), keys.getCartKey(), keys.getClearCartLinkVisibility()].map((key) => [key, parseStored(texts.get(key))]));
     const stats = values.get(keys.getLatestStatsKey());
     const cart = values.get(keys.getCartKey());
     const flag = values.get(keys.getClearCartLinkVisibility());
@@ -419,7 +433,7 @@ export class SyncManager {
     if (typeof flag === 'boolean') {
       result[keys.getClearCartLinkVisibility()] = flag;
     }
-    result[keys.getAllProductsKey()] = await this.readProducts(keys);
+    result[keys.getAllProductsKey()] = await products;
     return result;
   }
 
@@ -430,12 +444,9 @@ export class SyncManager {
   }
 
   async getStore(): Promise<StoreProfile> {
-    const held = this.heldCopy(this.keysGenerator.storeId);
-    if (held.store) return held.store;
-    const stored = parseStored(await KeyValueStore.getItem(this.keysGenerator.getStoreKey()));
-    if (!isJsonObject(stored)) return this.fetchAndSaveStore();
-    held.store = stored as StoreProfile;
-    return held.store;
+    const key = this.keysGenerator.getStoreKey();
+    const stored = await heldPart(this.heldCopy(this.keysGenerator.storeId), 'store', () => KeyValueStore.getItem(key).then(profileFrom));
+    return stored ?? this.fetchAndSaveStore();
   }
 
   private heldCopy(storeId: number): HeldCopy {
@@ -453,10 +464,7 @@ export class SyncManager {
   }
 
   private async readProducts(keys: StoreKeys): Promise<(Product | null)[] | undefined> {
-    const held = this.heldCopy(keys.storeId);
-    if (held.products) return held.products;
-    held.products = await this.readStoredProducts(keys);
-    return held.products;
+    return heldPart(this.heldCopy(keys.storeId), 'products', () => this.readStoredProducts(keys));
   }
 
   private async readStoredProducts(keys: StoreKeys): Promise<(Product | null)[] | undefined> {
@@ -494,7 +502,7 @@ export class SyncManager {
   saveAllProductsToStorage(products: Product[], changedIds?: ReadonlySet<number>): void {
     const keys = this.keysGenerator;
     KeyValueStore.setItem(keys.getAllProductsIdsKey(), JSON.stringify(products.map((product) => product.id)));
-    this.heldCopy(keys.storeId).products = products;
+    this.heldCopy(keys.storeId).products = Promise.resolve(products);
     const known = this.productLayouts.get(keys.storeId);
     const reuse = changedIds !== undefined && layoutFits(known, products.length);
     const layout: ProductLayout = reuse && known ? known : { chunks: chunkCountFor(products.length), encoding: CHUNK_ENCODING };
@@ -510,12 +518,8 @@ export class SyncManager {
   }
 
   async getAllCategoriesFromStorage(): Promise<Category[] | undefined> {
-    const held = this.heldCopy(this.keysGenerator.storeId);
-    if (held.categories) return held.categories;
-    const stored = parseStored(await KeyValueStore.getItem(this.keysGenerator.getAllCategoriesKey()));
-    if (!Array.isArray(stored)) return undefined;
-    held.categories = stored as Category[];
-    return held.categories;
+    const key = this.keysGenerator.getAllCategoriesKey();
+    return heldPart(this.heldCopy(this.keysGenerator.storeId), 'categories', () => KeyValueStore.getItem(key).then(categoriesFrom));
   }
 
   /** Written after the products save under way: the statistics mark a complete copy. */
@@ -547,6 +551,16 @@ export class SyncManager {
   private keysFor(storeId: number | undefined): StoreKeys {
     return storeId === undefined ? this.keysGenerator : new FixedStoreKeys(storeId);
   }
+}
+
+function categoriesFrom(text: string | null | undefined): Category[] | undefined {
+  const value = parseStored(text);
+  return Array.isArray(value) ? (value as Category[]) : undefined;
+}
+
+function profileFrom(text: string | null | undefined): StoreProfile | undefined {
+  const value = parseStored(text);
+  return isJsonObject(value) ? (value as StoreProfile) : undefined;
 }
 
 /** Removes entries a few hundred at a time: the room an older copy took on the phone. */
