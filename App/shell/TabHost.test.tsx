@@ -28,8 +28,13 @@ afterEach(() => act(() => CatalogActions.openCatalog()));
 
 describe('tab host', () => {
   test('makes every scene at start and shows the catalog; switching tabs only shows and hides them', () => {
+    jest.useFakeTimers();
     renderHost();
     expect(visibleScenes()).toEqual(['scene-catalog']);
+    // The shown scene first; the others a moment later, off the path of the first rows.
+    expect(screen.queryByTestId('about-screen', { includeHiddenElements: true })).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
     expect(screen.getByTestId('about-screen', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('profile-screen', { includeHiddenElements: true })).toBeTruthy();
     const about = screen.getByTestId('about-screen', { includeHiddenElements: true });

@@ -24,6 +24,8 @@ const SCENES: Readonly<Record<TabRouteId, { view: ComponentType; testID: string 
   OPEN_PROFILE: { view: ProfileScreen, testID: 'scene-profile' },
 };
 
+const OTHER_SCENES_AFTER_MS = 1000;
+
 export function TabHost() {
   const [shown, setShown] = useState(() => Router.getCurrentRoute());
 
@@ -39,6 +41,15 @@ export function TabHost() {
       removeBack();
       Router.unbind('change', onRoute);
     };
+  }, []);
+
+  // Every scene is made at start and kept for the run; the shown one first, the others a moment
+  // later, so the first rows do not wait for the screens of the other tabs.
+  const [made, setMade] = useState<ReadonlySet<TabRouteId>>(() => new Set([shown.id]));
+  if (!made.has(shown.id)) setMade(new Set([...made, shown.id]));
+  useEffect(() => {
+    const timer = setTimeout(() => setMade(new Set(Router.getInitialStack().map((route) => route.id))), OTHER_SCENES_AFTER_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   const background = Settings.COLORS.BG ?? '#ffffff';
@@ -57,7 +68,7 @@ export function TabHost() {
             accessibilityElementsHidden={!visible}
             importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
           >
-            <Scene />
+            {made.has(route.id) || visible ? <Scene /> : null}
           </View>
         );
       })}

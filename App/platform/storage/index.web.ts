@@ -40,6 +40,9 @@ function openDatabase(): Promise<IDBDatabase> {
   return database;
 }
 
+// Opened as soon as the app's code runs, so the first read does not wait for it.
+if (typeof indexedDB !== 'undefined') openDatabase().catch(() => undefined);
+
 /** Runs `work` in one transaction and answers what it produced once the transaction is done. */
 async function transact<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => () => T): Promise<T> {
   const db = await openDatabase();
