@@ -7,8 +7,13 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { chunkCountFor, chunkOf } from '../App/data/productChunks';
+import type { Product } from '../App/data/records';
+import { FixedStoreKeys } from '../App/data/StorageKeys';
+import { Compression as PhoneCompression } from '../App/platform/compression';
 import { EmulatorAdmin } from '../emulator/adminClient';
 import { PALMGATE_STORE_ID, PALMGATE_TOKEN } from '../emulator/fixtures';
+import { generateCatalog } from '../emulator/fixtures/synthetic';
 import { productImageFields } from '../emulator/media';
 import { startEmulator, type RunningEmulator } from '../emulator/server';
 import { buildWeb } from '../scripts/build-web';
@@ -37,7 +42,8 @@ const DATABASE = 'orvane-storefront';
 const OBJECT_STORE = 'keyValue';
 const STATS_KEY = `latest_stats_${PALMGATE_STORE_ID}`;
 // Synthetic ids: categories from 30000001, products from 800000001.
-const SYNTHETIC_CELL = /^(category-cell-3\d{7}|product-cell-8\d{8})$/;
+const SYNTHETIC_CELL = '[data-testid^="category-cell-3000"], [data-testid^="product-cell-8000"]';
+const CATALOG_CELL = '[data-testid^="category-cell-"], [data-testid^="product-cell-"]';
 const NATIVE_LIMIT = 24 * 1024 * 1024;
 
 interface Servers {
@@ -81,8 +87,8 @@ async function scriptBytes(page: Page, open: () => Promise<void>): Promise<Fetch
   };
 }
 
-async function setProbe(page: Page, first: RegExp, target?: RegExp): Promise<void> {
-  await page.addInitScript(`window.__probeFirst = ${first.toString()}; window.__probeTarget = ${target ? target.toString() : 'undefined'};`);
+async function setProbe(page: Page, first: string, target?: string): Promise<void> {
+  await page.addInitScript(`window.__probeFirst = ${JSON.stringify(first)}; window.__probeTarget = ${target ? JSON.stringify(target) : 'undefined'};`);
 }
 
 async function waitStored(page: Page, key: string, timeoutMs: number): Promise<number> {
@@ -134,7 +140,7 @@ async function startFigures(browser: Browser, servers: Servers, report: Report):
     }
     {
       const { context, page } = await newPhonePage(browser);
-      await setProbe(page, /^blank-text$/);
+      await setProbe(page, '[data-testid="blank-text"]');
       const js = await scriptBytes(page, async () => {
         await page.goto(servers.blank.url);
         blankTimes.push((await waitForProbe(page, 'the blank app drawn', (t) => t.first !== undefined)).first ?? NaN);
@@ -188,7 +194,7 @@ async function catalogFigures(
   const runs = withFloor ? SYNC_RUNS : 1;
   for (let run = 0; run < runs; run++) {
     const { context, page } = await newPhonePage(browser);
-    await setProbe(page, /^(category-cell-|product-cell-)/, SYNTHETIC_CELL);
+    await setProbe(page, CATALOG_CELL, SYNTHETIC_CELL);
     const preflightsBefore = servers.emulator.preflights();
     await page.goto(servers.app.url);
     const shown = await waitForProbe(page, `${label}: synced rows`, (t) => t.target !== undefined, timeout);
@@ -260,9 +266,28 @@ async function catalogFigures(
     report(`first sync of ${label}: ${fixed(appSync[0] / 1000, 1)} s; reload to its rows: ${spread(appReload)} ms; heap after first start ${bytes(heapFirst[0])}, after reload ${bytes(median(heapReload))}`);
   }
   const stored = (await page.evaluate(storedBytes(DATABASE, OBJECT_STORE))) as { bytes: number; entries: number };
-  report(`   stored copy of ${label}: ${bytes(stored.bytes)} in ${stored.entries} entries (native storage limit ${bytes(NATIVE_LIMIT)})`);
+  const phone = await phoneCopyBytes(products, servers.emulator.url);
+  report(
+    `   stored copy of ${label}: in the browser ${bytes(stored.bytes)} in ${stored.entries} entries; ` +
+      `as a phone keeps it (deflated chunks) ${bytes(phone)}, against the 24 MiB (${bytes(NATIVE_LIMIT)}) of native storage`,
+  );
   await keep.close();
   return { firstStartLongest: median(longestFirst), reloadLongest: median(longestReload) };
+}
+
+/** UTF-8 bytes of the stored products of the synthetic catalog, in the phone's encoding. */
+async function phoneCopyBytes(products: number, publicUrl: string): Promise<number> {
+  const catalog = generateCatalog({ products, categories: products / 100, storeId: PALMGATE_STORE_ID, publicUrl });
+  const listed = (catalog.products as unknown as Product[]).filter((product) => product.enabled !== false);
+  const keys = new FixedStoreKeys(PALMGATE_STORE_ID);
+  let total = Buffer.byteLength(JSON.stringify(listed.map((product) => product.id)));
+  const layout = { chunks: chunkCountFor(listed.length), encoding: PhoneCompression.encoding };
+  const members: Product[][] = Array.from({ length: layout.chunks }, () => []);
+  for (const product of listed) members[chunkOf(product.id, layout.chunks)].push(product);
+  for (let chunk = 0; chunk < layout.chunks; chunk++) {
+    total += Buffer.byteLength(keys.getProductsChunkKey(chunk)) + Buffer.byteLength(await PhoneCompression.encode(JSON.stringify(members[chunk])));
+  }
+  return total;
 }
 
 /** Some 1 MB of small paragraphs, lists and pictures; numbered, so order and loss can be checked. */
@@ -286,7 +311,7 @@ async function descriptionFigure(browser: Browser, servers: Servers, report: Rep
   const description = bigDescription(1024 * 1024, picture);
   await servers.admin.updateProduct(PALMGATE_STORE_ID, id, { description });
   const { context, page } = await newPhonePage(browser);
-  await setProbe(page, /^(category-cell-|product-cell-)/, new RegExp(`^product-cell-${id}$`));
+  await setProbe(page, CATALOG_CELL, `[data-testid="product-cell-${id}"]`);
   await page.goto(servers.app.url);
   await waitForProbe(page, 'the product cell', (t) => t.target !== undefined);
   await waitStored(page, STATS_KEY, 60_000);
@@ -300,7 +325,7 @@ async function descriptionFigure(browser: Browser, servers: Servers, report: Rep
       await waitForProbe(page, 'the product cell', (t) => t.target !== undefined);
       await page.waitForTimeout(1000);
     }
-    await page.evaluate(`window.__probeTarget = /^description-product$/; window.__probeReset();`);
+    await page.evaluate(`window.__probeTarget = '[data-testid="description-product"]'; window.__probeReset();`);
     await page.click(`[data-testid="product-cell-${id}"]`);
     const drawn = await waitForProbe(page, 'the description drawn', (t) => t.target !== undefined, 120_000);
     await page.waitForTimeout(1500);

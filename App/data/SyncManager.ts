@@ -478,6 +478,8 @@ export class SyncManager {
       return [];
     }
     const layout = readLayout(parseStored(layoutText));
+    // Chunks in a form this platform does not write are none of its copies.
+    if (layout && layout.encoding !== CHUNK_ENCODING) return undefined;
     if (layout) {
       this.productLayouts.set(keys.storeId, layout);
       return readChunks(keys, ids, layout, (chunkKeys) => KeyValueStore.multiGet(chunkKeys));

@@ -1,7 +1,7 @@
 // The stored products of a store: in chunks of about a hundred, each chunk the JSON text of its
-// products deflated and written as base64. A 100k-product catalog then fits the 24 MiB of a
-// phone's storage (its plain JSON is some 170 MiB), and a copy is read with a few hundred gets
-// instead of one per product. Each chunk is made and read in short tasks of its own, so the
+// products, on a phone deflated and written as base64. A 100k-product catalog then fits the
+// 24 MiB of a phone's storage (its plain JSON is some 170 MiB), and a copy is read with a few
+// hundred gets instead of one per product. Each chunk is made and read in short tasks of its own, so the
 // shopper's taps are answered while a big catalog is stored or read.
 import { Compression } from '../platform/compression';
 import type { Product } from './records';
@@ -9,8 +9,8 @@ import { isJsonObject } from './records';
 import type { StoreKeys } from './StorageKeys';
 
 export const PRODUCTS_PER_CHUNK = 100;
-/** How the chunks of a copy are encoded; a copy in another encoding is read as absent. */
-export const CHUNK_ENCODING = 'deflate-base64';
+/** How the chunks of a copy are encoded on this platform; a copy in another encoding is read as absent. */
+export const CHUNK_ENCODING = Compression.encoding;
 // Chunks made or read at once; each is a short task of its own (the compression adapter sees to it).
 const CHUNKS_AT_ONCE = 32;
 
@@ -39,14 +39,14 @@ export const pause = (): Promise<void> =>
 // ---- encoding ------------------------------------------------------------------------------------
 
 export function encodeChunk(products: readonly Product[]): Promise<string> {
-  return Compression.deflateToBase64(JSON.stringify(products));
+  return Compression.encode(JSON.stringify(products));
 }
 
 /** The products of a chunk, or nothing when the text is not a chunk this app wrote. */
 export async function decodeChunk(text: string | null | undefined): Promise<Product[] | undefined> {
   if (typeof text !== 'string') return undefined;
   try {
-    const value: unknown = JSON.parse(await Compression.inflateFromBase64(text));
+    const value: unknown = JSON.parse(await Compression.decode(text));
     if (!Array.isArray(value)) return undefined;
     return value.filter((product): product is Product => isJsonObject(product) && typeof product.id === 'number');
   } catch {

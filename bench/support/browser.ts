@@ -27,9 +27,10 @@ export interface ProbeTimes {
   pressedAt?: number;
 }
 
-// Plain script text, so no bundler helper leaks into the page. The selectors are set per page
-// through `window.__probeFirst` / `window.__probeTarget` (regular expressions on data-testid)
-// before or after load; the default is the app's catalog cells.
+// Plain script text, so no bundler helper leaks into the page. What it looks for is set per page
+// through `window.__probeFirst` / `window.__probeTarget` (CSS selectors) before or after load;
+// the default is the app's catalog cells. Each frame it asks only for the elements it waits for,
+// and stops asking once they are drawn, so it weighs on no page more than on another.
 export const PROBE = `(() => {
   const marks = {};
   let tasks = [];
@@ -40,19 +41,18 @@ export const PROBE = `(() => {
     }).observe({ type: 'longtask', buffered: true });
   } catch (error) {}
   addEventListener('pointerdown', () => { marks.pressedAt = performance.now(); }, true);
-  const visible = (element) => {
-    const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && box.left < innerWidth;
+  const drawn = (selector) => {
+    for (const element of document.querySelectorAll(selector)) {
+      const box = element.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && box.left < innerWidth) return true;
+    }
+    return false;
   };
   const check = () => {
-    const first = window.__probeFirst || /^(category-cell-|product-cell-)/;
-    const target = window.__probeTarget;
     const now = performance.now();
-    for (const element of document.querySelectorAll('[data-testid]')) {
-      const id = element.getAttribute('data-testid');
-      if (marks.first === undefined && first.test(id) && visible(element)) marks.first = now;
-      if (target && marks.target === undefined && target.test(id) && visible(element)) marks.target = now;
-    }
+    const first = window.__probeFirst || '[data-testid^="category-cell-"], [data-testid^="product-cell-"]';
+    if (marks.first === undefined && drawn(first)) marks.first = now;
+    if (window.__probeTarget && marks.target === undefined && drawn(window.__probeTarget)) marks.target = now;
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);

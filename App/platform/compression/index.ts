@@ -17,15 +17,17 @@ function base64ToBytes(text: string): Uint8Array {
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-// The phone's JS engine has no compression streams; fflate does it in JS, and each call waits
-// for a turn of its own, so many calls at once are many short tasks, not one long one.
+// A phone's storage is small (24 MiB): the text is deflated and kept as base64. The JS engine
+// has no compression streams; fflate does it in JS, and each call waits for a turn of its own,
+// so many calls at once are many short tasks, not one long one.
 export const Compression = {
-  async deflateToBase64(text) {
+  encoding: 'deflate-base64',
+  async encode(text) {
     await nextTurn();
     return bytesToBase64(deflateSync(strToU8(text), { level: 6 }));
   },
-  async inflateFromBase64(base64) {
+  async decode(stored) {
     await nextTurn();
-    return strFromU8(inflateSync(base64ToBytes(base64)));
+    return strFromU8(inflateSync(base64ToBytes(stored)));
   },
 } satisfies CompressionApi;

@@ -1,8 +1,10 @@
 /**
- * Raw deflate of text (UTF-8), written as base64 so that it can be kept in string storage.
- * Both directions complete asynchronously; a damaged input fails.
+ * How the text of a stored chunk of the catalog copy is kept: `encoding` names the form (kept
+ * with the copy, so a copy in another form is never misread); both directions complete
+ * asynchronously, and a damaged input fails.
  */
 export interface CompressionApi {
-  deflateToBase64(text: string): Promise<string>;
-  inflateFromBase64(base64: string): Promise<string>;
+  readonly encoding: string;
+  encode(text: string): Promise<string>;
+  decode(stored: string): Promise<string>;
 }
