@@ -56,7 +56,8 @@ export function TabButton({ onPress, label, selected, icon, extraLeft = 0, extra
         {icon !== undefined ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
         {showBadge ? <BagBadge /> : null}
       </View>
-      <Text style={[styles.label, { color: labelColor }]} numberOfLines={1}>
+      {/* Five labels share the bar's width: they grow with the system text size up to half again. */}
+      <Text style={[styles.label, { color: labelColor }]} numberOfLines={1} maxFontSizeMultiplier={1.5}>
         {label}
       </Text>
     </Pressable>
@@ -104,6 +105,7 @@ function BagBadge() {
         testID="tab-badge-count"
         style={[styles.badgeText, { fontSize: layout.fontSize, marginTop: layout.marginTop, color: colors.CONTROLS ?? 'white' }]}
         numberOfLines={1}
+        maxFontSizeMultiplier={1.2}
       >
         {String(cartSize)}
       </Text>

@@ -1,13 +1,17 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type FlexAlignType, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type FlexAlignType, type ImageSourcePropType } from 'react-native';
 
 import { Settings } from '../../core/config';
+import { Picture } from '../../platform/picture';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
 import type { CategoryCellRow, CategoryEntry } from './CatalogListBuilder';
 import { hasSecondCell } from './CatalogListBuilder';
 import { CATEGORY_TINT, nonEmptyText, noImage, uriSource } from './catalogLook';
 
 export type ChooseCategory = (id: number, name: string) => void;
+
+/** The small picture gives way to the big one in this time. */
+const PICTURE_FADE_MS = 250;
 
 export function bigCellSide(): number {
   return ScreenMetrics.WINDOW_SIZE.width - 46 * ScreenMetrics.VIRTUAL_PX;
@@ -80,8 +84,17 @@ export const CategoryCell = memo(function CategoryCell({ category, big, onChoose
       style={({ pressed }) => [{ margin: 8 * ScreenMetrics.VIRTUAL_PX, opacity: pressed ? 0.85 : 1 }]}
     >
       <View testID={`category-square-${category.id}`} style={[styles.square, { width: side, height: side }]}>
-        {smallPicture ? <Image source={smallPicture} style={[styles.picture, { width: side, height: side }]} resizeMode="cover" /> : null}
-        {bigPicture ? <Image source={bigPicture} style={[styles.picture, { width: side, height: side }]} resizeMode="cover" /> : null}
+        {bigPicture || smallPicture ? (
+          <Picture
+            source={bigPicture ?? smallPicture!}
+            placeholder={bigPicture ? smallPicture : undefined}
+            placeholderContentFit="cover"
+            contentFit="cover"
+            transition={PICTURE_FADE_MS}
+            style={[styles.picture, { width: side, height: side }]}
+            testID="cell-picture"
+          />
+        ) : null}
         <View
           style={[
             StyleSheet.absoluteFill,

@@ -1,7 +1,8 @@
 import { Component } from 'react';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { Settings } from '../../core/config';
+import { Picture } from '../../platform/picture';
 import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
 import { nonEmptyText } from './catalogLook';
@@ -113,13 +114,14 @@ export class ImageGallery extends Component<ImageGalleryProps, ImageGalleryState
           {pictures.map((entry, index) => (
             <View key={index} style={{ width, height }}>
               {nonEmptyText(entry.url) ? (
-                <Image
+                <Picture
                   source={{ uri: entry.url }}
                   blurRadius={entry.blur}
-                  resizeMode={resizeMode}
+                  contentFit={resizeMode}
                   style={{ width, height }}
                   onLoad={this.state.showFull ? undefined : () => this._thumbSettled(index)}
                   onError={this.state.showFull ? undefined : () => this._thumbSettled(index)}
+                  testID="gallery-picture"
                 />
               ) : null}
             </View>

@@ -207,16 +207,14 @@ describe('the picture header', () => {
     { hdThumbnailUrl: 'https://img/g1-hd.png', thumbnail: 'https://img/g1-t.png' },
     { hdThumbnailUrl: 'https://img/g2-hd.png', thumbnail: 'https://img/g2-t.png' },
   ];
+  // The gallery's pictures as drawn: each one's address and blur.
   interface PictureNode {
-    type: unknown;
-    props: { source?: { uri?: unknown }; blurRadius?: unknown; onLoad?: unknown };
+    props: { source?: { uri?: unknown }[]; blurRadius?: unknown };
   }
-  const galleryNodes = (keep: (node: PictureNode) => boolean): PictureNode[] => screen.getByTestId('image-gallery').findAll(keep);
-  const pictures = () =>
-    galleryNodes((node) => node.type === 'Image' && typeof node.props.source?.uri === 'string').map((node) => [
-      node.props.source?.uri,
-      node.props.blurRadius,
-    ]);
+  const galleryPictures = (): PictureNode[] => screen.getAllByTestId('gallery-picture') as unknown as PictureNode[];
+  // What the picture view reports when a picture is in.
+  const pictureLoaded = () => ({ nativeEvent: { cacheType: 'none', source: { url: 'x', width: 1, height: 1, mediaType: null } } });
+  const pictures = () => galleryPictures().map((node) => [node.props.source?.[0]?.uri, node.props.blurRadius ?? 0]);
 
   test('the gallery shows the blurred thumbnails until every one has loaded, then the full pictures', () => {
     settings({ IMAGE_GALLERY_ENABLED: true });
@@ -226,11 +224,11 @@ describe('the picture header', () => {
       ['https://img/g1-t.png', 3],
       ['https://img/g2-t.png', 3],
     ]);
-    const thumbs = galleryNodes((node) => node.type === 'Image' && typeof node.props.onLoad === 'function');
-    fireEvent(thumbs[0], 'load');
-    fireEvent(thumbs[1], 'load');
+    const thumbs = screen.getAllByTestId('gallery-picture');
+    fireEvent(thumbs[0], 'load', pictureLoaded());
+    fireEvent(thumbs[1], 'load', pictureLoaded());
     expect(pictures()[0]).toEqual(['https://img/p-t.png', 3]);
-    fireEvent(thumbs[2], 'load');
+    fireEvent(thumbs[2], 'load', pictureLoaded());
     expect(pictures()).toEqual([
       ['https://img/p-hd.png', 0],
       ['https://img/g1-hd.png', 0],
@@ -247,14 +245,14 @@ describe('the picture header', () => {
       galleryImages: [...gallery, { hdThumbnailUrl: 'https://img/g3-hd.png' }],
     });
     showProduct(product);
-    const thumbs = () => galleryNodes((node) => node.type === 'Image' && typeof node.props.onLoad === 'function');
+    const thumbs = () => screen.getAllByTestId('gallery-picture');
     expect(thumbs()).toHaveLength(3);
-    fireEvent(thumbs()[0], 'load');
-    fireEvent(thumbs()[1], 'error');
+    fireEvent(thumbs()[0], 'load', pictureLoaded());
+    fireEvent(thumbs()[1], 'error', { nativeEvent: { error: 'not found' } });
     // The bag changes, the page redraws (as a scroll does).
     act(() => CartActions.addToCart(makeProduct(), {}, 1));
     expect(pictures()[0]).toEqual(['https://img/p-t.png', 3]);
-    fireEvent(thumbs()[2], 'load');
+    fireEvent(thumbs()[2], 'load', pictureLoaded());
     expect(pictures().map(([uri]) => uri)).toEqual(['https://img/p-hd.png', 'https://img/g1-hd.png', 'https://img/g2-hd.png', 'https://img/g3-hd.png']);
   });
 

@@ -1,9 +1,9 @@
-import { memo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Settings } from '../../core/config';
 import type { Product, StoreProfile } from '../../data/records';
-import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
+import { Picture } from '../../platform/picture';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
 import { PRODUCT_TINT, productCellLabel, productPictures, productPriceText, skuText, textColor } from './catalogLook';
 
@@ -18,23 +18,20 @@ interface PreviewedPictureProps {
   tint: string;
 }
 
-/** A big picture over a small preview that fades out once the big one has loaded. */
+/** A big picture over a small preview (drawn whole) that gives way once the big one has loaded. */
 export function PreviewedPicture({ big, small, side, resizeMode, tint }: PreviewedPictureProps) {
-  const [previewOpacity] = useState(() => new Animated.Value(1));
-  const onBigLoaded = () => {
-    Animated.timing(previewOpacity, { toValue: 0, duration: PREVIEW_FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
-  };
   // Explicit sizes: a built-in picture would otherwise keep its own size on the web.
   const box = { position: 'absolute' as const, top: 0, left: 0, width: side, height: side };
   return (
     <View style={{ width: side, height: side, overflow: 'hidden' }}>
-      <Animated.Image source={small} style={[box, { opacity: previewOpacity }]} resizeMode="contain" />
-      <Animated.Image
+      <Picture
         source={big}
+        placeholder={small}
+        placeholderContentFit="contain"
+        contentFit={resizeMode}
+        transition={PREVIEW_FADE_MS}
         style={box}
-        resizeMode={resizeMode}
-        resizeMethod="resize"
-        onLoad={onBigLoaded}
+        testID="cell-picture"
       />
       <View pointerEvents="none" style={[box, { backgroundColor: tint }]} />
     </View>

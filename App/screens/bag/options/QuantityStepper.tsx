@@ -36,7 +36,7 @@ export function QuantityStepper({ count, minusActive, plusActive, onMinus, onPlu
         accessibilityState={{ disabled: !active }}
         testID={`quantity-${which}`}
       >
-        <Text style={[styles.sign, { color }]}>{which === 'plus' ? '+' : '−'}</Text>
+        <Text style={[styles.sign, { color }]} maxFontSizeMultiplier={1.3}>{which === 'plus' ? '+' : '−'}</Text>
       </Pressable>
     );
   };
