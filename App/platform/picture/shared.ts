@@ -16,7 +16,7 @@ function keyOf(source: ImageSourcePropType): string | undefined {
 }
 
 export function renderPicture(props: PictureProps, cachePolicy: ImageProps['cachePolicy']) {
-  const { source, placeholder, placeholderContentFit, contentFit, transition, blurRadius, style, onLoad, onError, testID } = props;
+  const { source, placeholder, placeholderContentFit, contentFit, transition, blurRadius, style, onLoad, onError, label, testID } = props;
   return createElement(Image, {
     source: source as ExpoSource,
     placeholder: placeholder as ImageProps['placeholder'],
@@ -29,6 +29,8 @@ export function renderPicture(props: PictureProps, cachePolicy: ImageProps['cach
     onError: onError ? () => onError() : undefined,
     cachePolicy,
     recyclingKey: keyOf(source),
+    // An empty text marks both the picture and its placeholder as decoration in a browser.
+    accessibilityLabel: label ?? '',
     testID,
   });
 }

@@ -16,6 +16,8 @@ export interface PictureProps {
   onLoad?: () => void;
   /** Called when the picture cannot be loaded. */
   onError?: () => void;
+  /** What the picture shows, for screen readers; without it the picture is decoration (the cell around it is named). */
+  label?: string;
   testID?: string;
 }
 
