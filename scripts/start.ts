@@ -5,6 +5,7 @@
 //   --clear            start Metro from an empty cache
 //   --no-open          never open a browser (one is opened only where a desktop can show it)
 //   --max-workers N    Metro's transform workers (default: one per core)
+//   --no-emulator      no emulator: the app against ORVANE_SERVER_URL, else the platform (`npm run web`)
 import { spawn, type ChildProcess } from 'child_process';
 import path from 'path';
 
@@ -20,7 +21,7 @@ import { serveStatic } from './static-server';
 const { shopName } = require('./shop-dir') as { shopName(): string };
 
 const root = path.resolve(__dirname, '..');
-const USAGE = 'usage: npm start -- [--port N] [--emulator-port N] [--static] [--clear] [--no-open] [--max-workers N]';
+const USAGE = 'usage: npm start -- [--port N] [--emulator-port N] [--static] [--clear] [--no-open] [--max-workers N] [--no-emulator]';
 const READY_TIMEOUT_MS = 120_000;
 
 class UsageError extends Error {}
@@ -32,15 +33,17 @@ export interface StartOptions {
   clear: boolean;
   open: boolean;
   maxWorkers?: number;
+  emulator: boolean;
 }
 
 export function parseStartArgs(argv: string[]): StartOptions {
-  const options: StartOptions = { staticBuild: false, clear: false, open: true };
+  const options: StartOptions = { staticBuild: false, clear: false, open: true, emulator: true };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--static') options.staticBuild = true;
     else if (arg === '--clear') options.clear = true;
     else if (arg === '--no-open') options.open = false;
+    else if (arg === '--no-emulator') options.emulator = false;
     else if (arg === '--max-workers') {
       const value = argv[++i];
       if (value === undefined || !/^[1-9]\d{0,2}$/.test(value)) throw new UsageError(`--max-workers needs a number of workers\n${USAGE}`);
@@ -115,10 +118,12 @@ async function announce(address: string, options: StartOptions): Promise<void> {
 async function main() {
   const started = Date.now();
   const options = parseStartArgs(process.argv.slice(2));
-  const emulator = await startEmulatorOn(options);
-  const api = emulator.url;
-  console.log(`Store platform emulator: ${api}`);
-  const closeEmulator = () => emulator.close().catch(() => undefined);
+  if (!options.emulator && options.emulatorPort !== undefined) throw new UsageError(`--emulator-port and --no-emulator exclude each other\n${USAGE}`);
+  const emulator = options.emulator ? await startEmulatorOn(options) : undefined;
+  // Without the emulator the build's own API address holds: ORVANE_SERVER_URL or the platform's.
+  const api = emulator ? emulator.url : process.env.ORVANE_SERVER_URL || undefined;
+  console.log(emulator ? `Store platform emulator: ${api}` : `API: ${api ?? 'the platform (ORVANE_SERVER_URL names another host)'}`);
+  const closeEmulator = () => (emulator ? emulator.close().catch(() => undefined) : Promise.resolve());
 
   try {
     const web = await choosePort({ port: options.port ?? 8081, explicit: options.port !== undefined, flag: '--port', what: 'the web app' });
@@ -138,15 +143,16 @@ async function main() {
       return;
     }
 
-    process.env.ORVANE_SERVER_URL = api;
-    const problems = checkConfig();
+    const problems = checkConfig(api);
     if (problems.length > 0) throw new UsageError(checkFailure(problems));
     const notes = colorNotes();
     if (notes.length > 0) console.log(`Colour contrast notes:\n  ${notes.join('\n  ')}`);
     const cacheDir = process.env.ORVANE_METRO_CACHE || metroCacheDir('dev');
     console.log(prepareMetroCache(cacheDir, { shop: shopName(), serverUrl: api }, options.clear).reason);
 
-    const env = { ...process.env, ORVANE_SERVER_URL: api, ORVANE_METRO_CACHE: cacheDir, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+    const env: NodeJS.ProcessEnv = { ...process.env, ORVANE_METRO_CACHE: cacheDir, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+    if (api) env.ORVANE_SERVER_URL = api;
+    else delete env.ORVANE_SERVER_URL;
     // Not `--web`: Expo would open a browser itself and quit where none can be opened.
     const workers = options.maxWorkers === undefined ? [] : ['--max-workers', String(options.maxWorkers)];
     const expo = spawn('npx', ['expo', 'start', '--port', String(web.port), ...workers], { cwd: root, env, stdio: 'inherit' });
