@@ -14,15 +14,10 @@ import { StoreProfileStore } from '../../data/StoreProfileStore';
 import { makeProduct } from '../../data/testing/factories';
 import { Alerts } from '../../platform/alert';
 import { LABEL_CHANGE_MS } from './AddToBagButton';
-import { loadDescriptionRenderer } from './description/descriptionRenderer';
 import { backButtonPlacement } from './ProductBackButton';
 import ProductDetailsScreen, { hasOptionsToChoose, isOutOfStock } from './ProductDetailsScreen';
 
 const settings = settingsOverriddenPerTest();
-
-// Loaded before the screens are drawn: a renderer arriving after a test's last act() would
-// update its screen outside act().
-beforeAll(() => loadDescriptionRenderer());
 
 const events: AppEvent[] = [];
 const record = (event: AppEvent) => events.push(event);
