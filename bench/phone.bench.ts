@@ -235,6 +235,7 @@ async function catalogFigures(
     await floorResult(floorPage.page);
   }
   const reloads = withFloor ? RELOAD_RUNS : 2;
+  const preflightsBeforeReloads = servers.emulator.preflights();
   for (let run = 0; run < reloads; run++) {
     await page.reload();
     const shown = await waitForProbe(page, `${label}: rows of the kept copy`, (t) => t.target !== undefined, timeout);
@@ -248,6 +249,7 @@ async function catalogFigures(
     }
   }
   await floorPage?.context.close();
+  const reloadPreflights = servers.emulator.preflights() - preflightsBeforeReloads;
 
   if (withFloor) {
     report(`first sync of ${label} (first request to the copy stored) / floor page (same requests, one IndexedDB transaction), ${SYNC_RUNS} alternating runs:`);
@@ -255,7 +257,11 @@ async function catalogFigures(
       `   app ${spread(appSync)} ms / floor ${spread(floorSync)} ms: ${ratio(median(appSync), median(floorSync))}   goal ≤ 1.3×` +
         `   (floor without the Content-Type header, so without preflights: ${spread(floorSyncNoHeader)} ms)`,
     );
-    report(`   CORS preflights answered during one first sync: ${preflights[0]} (the emulator answers them with Access-Control-Max-Age 600)`);
+    report(
+      `   CORS preflights answered during one first sync: ${preflights[0]} for its 101 requests (the emulator answers them with ` +
+        `Access-Control-Max-Age 600; the browser keeps a preflight per address, and every page has its own); ` +
+        `during ${reloads} reloads of the app and the floor, whose syncs ask only the same statistics address again: ${reloadPreflights}`,
+    );
     report(`reload with the ${label} copy: its first rows / floor page (one getAll of its copy and the parse), ms after navigation start, ${RELOAD_RUNS} alternating runs:`);
     report(`   app ${spread(appReload)} ms / floor ${spread(floorReload)} ms: ${ratio(median(appReload), median(floorReload))}   goal ≤ 1.8×`);
     report(
