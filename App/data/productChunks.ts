@@ -11,8 +11,9 @@ import type { StoreKeys } from './StorageKeys';
 export const PRODUCTS_PER_CHUNK = 100;
 /** How the chunks of a copy are encoded on this platform; a copy in another encoding is read as absent. */
 export const CHUNK_ENCODING = Compression.encoding;
-// Chunks made or read at once; each is a short task of its own (the compression adapter sees to it).
-const CHUNKS_AT_ONCE = 32;
+// Chunks made, or read and parsed, between two pauses: a few milliseconds of work, and a few
+// hundred KiB of text, at most.
+const CHUNKS_AT_ONCE = 8;
 
 /** The entry that says how a store's products are stored. */
 export interface ProductLayout {
@@ -105,6 +106,7 @@ export async function writeChunks(
   }
   const chunks = [...wanted].sort((a, b) => a - b);
   for (let start = 0; start < chunks.length; start += CHUNKS_AT_ONCE) {
+    if (start > 0) await pause();
     const turn = chunks.slice(start, start + CHUNKS_AT_ONCE);
     const texts = await Promise.all(turn.map((chunk) => encodeChunk(members[chunk])));
     write(turn.map((chunk, index): [string, string] => [keys.getProductsChunkKey(chunk), texts[index]]));
@@ -123,10 +125,15 @@ export async function readChunks(
   read: (keys: readonly string[]) => Promise<readonly [string, string | null][]>,
 ): Promise<(Product | null)[]> {
   const chunkKeys = Array.from({ length: layout.chunks }, (_, chunk) => keys.getProductsChunkKey(chunk));
-  const texts = await read(chunkKeys);
   const byId = new Map<number, Product>();
-  for (let start = 0; start < texts.length; start += CHUNKS_AT_ONCE) {
-    const decoded = await Promise.all(texts.slice(start, start + CHUNKS_AT_ONCE).map(([, text]) => decodeChunk(text)));
+  const batch = (start: number) => read(chunkKeys.slice(start, start + CHUNKS_AT_ONCE));
+  // The next batch is asked for while this one is parsed.
+  let next = batch(0);
+  for (let start = 0; start < chunkKeys.length; start += CHUNKS_AT_ONCE) {
+    if (start > 0) await pause();
+    const texts = await next;
+    if (start + CHUNKS_AT_ONCE < chunkKeys.length) next = batch(start + CHUNKS_AT_ONCE);
+    const decoded = await Promise.all(texts.map(([, text]) => decodeChunk(text)));
     for (const products of decoded) {
       for (const product of products ?? []) byId.set(product.id, product);
     }

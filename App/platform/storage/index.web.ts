@@ -73,8 +73,9 @@ function settle<T>(promise: Promise<T>, callback: ((error: Error | null, result?
 // draw and answer the shopper in between: no chunk's puts take more than a few milliseconds.
 const CHUNK_ENTRIES = 400;
 const CHUNK_CHARACTERS = 1_000_000;
-// Many keys with a common prefix (the products of a store) are read with one ranged getAll.
-const RANGE_READ_FROM = 32;
+// Many keys with a common prefix (the per-product entries of an older copy) are read with one
+// ranged getAll; a few keys with one get each, so no read brings more than was asked for.
+const RANGE_READ_FROM = 256;
 
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
