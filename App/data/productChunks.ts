@@ -14,6 +14,7 @@ export const CHUNK_ENCODING = Compression.encoding;
 // Chunks made, or read and parsed, between two pauses: a few milliseconds of work, and a few
 // hundred KiB of text, at most.
 const CHUNKS_AT_ONCE = 8;
+const CHUNKS_READ_AT_ONCE = 16;
 
 /** The entry that says how a store's products are stored. */
 export interface ProductLayout {
@@ -126,13 +127,13 @@ export async function readChunks(
 ): Promise<(Product | null)[]> {
   const chunkKeys = Array.from({ length: layout.chunks }, (_, chunk) => keys.getProductsChunkKey(chunk));
   const byId = new Map<number, Product>();
-  const batch = (start: number) => read(chunkKeys.slice(start, start + CHUNKS_AT_ONCE));
+  const batch = (start: number) => read(chunkKeys.slice(start, start + CHUNKS_READ_AT_ONCE));
   // The next batch is asked for while this one is parsed.
   let next = batch(0);
-  for (let start = 0; start < chunkKeys.length; start += CHUNKS_AT_ONCE) {
+  for (let start = 0; start < chunkKeys.length; start += CHUNKS_READ_AT_ONCE) {
     if (start > 0) await pause();
     const texts = await next;
-    if (start + CHUNKS_AT_ONCE < chunkKeys.length) next = batch(start + CHUNKS_AT_ONCE);
+    if (start + CHUNKS_READ_AT_ONCE < chunkKeys.length) next = batch(start + CHUNKS_READ_AT_ONCE);
     const decoded = await Promise.all(texts.map(([, text]) => decodeChunk(text)));
     for (const products of decoded) {
       for (const product of products ?? []) byId.set(product.id, product);
