@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Messages, Settings } from '../../core/config';
+import { Picture } from '../../platform/picture';
 import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
 import { SafeBlock } from '../../shell/safeArea';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
@@ -118,14 +119,14 @@ export class ParallaxPage extends Component<ParallaxPageProps> {
         {renderTitle?.()}
         <Animated.View style={[{ width, height: h, backgroundColor: '#333333', overflow: 'hidden' }, this.motion(h)]}>
           {background ? (
-            <Animated.Image testID="parallax-background" source={background} resizeMode="cover" style={{ width, height: h }} />
+            <Picture testID="parallax-background" source={background} contentFit="cover" style={{ width, height: h }} />
           ) : null}
           {loaded ? (
             <Animated.View style={[StyleSheet.absoluteFill, { opacity: this.fade }]}>
-              <Animated.Image
+              <Picture
                 testID="parallax-loaded-background"
                 source={loaded}
-                resizeMode="cover"
+                contentFit="cover"
                 style={{ width, height: h + 20 }}
                 onLoad={this._onLoadedBackground}
               />

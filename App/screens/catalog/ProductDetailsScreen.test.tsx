@@ -258,7 +258,7 @@ describe('the picture header', () => {
     settings({ IMAGE_GALLERY_ENABLED: enabled });
     showProduct(makeProduct({ unlimited: true, hdThumbnailUrl: 'https://img/p-hd.png', galleryImages: images }));
     expect(screen.queryByTestId('image-gallery')).toBeNull();
-    expect(screen.getByTestId('parallax-background').props.source).toEqual({ uri: 'https://img/p-hd.png' });
+    expect(screen.getByTestId('parallax-background').props.source).toEqual([{ uri: 'https://img/p-hd.png' }]);
   });
 });
 
