@@ -47,6 +47,8 @@ e2eCase(
         // The bakery's own categories, from the seed the new shop was made with.
         await eventually(async () => expectTrue(await byTestId(page, `category-cell-${BREADS}`).isVisible(), 'the Breads category is shown'), 20_000);
       } finally {
+        // The page still fetches the screens it preloads; it leaves before its server goes.
+        await page.goto('about:blank');
         await site.close();
       }
     } finally {
