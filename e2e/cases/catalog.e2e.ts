@@ -203,8 +203,9 @@ e2eCase('a map or video frame of an allowed service is drawn sandboxed; any othe
   const frame = await frames.first().evaluate((node) => ({
     src: node.getAttribute('src'),
     sandbox: node.getAttribute('sandbox') ?? '',
-    width: node.getBoundingClientRect().width,
-    height: node.getBoundingClientRect().height,
+    // Layout can land a fraction of a pixel off the whole number at device scale 3.
+    width: Math.round(node.getBoundingClientRect().width),
+    height: Math.round(node.getBoundingClientRect().height),
   }));
   expectEqual(frame.src, 'https://www.google.com/maps/embed?pb=!1m18&z=3', 'frame address');
   expectEqual([frame.width, frame.height], [page.viewportSize()?.width, 200], 'frame size');
