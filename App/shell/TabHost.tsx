@@ -6,15 +6,18 @@ import { StyleSheet, View } from 'react-native';
 import { Settings } from '../core/config';
 import { HardwareBack } from '../platform/hardwareBack';
 import { Push } from '../platform/push';
-import { AboutScreen } from '../screens/info/AboutScreen';
-import { ProfileScreen } from '../screens/info/ProfileScreen';
-import { TalkScreen } from '../screens/info/TalkScreen';
 import { BagStack } from './BagStack';
 import { CatalogStack } from './CatalogStack';
+import { lazyScreen } from './lazyScreen';
 import { startLinks } from './LinkRouter';
 import { Router, type TabRouteId } from './Router';
 import { useInsets } from './safeArea';
 import { TabBar } from './TabBar';
+
+// The information tabs are loaded beside the app's code, as their scenes are made after the first rows.
+const AboutScreen = lazyScreen(() => import('../screens/info/AboutScreen').then((module) => module.AboutScreen));
+const TalkScreen = lazyScreen(() => import('../screens/info/TalkScreen').then((module) => module.TalkScreen));
+const ProfileScreen = lazyScreen(() => import('../screens/info/ProfileScreen').then((module) => module.ProfileScreen));
 
 const SCENES: Readonly<Record<TabRouteId, { view: ComponentType; testID: string }>> = {
   OPEN_ABOUT: { view: AboutScreen, testID: 'scene-about' },

@@ -1,11 +1,11 @@
 // The screens of the bag stack, by route id. The bag screens register here.
-import { CartItemOptionsEditor } from '../screens/bag/options/CartItemOptionsScreen';
-import { YourBagScreen } from '../screens/bag/YourBagScreen';
 import { lazyScreen } from './lazyScreen';
 import type { StackScreen } from './stackTypes';
 
+// The bag's first screen is made a moment after the start, with the bag tab's scene.
+const YourBagScreen = lazyScreen(() => import('../screens/bag/YourBagScreen').then((module) => module.YourBagScreen));
 const DetailedBagScreen = lazyScreen(() => import('../screens/bag/DetailedBagScreen').then((module) => module.DetailedBagScreen));
-// The options editor stays in: it sets up the options bar as it is made.
+const CartItemOptionsEditor = lazyScreen(() => import('../screens/bag/options/CartItemOptionsScreen').then((module) => module.CartItemOptionsEditor));
 
 export type BagRouteId = 'OPEN_YOUR_BAG' | 'OPEN_DETAILED_BAG' | 'OPEN_CART_ITEM_OPTIONS';
 

@@ -1,13 +1,12 @@
 // The screens of the catalog stack, by route id. The catalog screens register here.
-import { ProductOptionsEditor } from '../screens/bag/options/ProductOptionsScreen';
 import CatalogScreen from '../screens/catalog/CatalogScreen';
 import SelectedCategoryScreen from '../screens/catalog/SelectedCategoryScreen';
 import { lazyScreen } from './lazyScreen';
 import type { StackScreen } from './stackTypes';
 
-// Loaded beside the app's code. The options editor stays in: it sets up the options bar as it
-// is made, in the same step as the bar appears.
+// Loaded beside the app's code.
 const ProductDetailsScreen = lazyScreen(() => import('../screens/catalog/ProductDetailsScreen').then((module) => module.default));
+const ProductOptionsEditor = lazyScreen(() => import('../screens/bag/options/ProductOptionsScreen').then((module) => module.ProductOptionsEditor));
 const SearchScreen = lazyScreen(() => import('../screens/catalog/SearchScreen').then((module) => module.default));
 
 export type CatalogRouteId =

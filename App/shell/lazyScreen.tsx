@@ -13,7 +13,7 @@ interface LazyScreen {
 
 const lazyScreens: LazyScreen[] = [];
 
-export function lazyScreen(load: () => Promise<StackScreen>): StackScreen {
+export function lazyScreen(load: () => Promise<StackScreen>): ComponentType<Partial<StackScreenProps>> {
   let loaded: StackScreen | undefined;
   let loading: Promise<StackScreen> | undefined;
   const loadOnce = () => {

@@ -88,6 +88,9 @@ export class OptionsEditor<P extends Partial<StackScreenProps> = Partial<StackSc
 
   override componentDidMount() {
     this.mounted = true;
+    // The editor may be made after the bar appeared (its code loaded on first use): the bar
+    // shows what the constructor set up.
+    OptionsBarStore.trigger('change');
   }
 
   override componentWillUnmount() {
