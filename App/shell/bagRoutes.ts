@@ -3,9 +3,9 @@ import { lazyScreen } from './lazyScreen';
 import type { StackScreen } from './stackTypes';
 
 // The bag's first screen is made a moment after the start, with the bag tab's scene.
-const YourBagScreen = lazyScreen(() => import('../screens/bag/YourBagScreen').then((module) => module.YourBagScreen));
-const DetailedBagScreen = lazyScreen(() => import('../screens/bag/DetailedBagScreen').then((module) => module.DetailedBagScreen));
-const CartItemOptionsEditor = lazyScreen(() => import('../screens/bag/options/CartItemOptionsScreen').then((module) => module.CartItemOptionsEditor));
+const YourBagScreen = lazyScreen(() => import('../screens/bag/screens').then((module) => module.YourBagScreen));
+const DetailedBagScreen = lazyScreen(() => import('../screens/bag/screens').then((module) => module.DetailedBagScreen));
+const CartItemOptionsEditor = lazyScreen(() => import('../screens/bag/screens').then((module) => module.CartItemOptionsEditor));
 
 export type BagRouteId = 'OPEN_YOUR_BAG' | 'OPEN_DETAILED_BAG' | 'OPEN_CART_ITEM_OPTIONS';
 

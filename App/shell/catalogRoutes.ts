@@ -6,7 +6,7 @@ import type { StackScreen } from './stackTypes';
 
 // Loaded beside the app's code.
 const ProductDetailsScreen = lazyScreen(() => import('../screens/catalog/ProductDetailsScreen').then((module) => module.default));
-const ProductOptionsEditor = lazyScreen(() => import('../screens/bag/options/ProductOptionsScreen').then((module) => module.ProductOptionsEditor));
+const ProductOptionsEditor = lazyScreen(() => import('../screens/bag/screens').then((module) => module.ProductOptionsEditor));
 const SearchScreen = lazyScreen(() => import('../screens/catalog/SearchScreen').then((module) => module.default));
 
 export type CatalogRouteId =
