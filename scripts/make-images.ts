@@ -28,15 +28,17 @@ const BRAND = '#47bdd4';
 const GRAY = '#8a9faf';
 const WHITE = '#ffffff';
 
+/** A tab icon's two files: the chosen tab's in the brand colour, the others' in gray. */
+const inBrandAndGray = (source: string, brandFile: string, grayFile: string, width: number): Picture[] => [
+  { source, file: brandFile, width, colour: BRAND },
+  { source, file: grayFile, width, colour: GRAY },
+];
+
 export const PICTURES: readonly Picture[] = [
-  { source: 'App/images/tabbar/bagicon.svg', file: 'App/images/tabbar/bagiconselected.png', width: 25, colour: BRAND },
-  { source: 'App/images/tabbar/bagicon.svg', file: 'App/images/tabbar/bagicongray.png', width: 25, colour: GRAY },
-  { source: 'App/images/tabbar/abouticon.svg', file: 'App/images/tabbar/abouticon.png', width: 25, colour: BRAND },
-  { source: 'App/images/tabbar/abouticon.svg', file: 'App/images/tabbar/abouticongray.png', width: 25, colour: GRAY },
-  { source: 'App/images/tabbar/talkicon.svg', file: 'App/images/tabbar/talkicon.png', width: 25, colour: BRAND },
-  { source: 'App/images/tabbar/talkicon.svg', file: 'App/images/tabbar/talkicongray.png', width: 25, colour: GRAY },
-  { source: 'App/images/tabbar/profileicon.svg', file: 'App/images/tabbar/profileicon.png', width: 25, colour: BRAND },
-  { source: 'App/images/tabbar/profileicon.svg', file: 'App/images/tabbar/profileicongray.png', width: 25, colour: GRAY },
+  ...inBrandAndGray('App/images/tabbar/bagicon.svg', 'App/images/tabbar/bagiconselected.png', 'App/images/tabbar/bagicongray.png', 25),
+  ...inBrandAndGray('App/images/tabbar/abouticon.svg', 'App/images/tabbar/abouticon.png', 'App/images/tabbar/abouticongray.png', 25),
+  ...inBrandAndGray('App/images/tabbar/talkicon.svg', 'App/images/tabbar/talkicon.png', 'App/images/tabbar/talkicongray.png', 25),
+  ...inBrandAndGray('App/images/tabbar/profileicon.svg', 'App/images/tabbar/profileicon.png', 'App/images/tabbar/profileicongray.png', 25),
   { source: 'App/images/productdetails/backarrow.svg', file: 'App/images/productdetails/backarrow.png', width: 12, colour: BRAND },
   { source: 'App/images/productdetails/backarrow.svg', file: 'App/images/productdetails/backarrowwhite.png', width: 12, colour: WHITE },
   { source: 'App/images/closebutton/close.svg', file: 'App/images/closebutton/close.png', width: 20 },
@@ -55,10 +57,8 @@ export const PICTURES: readonly Picture[] = [
   { source: 'App/images/about/pinterest.svg', file: 'App/images/about/pinterest.png', width: 30 },
   { source: 'App/images/options/calendar.svg', file: 'App/images/options/calendar.png', width: 20 },
 
-  { source: 'App/custom/PalmgateShop/images/tabbar/catalogicon.svg', file: 'App/custom/PalmgateShop/images/tabbar/catalogicon.png', width: 25, colour: BRAND },
-  { source: 'App/custom/PalmgateShop/images/tabbar/catalogicon.svg', file: 'App/custom/PalmgateShop/images/tabbar/catalogicongray.png', width: 25, colour: GRAY },
-  { source: 'App/custom/PalmgateShop/images/tabbar/bagicon.svg', file: 'App/custom/PalmgateShop/images/tabbar/bagiconselected.png', width: 25, colour: BRAND },
-  { source: 'App/custom/PalmgateShop/images/tabbar/bagicon.svg', file: 'App/custom/PalmgateShop/images/tabbar/bagicongray.png', width: 25, colour: GRAY },
+  ...inBrandAndGray('App/custom/PalmgateShop/images/tabbar/catalogicon.svg', 'App/custom/PalmgateShop/images/tabbar/catalogicon.png', 'App/custom/PalmgateShop/images/tabbar/catalogicongray.png', 25),
+  ...inBrandAndGray('App/custom/PalmgateShop/images/tabbar/bagicon.svg', 'App/custom/PalmgateShop/images/tabbar/bagiconselected.png', 'App/custom/PalmgateShop/images/tabbar/bagicongray.png', 25),
   { source: 'App/custom/PalmgateShop/images/talk/portraitsmall.svg', file: 'App/custom/PalmgateShop/images/talk/portraitsmall.png', width: 80 },
   { source: 'App/custom/PalmgateShop/images/about/customerportrait.svg', file: 'App/custom/PalmgateShop/images/about/customerportrait.png', width: 375 },
   { source: 'App/custom/PalmgateShop/images/welcome/splash.svg', file: 'App/custom/PalmgateShop/images/welcome/splash.png', width: 375 },
@@ -67,8 +67,8 @@ export const PICTURES: readonly Picture[] = [
   { source: 'App/custom/PalmgateShop/images/splash.svg', file: 'App/custom/PalmgateShop/images/splash.png', width: 200, scales: [3] },
 
   // What `npm run new-shop` puts into a new shop.
-  { source: 'scripts/shop-template/images/tabbar/catalogicon.svg', file: 'scripts/shop-template/images/tabbar/catalogicon.png', width: 25, colour: BRAND },
-  { source: 'scripts/shop-template/images/tabbar/catalogicon.svg', file: 'scripts/shop-template/images/tabbar/catalogicongray.png', width: 25, colour: GRAY },
+  { source: 'scripts/shop-template/images/welcome/splash.svg', file: 'scripts/shop-template/images/welcome/splash.png', width: 375 },
+  ...inBrandAndGray('scripts/shop-template/images/tabbar/catalogicon.svg', 'scripts/shop-template/images/tabbar/catalogicon.png', 'scripts/shop-template/images/tabbar/catalogicongray.png', 25),
   { source: 'scripts/shop-template/images/appicon.svg', file: 'scripts/shop-template/images/appicon.png', width: 1024, scales: [1] },
   { source: 'scripts/shop-template/images/splash.svg', file: 'scripts/shop-template/images/splash.png', width: 200, scales: [3] },
 ];

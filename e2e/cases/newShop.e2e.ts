@@ -46,6 +46,8 @@ e2eCase(
         await openApp(page, site.url);
         // The bakery's own categories, from the seed the new shop was made with.
         await eventually(async () => expectTrue(await byTestId(page, `category-cell-${BREADS}`).isVisible(), 'the Breads category is shown'), 20_000);
+        // The template's cover carries the welcome text: the store's name.
+        expectTrue((await byTestId(page, 'welcome-header').innerText()).includes('Northside Bakery'), 'the cover names the store');
       } finally {
         // The page still fetches the screens it preloads; it leaves before its server goes.
         await page.goto('about:blank');
