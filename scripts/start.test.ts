@@ -132,3 +132,45 @@ describe('npm start in a terminal without a browser', () => {
     START_TIMEOUT_MS,
   );
 });
+
+describe('npm start -- --static', () => {
+  it(
+    'serves a build of its own, leaves dist/ alone and removes the build when stopped',
+    async () => {
+      const work = fs.mkdtempSync(path.join(os.tmpdir(), 'start-static-test-'));
+      const distIndex = path.join(ROOT, 'dist', 'index.html');
+      const distBefore = fs.existsSync(distIndex) ? fs.statSync(distIndex).mtimeMs : undefined;
+      const child = spawn(TSX, ['scripts/start.ts', '--static', '--port', '0', '--emulator-port', '0', '--no-open'], {
+        cwd: ROOT,
+        env: quietEnv({ TMPDIR: work }),
+      });
+      try {
+        let output = '';
+        const address = await new Promise<string>((resolve, reject) => {
+          const read = (chunk: Buffer) => {
+            output += chunk.toString();
+            const found = /Open the app: (http:\/\/\S+)/.exec(output)?.[1];
+            if (found) resolve(found);
+          };
+          child.stdout.on('data', read);
+          child.stderr.on('data', read);
+          child.once('close', (code) => reject(new Error(`npm start ended (exit ${code}):\n${output}`)));
+        });
+        expect((await fetch(address)).status).toBe(200);
+        const builds = fs.readdirSync(work).filter((name) => name.startsWith('orvane-start-'));
+        expect(builds).toHaveLength(1);
+        expect(fs.existsSync(path.join(work, builds[0], 'index.html'))).toBe(true);
+        expect(fs.existsSync(distIndex) ? fs.statSync(distIndex).mtimeMs : undefined).toBe(distBefore);
+
+        const closed = new Promise((resolve) => child.once('close', resolve));
+        child.kill('SIGTERM');
+        await closed;
+        expect(fs.existsSync(path.join(work, builds[0]))).toBe(false);
+      } finally {
+        if (child.exitCode === null) child.kill('SIGKILL');
+        fs.rmSync(work, { recursive: true, force: true });
+      }
+    },
+    180_000,
+  );
+});

@@ -7,6 +7,8 @@
 //   --max-workers N    Metro's transform workers (default: one per core)
 //   --no-emulator      no emulator: the app against ORVANE_SERVER_URL, else the platform (`npm run web`)
 import { spawn, type ChildProcess } from 'child_process';
+import fs from 'fs';
+import os from 'os';
 import path from 'path';
 
 import { startEmulator, type RunningEmulator } from '../emulator/server';
@@ -130,15 +132,19 @@ async function main() {
     if (web.note) console.log(web.note);
 
     if (options.staticBuild) {
-      const dir = await buildWeb({
-        serverUrl: api,
-        outDir: path.join(root, 'dist'),
-        clear: options.clear,
-        onProgress: (line) => console.log(line),
-      });
+      // A folder of this run's own: `dist/` may hold the shop's real build, and another start
+      // (another shop, another emulator port) must not change what this one serves.
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-start-'));
+      const removeBuild = () => fs.rmSync(dir, { recursive: true, force: true });
+      try {
+        await buildWeb({ serverUrl: api, outDir: dir, clear: options.clear, onProgress: (line) => console.log(line) });
+      } catch (error) {
+        removeBuild();
+        throw error;
+      }
       const site = await serveStatic(dir, web.port);
       await announce(site.url, options);
-      const stop = () => void site.close().then(closeEmulator).then(() => process.exit(0));
+      const stop = () => void site.close().then(closeEmulator).then(removeBuild).then(() => process.exit(0));
       for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
       return;
     }
