@@ -16,12 +16,16 @@ import { DetailedBagScreen } from './DetailedBagScreen';
 const choice = (text: string) => ({ text, priceModifier: 0, priceModifierType: 'ABSOLUTE' });
 const line = (overrides: Partial<CartItem> = {}): CartItem => ({ product: makeProduct({ price: 12.5 }), count: 1, selectedOptions: {}, ...overrides });
 
+const PALMGATE = 4817305;
+const BAKERY = 5120448;
+
 let events: string[];
 const listener = (event: AppEvent) => events.push(event.eventName);
 beforeEach(() => {
   events = [];
   AppDispatcher.register(listener);
   jest.spyOn(CartStore, 'saveClearCartLinkVisibilityToStorage').mockImplementation(() => undefined);
+  putBagInPlace([]);
 });
 afterEach(() => {
   AppDispatcher.unregister(listener);
@@ -29,6 +33,13 @@ afterEach(() => {
   OptionsBarStore.resetData();
   jest.restoreAllMocks();
 });
+
+/** The bag a start-up load puts in place for the store. */
+function putBagInPlace(items: CartItem[], storeId = PALMGATE): void {
+  const ticket = CartStore.beginRead();
+  CartStore.putLoadedItems(items, ticket, storeId);
+  CartStore.releaseRead(ticket);
+}
 
 const texts = (testID: string) => screen.getByTestId(testID);
 const title = () => screen.getByTestId('detailed-bag-header-title').props.children;
@@ -83,6 +94,15 @@ describe('detailed bag', () => {
     act(() => alerts[0].find((button) => button.text === Messages[answer])!.onPress?.());
     expect(CartStore.getItems()).toHaveLength(emptied ? 0 : 2);
     expect(events.filter((name) => name === EventNames.CART_GO_BACK)).toHaveLength(emptied ? 1 : 0);
+  });
+
+  test('opened while the store bag is still loading (an address opened at start), it waits for the bag', () => {
+    act(() => CartStore.setAside(BAKERY));
+    render(<DetailedBagScreen />);
+    expect(events).not.toContain(EventNames.CART_GO_BACK);
+    act(() => putBagInPlace([line({ count: 2 })], BAKERY));
+    expect(title()).toBe(`2 ${Messages.DETAILED_CART_MANY_ITEMS}`);
+    expect(events).not.toContain(EventNames.CART_GO_BACK);
   });
 
   test('an emptied bag goes back once, however many changes follow', () => {

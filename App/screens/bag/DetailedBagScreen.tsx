@@ -47,6 +47,8 @@ export class DetailedBagScreen extends Component<Partial<StackScreenProps>, Deta
 
   _leaveWhenEmpty(items: readonly CartItem[]): void {
     if (piecesOf(items) >= 1 || this.leaving) return;
+    // Opened by an address before the load put the store's bag in place: empty only for now.
+    if (CartStore.getStoreId() === undefined || CartStore.isAwaitingStore()) return;
     this.leaving = true;
     CartActions.goBack();
   }
