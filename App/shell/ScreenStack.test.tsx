@@ -20,6 +20,7 @@ function makeRouter() {
   const router = makeObservable({
     getRoute: (): StackRoute => core.route(),
     getIdStack: () => core.idStack(),
+    getRouteStack: () => core.routeStack(),
     transitionFor: (id: string | undefined): Transition => (id === 'EDITOR' ? 'bottom' : 'right'),
     hardwareBack: () => {
       apply({ isBack: true });
@@ -56,6 +57,17 @@ function renderStack() {
 }
 
 describe('screen stack', () => {
+  test('a stack drawn after its router stacked screens draws them all, and pops them in step', () => {
+    // What a reloaded address does before a tab's scene is made.
+    const stack = makeRouter();
+    stack.push('DETAILS');
+    render(<ScreenStack name="catalog" router={stack.router} initial={{ id: 'BOTTOM', view: Screen, isBack: false }} goBack={() => stack.back()} />);
+    expect(shownIds()).toEqual(['BOTTOM', 'DETAILS']);
+    stack.back();
+    act(() => jest.runAllTimers());
+    expect(shownIds()).toEqual(['BOTTOM']);
+  });
+
   test('pushes lay each screen over the last and keep those beneath; the top alone takes touches', () => {
     const stack = renderStack();
     stack.push('DETAILS');

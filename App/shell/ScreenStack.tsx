@@ -24,6 +24,7 @@ import type { StackHandle, StackName, StackRoute, StackScreenProps, Transition }
 export interface StackRouterLike extends Observable {
   getRoute(): StackRoute;
   getIdStack(): readonly string[];
+  getRouteStack?(): readonly StackRoute[];
   transitionFor(id: string | undefined): Transition;
   hardwareBack(): boolean;
 }
@@ -42,7 +43,10 @@ export interface ScreenStackProps {
 
 export function ScreenStack({ name, router, initial, goBack }: ScreenStackProps) {
   const { width, height } = useWindowDimensions();
-  const [model] = useState(() => new StackModel(initial));
+  // A stack drawn after its router moved on (a scene made late) starts with what it holds.
+  const [model] = useState(
+    () => new StackModel(initial, (router.getRouteStack?.() ?? []).slice(1).map((route) => ({ route, transition: router.transitionFor(route.id) }))),
+  );
   const list = useSyncExternalStore(model.subscribe, model.snapshot);
   const handle = useMemo<StackHandle>(() => ({ name, goBack }), [name, goBack]);
 

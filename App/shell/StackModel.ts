@@ -18,8 +18,12 @@ export class StackModel {
   private listeners = new Set<() => void>();
   private nextKey = 1;
 
-  constructor(initial: StackRoute) {
-    this.entries = [{ key: 0, route: initial, transition: 'right', progress: new Animated.Value(1), leaving: false }];
+  /** `above`: screens the router stacked before this stack was drawn, shown in place at once. */
+  constructor(initial: StackRoute, above: readonly { route: StackRoute; transition: Transition }[] = []) {
+    this.entries = [
+      { key: 0, route: initial, transition: 'right', progress: new Animated.Value(1), leaving: false },
+      ...above.map(({ route, transition }) => ({ key: this.nextKey++, route, transition, progress: new Animated.Value(1), leaving: false })),
+    ];
   }
 
   readonly snapshot = (): readonly StackEntry[] => this.entries;

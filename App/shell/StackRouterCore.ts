@@ -10,12 +10,15 @@ export class StackRouterCore<Id extends string> {
   private ids: Id[];
   /** The place of each stacked screen, where it has one of its own (options editors do not). */
   private places: (Place | undefined)[];
+  /** The record each stacked screen was opened with, so a stack drawn later can draw them all. */
+  private records: StackRoute<Id>[];
 
   constructor(bottom: StackRoute<Id>) {
     if (bottom.id === undefined) throw new Error('The bottom screen of a stack needs an id');
     this.current = bottom;
     this.ids = [bottom.id];
     this.places = [bottom.place];
+    this.records = [bottom];
   }
 
   route(): StackRoute<Id> {
@@ -28,6 +31,10 @@ export class StackRouterCore<Id extends string> {
 
   placeStack(): readonly (Place | undefined)[] {
     return this.places;
+  }
+
+  routeStack(): readonly StackRoute<Id>[] {
+    return this.records;
   }
 
   top(): Id {
@@ -44,12 +51,14 @@ export class StackRouterCore<Id extends string> {
       const left = this.ids[this.ids.length - 1];
       this.ids = this.ids.slice(0, -1);
       this.places = this.places.slice(0, -1);
+      this.records = this.records.slice(0, -1);
       this.current = { ...record, id: left };
       return true;
     }
     if (record.id === undefined) throw new Error('A forward route record needs an id');
     this.ids = [...this.ids, record.id];
     this.places = [...this.places, record.place];
+    this.records = [...this.records, record];
     this.current = record;
     return true;
   }
@@ -80,6 +89,10 @@ export function stackRouterGetters<Id extends string>(core: StackRouterCore<Id>)
     /** The place of each stacked screen, bottom first; undefined where a screen has none. */
     getPlaceStack(): readonly (Place | undefined)[] {
       return core.placeStack();
+    },
+    /** The records of the stacked screens, bottom first. */
+    getRouteStack(): readonly StackRoute<Id>[] {
+      return core.routeStack();
     },
   };
 }

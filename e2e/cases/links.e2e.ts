@@ -7,7 +7,7 @@ import { palmgateProductSpecs } from '../../emulator/fixtures/palmgate';
 import { eventually, expectEqual, expectTrue } from '../support/assert';
 import { byTestId, expectScene, reloadApp, stackScreens, tapTab } from '../support/app';
 import { e2eCase } from '../support/harness';
-import { headerTitle, openProduct } from './catalogSupport';
+import { badgeCount, headerTitle, openCategory, openProduct, productBySku, topScreen } from './catalogSupport';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
@@ -89,4 +89,23 @@ e2eCase('links: a deep category survives a reload; back and forward move through
   await expectPath(page, '/talk');
   await tapTab(page, 'catalog');
   await expectPath(page, '/');
+});
+
+e2eCase('links: the detailed bag survives a reload', async ({ page, appUrl }) => {
+  await openAt(page, appUrl, '/');
+  await openCategory(page, CAT.ofertas);
+  await openProduct(page, productBySku('PG-VEL-001').id);
+  await topScreen(page).locator('[data-testid="choose-options"]').tap();
+  await byTestId(page, 'option-Aroma-choice-1').tap();
+  await byTestId(page, 'options-bar').tap();
+  await eventually(async () => expectEqual((await badgeCount(page).innerText()).trim(), '1', 'bag badge'));
+  await tapTab(page, 'cart');
+  await expectScene(page, 'bag');
+  await byTestId(page, 'bag-open-details').tap();
+  await expectPath(page, '/bag/items');
+
+  // The bag tab's scene is made after the address is taken: it must draw what its router holds.
+  await reloadApp(page);
+  await eventually(async () => expectEqual(await stackScreens(page, 'bag'), ['OPEN_YOUR_BAG', 'OPEN_DETAILED_BAG'], 'bag stack after the reload'), 20_000);
+  await expectPath(page, '/bag/items');
 });
