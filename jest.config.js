@@ -39,6 +39,7 @@ module.exports = {
       moduleNameMapper: {
         ...shared.moduleNameMapper,
         '^react-native-onesignal$': '<rootDir>/jest/oneSignalFake.js',
+        'NativeModule(Material)?(Date|Time)Picker$': '<rootDir>/jest/androidDialogsFake.js',
       },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|expo-.*|react-native-.*|@native-html/.*|react-redux|redux))',
@@ -58,11 +59,12 @@ module.exports = {
       moduleNameMapper: {
         ...shared.moduleNameMapper,
         '^react-native-onesignal$': '<rootDir>/jest/oneSignalFake.js',
+        'NativeModule(Material)?(Date|Time)Picker$': '<rootDir>/jest/androidDialogsFake.js',
       },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|expo-.*|react-native-.*|@native-html/.*|react-redux|redux))',
       ],
-      setupFiles: ['<rootDir>/jest/setupUi.js', '<rootDir>/jest/setupAndroid.js'],
+      setupFiles: ['<rootDir>/jest/setupUi.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/cleanupUi.js', '<rootDir>/jest/setupScreens.js'],
       // Fake timers leave performance.now() real: frozen at 0, it makes the HTML renderer take its
       // first render for a burst of prop updates and warn about it.

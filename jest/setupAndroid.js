@@ -1,8 +1,0 @@
-// Android's date and time dialogs are native modules that the picker reaches for on import;
-// here they are stand-ins that open nothing.
-for (const nativeModule of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'NativeModuleMaterialDatePicker', 'NativeModuleMaterialTimePicker']) {
-  jest.mock(`@react-native-community/datetimepicker/src/specs/${nativeModule}`, () => ({
-    __esModule: true,
-    default: { open: jest.fn(() => Promise.resolve({ action: 'dismissedAction' })), dismiss: jest.fn(() => Promise.resolve(true)) },
-  }));
-}
