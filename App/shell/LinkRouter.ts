@@ -1,7 +1,6 @@
 // Addresses and screens kept in step: the back trail handed to the platform at the address of
 // each screen, a reloaded or shared address (and a link that opens the phone app) taken to its
 // screen once the catalog holds it, and the browser's forward button opening screens again.
-import { CartActions } from '../bag/CartActions';
 import { ProductActions } from '../bag/ProductActions';
 import { AppDispatcher } from '../core/AppDispatcher';
 import { Messages, Settings } from '../core/config';
@@ -21,7 +20,7 @@ import { BagRouter } from './BagRouter';
 import { CatalogRouter } from './CatalogRouter';
 import { addressOf, pathOfLink, placeOf, type Place } from './places';
 import { Router, type TabRouteId } from './Router';
-import { AboutActions, ProfileActions, TalkActions, TAB_RECORDS } from './tabs';
+import { TAB_RECORDS, type TabRecord } from './tabs';
 
 const CATALOG: Place = { screen: 'catalog' };
 const BAG: Place = { screen: 'bag' };
@@ -40,30 +39,20 @@ function categoryName(id: number): string {
   return id === 0 ? 'Catalog' : (category(id)?.name ?? '');
 }
 
+/** The tab record each tab's route opens, so a link selects a tab as its button does. */
+const TAB_OF_ROUTE: Readonly<Record<TabRouteId, TabRecord>> = {
+  OPEN_CATALOG: TAB_RECORDS.catalog,
+  OPEN_YOUR_BAG: TAB_RECORDS.cart,
+  OPEN_ABOUT: TAB_RECORDS.about,
+  OPEN_TALK: TAB_RECORDS.talk,
+  OPEN_PROFILE: TAB_RECORDS.profile,
+};
+
 function showTab(tab: TabRouteId): void {
   if (Router.getId() === tab) return;
-  switch (tab) {
-    case 'OPEN_CATALOG':
-      dispatch(selectTab(TAB_RECORDS.catalog));
-      CatalogActions.openCatalog();
-      return;
-    case 'OPEN_YOUR_BAG':
-      dispatch(selectTab(TAB_RECORDS.cart));
-      CartActions.open();
-      return;
-    case 'OPEN_ABOUT':
-      dispatch(selectTab(TAB_RECORDS.about));
-      AboutActions.open();
-      return;
-    case 'OPEN_TALK':
-      dispatch(selectTab(TAB_RECORDS.talk));
-      TalkActions.open();
-      return;
-    case 'OPEN_PROFILE':
-      dispatch(selectTab(TAB_RECORDS.profile));
-      ProfileActions.open();
-      return;
-  }
+  const record = TAB_OF_ROUTE[tab];
+  dispatch(selectTab(record));
+  record.action();
 }
 
 /**
