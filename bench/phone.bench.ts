@@ -125,6 +125,7 @@ function floorUrl(servers: Servers, mode: 'sync' | 'reload', header: boolean): s
 async function startFigures(browser: Browser, servers: Servers, report: Report): Promise<void> {
   await servers.admin.reset(PALMGATE_STORE_ID);
   const appTimes: number[] = [];
+  const appLiveTimes: number[] = [];
   const blankTimes: number[] = [];
   let appJs: Fetched = { raw: 0, gzip: 0, files: 0, seedGzip: 0 };
   let blankJs: Fetched = { raw: 0, gzip: 0, files: 0, seedGzip: 0 };
@@ -133,7 +134,9 @@ async function startFigures(browser: Browser, servers: Servers, report: Report):
       const { context, page } = await newPhonePage(browser);
       const js = await scriptBytes(page, async () => {
         await page.goto(servers.app.url);
-        appTimes.push((await waitForProbe(page, 'first catalog rows', (t) => t.first !== undefined)).first ?? NaN);
+        const times = await waitForProbe(page, 'the app drawing its own catalog rows', (t) => t.live !== undefined);
+        appTimes.push(times.first ?? NaN);
+        appLiveTimes.push(times.live ?? NaN);
       });
       if (run === 0) appJs = js;
       await context.close();
@@ -149,7 +152,7 @@ async function startFigures(browser: Browser, servers: Servers, report: Report):
       await context.close();
     }
   }
-  report('start JavaScript (every script fetched until the first rows / the blank app drawn, but the seed data chunk), gzip -9:');
+  report('start JavaScript (every script fetched until the app draws its own first rows / the blank app drawn, but the seed data chunk), gzip -9:');
   report(
     `   app ${bytes(appJs.gzip)} in ${appJs.files} files (${bytes(appJs.raw)} raw) / blank Expo app ${bytes(blankJs.gzip)} ` +
       `(${bytes(blankJs.raw)} raw): ${ratio(appJs.gzip, blankJs.gzip)} (raw ${ratio(appJs.raw, blankJs.raw)})   goal ≤ 2.5×`,
@@ -157,6 +160,10 @@ async function startFigures(browser: Browser, servers: Servers, report: Report):
   report(`   the seed snapshot, loaded beside the code as a JSON chunk: ${appJs.seedGzip > 0 ? bytes(appJs.seedGzip) : 'inside the bundle'}`);
   report(`first catalog rows on screen (PalmgateShop seed, empty storage) / blank app drawn, ms after navigation start, ${START_RUNS} alternating runs:`);
   report(`   app ${spread(appTimes)} ms / blank ${spread(blankTimes)} ms: ${ratio(median(appTimes), median(blankTimes))}   goal ≤ 1.8×`);
+  report(
+    `   (the page shows the first screen's picture made with the build until the app draws its own rows: ` +
+      `${spread(appLiveTimes)} ms, ${ratio(median(appLiveTimes), median(blankTimes))} the blank app)`,
+  );
 }
 
 interface CatalogFigures {

@@ -1,9 +1,10 @@
 // Builds the static web app for the shop chosen by SHOP, optionally against another API host.
-//   npm run build:web -- [--server URL] [--out DIR] [--clear] [--verbose]
+//   npm run build:web -- [--server URL] [--out DIR] [--clear] [--verbose] [--no-first-screen]
 import { spawn } from 'child_process';
 import path from 'path';
 
 import { checkConfig, checkFailure, colorNotes } from './check-config';
+import { addFirstScreen } from './first-screen';
 import { metroCacheDir, prepareMetroCache } from './metro-cache';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -21,6 +22,8 @@ export interface BuildWebOptions {
   cacheDir?: string;
   /** Start from an empty Metro cache. */
   clear?: boolean;
+  /** Draw the catalog's first screen into the page (default); needs Chromium, skipped without. */
+  firstScreen?: boolean;
 }
 
 const root = path.resolve(__dirname, '..');
@@ -87,6 +90,11 @@ export async function buildWeb(options: BuildWebOptions = {}): Promise<string> {
   } finally {
     clearInterval(ticker);
   }
+  if (options.firstScreen !== false) {
+    progress('Drawing the first screen into the page …');
+    const drawn = await addFirstScreen(outDir, options.serverUrl).catch((error: Error) => ({ made: false as const, reason: error.message }));
+    progress(drawn.made ? `  first screen drawn (${Math.round(drawn.bytes / 1024)} KiB of markup)` : `  no first screen: ${drawn.reason}`);
+  }
   progress(`Web build written in ${seconds()} s`);
   return outDir;
 }
@@ -102,6 +110,7 @@ if (require.main === module) {
     outDir: arg('--out'),
     verbose,
     clear: process.argv.includes('--clear'),
+    firstScreen: !process.argv.includes('--no-first-screen'),
     onProgress: verbose ? undefined : (line) => console.log(line),
   })
     .then((dir) => console.log(`Web build written to ${dir}`))

@@ -53,10 +53,15 @@ export function checkConfig(serverUrl: string | undefined = process.env.ORVANE_S
  * Notes that do not stop a build: the shop's colours that are hard to read on what they are
  * drawn on. The app draws them as the shop gave them.
  */
+/** The settings of the shop chosen by SHOP as the app reads them, defaults filled in. */
+export function shopSettings(serverUrl: string = DEFAULT_SERVER_URL): ReturnType<typeof buildSettings> {
+  const settings = loadExport(path.join(shopDir(), 'settings.ts'), 'STORE_SETTING') as StoreSetting;
+  return buildSettings(settings, templateLayer(serverUrl));
+}
+
 export function colorNotes(): string[] {
   const name = shopName();
-  const settings = loadExport(path.join(shopDir(), 'settings.ts'), 'STORE_SETTING') as StoreSetting;
-  return contrastNotes(buildSettings(settings, templateLayer(DEFAULT_SERVER_URL))).map((note) => describeContrastNote(name, note));
+  return contrastNotes(shopSettings()).map((note) => describeContrastNote(name, note));
 }
 
 export const checkFailure = (problems: readonly string[]): string => `Configuration check failed:\n  ${problems.join('\n  ')}`;

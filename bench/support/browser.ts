@@ -19,6 +19,11 @@ export function launchChromium(): Promise<Browser> {
 export interface ProbeTimes {
   /** First element matching the page's "first" selector drawn inside the window. */
   first?: number;
+  /**
+   * The same, drawn by the app's code: the picture of the first screen that a web build's page
+   * carries (#first-screen) is gone. Equal to `first` on pages without one.
+   */
+  live?: number;
   /** First element matching the "target" selector drawn inside the window. */
   target?: number;
   /** Longest main-thread task since navigation (or since the last `__probeReset`). */
@@ -52,6 +57,7 @@ export const PROBE = `(() => {
     const now = performance.now();
     const first = window.__probeFirst || '[data-testid^="category-cell-"], [data-testid^="product-cell-"]';
     if (marks.first === undefined && drawn(first)) marks.first = now;
+    if (marks.live === undefined && marks.first !== undefined && !document.getElementById('first-screen') && drawn(first)) marks.live = now;
     if (window.__probeTarget && marks.target === undefined && drawn(window.__probeTarget)) marks.target = now;
     requestAnimationFrame(check);
   };

@@ -7,15 +7,22 @@ export const byTestId = (page: Page | Locator, id: string): Locator => page.loca
 
 export type SceneName = 'about' | 'talk' | 'catalog' | 'bag' | 'profile';
 
-/** Loads the app (or reloads it) and waits until the tab host is up. */
+/** The page's picture of the first screen (made with the build) has given way to the app. */
+export async function firstScreenGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getElementById('first-screen') === null, undefined, { timeout: 30_000 });
+}
+
+/** Loads the app (or reloads it) and waits until the tab host is up and the app shows its own screen. */
 export async function openApp(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl, { waitUntil: 'load' });
-  await byTestId(page, 'tab-host').waitFor({ state: 'visible', timeout: 30_000 });
+  await byTestId(page, 'tab-host').last().waitFor({ state: 'visible', timeout: 30_000 });
+  await firstScreenGone(page);
 }
 
 export async function reloadApp(page: Page): Promise<void> {
   await page.reload({ waitUntil: 'load' });
-  await byTestId(page, 'tab-host').waitFor({ state: 'visible', timeout: 30_000 });
+  await byTestId(page, 'tab-host').last().waitFor({ state: 'visible', timeout: 30_000 });
+  await firstScreenGone(page);
 }
 
 export async function tapTab(page: Page, tab: 'catalog' | 'cart' | 'about' | 'talk' | 'profile'): Promise<void> {

@@ -22,6 +22,9 @@ export const BUILD_INPUTS = [
   'plugins',
   'scripts/shop-dir.js',
   'scripts/build-web.ts',
+  // Draws the first screen into the page.
+  'scripts/first-screen.ts',
+  'scripts/check-config.ts',
 ];
 
 // Tests are not part of the bundle; editing one must not cost a rebuild.

@@ -9,6 +9,7 @@ import { CatalogStore } from '../../data/CatalogStore';
 import { getDataManager, type CatalogNode } from '../../data/DataManager';
 import type { StoreProfile } from '../../data/records';
 import { StoreProfileStore } from '../../data/StoreProfileStore';
+import { FirstScreen } from '../../platform/firstScreen';
 import { CatalogLoadFailedView } from './CatalogLoadFailedView';
 import { CatalogLoadingView } from './CatalogLoadingView';
 import { bringsNewerCatalog } from './pageTimes';
@@ -24,6 +25,15 @@ interface CatalogViewState {
   /** The store has no copy of its own and its load failed: nothing to show but a retry. */
   noCopy: boolean;
   retrying: boolean;
+}
+
+const hasRows = (catalog: CatalogNode | undefined): boolean =>
+  (catalog?.subcategories?.length ?? 0) > 0 || (catalog?.products?.length ?? 0) > 0;
+
+// Two frames: the list lays its rows out in the frame after they are made.
+function releaseFirstScreenSoon(): void {
+  if (!FirstScreen.isShown()) return;
+  requestAnimationFrame(() => requestAnimationFrame(() => FirstScreen.release()));
 }
 
 function rootPage(): CatalogNode {
@@ -44,6 +54,17 @@ export class CatalogViewBase extends Component<CatalogViewProps, CatalogViewStat
   override componentDidMount() {
     this.mounted = true;
     CatalogStore.bind('change', this._onCatalogChange);
+    this._releaseFirstScreen();
+  }
+
+  override componentDidUpdate() {
+    this._releaseFirstScreen();
+  }
+
+  /** The page's picture of the first screen gives way once this view shows what the app has. */
+  private _releaseFirstScreen() {
+    if (this.props.loading || this.state.retrying) return;
+    if (this.state.noCopy || hasRows(this.state.catalog)) releaseFirstScreenSoon();
   }
 
   override componentWillUnmount() {
