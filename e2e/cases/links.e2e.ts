@@ -5,7 +5,7 @@ import { MESSAGES } from '../../App/custom/PalmgateShop/messages';
 import { PALMGATE_CATEGORIES as CAT } from '../../emulator/fixtures';
 import { palmgateProductSpecs } from '../../emulator/fixtures/palmgate';
 import { eventually, expectEqual, expectTrue } from '../support/assert';
-import { byTestId, expectScene, reloadApp, stackScreens, tapTab } from '../support/app';
+import { byTestId, expectScene, openApp, reloadApp, stackScreens, tapTab } from '../support/app';
 import { e2eCase } from '../support/harness';
 import { badgeCount, headerTitle, openCategory, openProduct, productBySku, topScreen } from './catalogSupport';
 
@@ -20,8 +20,7 @@ async function expectStack(page: Page, screens: string[], what: string): Promise
 }
 
 async function openAt(page: Page, appUrl: string, path: string): Promise<void> {
-  await page.goto(appUrl + path, { waitUntil: 'load' });
-  await byTestId(page, 'tab-host').waitFor({ state: 'visible', timeout: 30_000 });
+  await openApp(page, appUrl + path);
 }
 
 const CATEGORY = 'OPEN_SELECTED_CATEGORY';
