@@ -2,8 +2,21 @@
 // draw, so a replacement registered at start-up is used everywhere.
 import type { ComponentType } from 'react';
 
-import { OptionView, type OptionViewProps } from '../screens/bag/options/OptionView';
+import type { OptionViewProps } from '../screens/bag/options/OptionView';
 import CategoriesView, { type CategoriesViewProps } from '../screens/catalog/CategoriesView';
+import { lazyComponent } from '../shell/lazyScreen';
+
+// The option control (and its date and wheel pickers) is drawn only by the options editors,
+// which load beside the app's code; it comes with them.
+const StandardOptionView = lazyComponent<OptionViewProps>(
+  () => import('../screens/bag/screens').then((module) => module.OptionView),
+  'The option control',
+);
+
+/** Brings in the code of the standard entries that load beside the app's, ahead of their first use. */
+export function loadStandardComponents(): Promise<unknown> {
+  return StandardOptionView.load();
+}
 
 /** What the bag screen hands to a shop's terms block. */
 export interface TermsAndConditionsProps {
@@ -23,7 +36,7 @@ type CustomComponentKey = keyof CustomComponentTypes;
 
 const registry: CustomComponentTypes = {
   CategoriesView,
-  OptionView,
+  OptionView: StandardOptionView,
 };
 
 export const CustomComponents: Readonly<CustomComponentTypes> = registry;

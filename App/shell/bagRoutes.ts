@@ -5,7 +5,12 @@ import type { StackScreen } from './stackTypes';
 // The bag's first screen is made a moment after the start, with the bag tab's scene.
 const YourBagScreen = lazyScreen(() => import('../screens/bag/screens').then((module) => module.YourBagScreen));
 const DetailedBagScreen = lazyScreen(() => import('../screens/bag/screens').then((module) => module.DetailedBagScreen));
-const CartItemOptionsEditor = lazyScreen(() => import('../screens/bag/screens').then((module) => module.CartItemOptionsEditor));
+const CartItemOptionsEditor = lazyScreen(() =>
+  import('../screens/bag/screens').then(async (module) => {
+    await module.loadStandardComponents();
+    return module.CartItemOptionsEditor;
+  }),
+);
 
 export type BagRouteId = 'OPEN_YOUR_BAG' | 'OPEN_DETAILED_BAG' | 'OPEN_CART_ITEM_OPTIONS';
 

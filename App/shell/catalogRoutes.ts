@@ -6,7 +6,12 @@ import type { StackScreen } from './stackTypes';
 
 // Loaded beside the app's code.
 const ProductDetailsScreen = lazyScreen(() => import('../screens/catalog/ProductDetailsScreen').then((module) => module.default));
-const ProductOptionsEditor = lazyScreen(() => import('../screens/bag/screens').then((module) => module.ProductOptionsEditor));
+const ProductOptionsEditor = lazyScreen(() =>
+  import('../screens/bag/screens').then(async (module) => {
+    await module.loadStandardComponents();
+    return module.ProductOptionsEditor;
+  }),
+);
 const SearchScreen = lazyScreen(() => import('../screens/catalog/SearchScreen').then((module) => module.default));
 
 export type CatalogRouteId =

@@ -1,26 +1,28 @@
-// Screens the first rows do not need are loaded beside the app's code: on first use, or when
-// the app is idle after its start, whichever comes first.
+// Screens and components the first rows do not need are loaded beside the app's code: on first
+// use, or when the app is idle after its start, whichever comes first.
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { log } from '../core/log';
 import type { StackScreen, StackScreenProps } from './stackTypes';
 
-interface LazyScreen {
-  screen: StackScreen;
-  load(): Promise<StackScreen>;
-}
+/** A component drawn from code loaded on demand; `load` brings it in ahead of its first use. */
+export type LazyComponent<P extends object> = ComponentType<P> & { load(): Promise<ComponentType<P>> };
 
-const lazyScreens: LazyScreen[] = [];
+const loaders: (() => Promise<unknown>)[] = [];
 
-export function lazyScreen(load: () => Promise<StackScreen>): ComponentType<Partial<StackScreenProps>> {
-  let loaded: StackScreen | undefined;
-  let loading: Promise<StackScreen> | undefined;
+/**
+ * A component whose code is loaded beside the app's: drawn at once when loaded, else as an empty
+ * view until its code has arrived.
+ */
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>, what = 'A screen'): LazyComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
   const loadOnce = () => {
     loading ??= load().then(
-      (screen) => {
-        loaded = screen;
-        return screen;
+      (component) => {
+        loaded = component;
+        return component;
       },
       (error: unknown) => {
         loading = undefined;
@@ -29,28 +31,32 @@ export function lazyScreen(load: () => Promise<StackScreen>): ComponentType<Part
     );
     return loading;
   };
-  function Lazy(props: Partial<StackScreenProps>) {
-    const [screen, setScreen] = useState<StackScreen | undefined>(() => loaded);
+  function Lazy(props: P) {
+    const [component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
     useEffect(() => {
-      if (screen) return;
+      if (component) return;
       let shown = true;
       loadOnce().then(
         (ready) => {
-          if (shown) setScreen(() => ready);
+          if (shown) setComponent(() => ready);
         },
-        (error: unknown) => log.warn('A screen could not be loaded', error),
+        (error: unknown) => log.warn(`${what} could not be loaded`, error),
       );
       return () => {
         shown = false;
       };
-    }, [screen]);
-    return screen ? createElement(screen as ComponentType<Partial<StackScreenProps>>, props) : <View style={{ flex: 1 }} />;
+    }, [component]);
+    return component ? createElement(component, props) : <View style={{ flex: 1 }} />;
   }
-  lazyScreens.push({ screen: Lazy, load: loadOnce });
-  return Lazy;
+  loaders.push(loadOnce);
+  return Object.assign(Lazy, { load: loadOnce });
 }
 
-/** Loads every lazily loaded screen, so the first tap on one draws it at once. */
+export function lazyScreen(load: () => Promise<StackScreen>): ComponentType<Partial<StackScreenProps>> {
+  return lazyComponent(load as () => Promise<ComponentType<Partial<StackScreenProps>>>);
+}
+
+/** Loads every lazily loaded screen and component, so the first tap on one draws it at once. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all(lazyScreens.map((entry) => entry.load()));
+  return Promise.all(loaders.map((load) => load()));
 }

@@ -4,3 +4,6 @@ export { DetailedBagScreen } from './DetailedBagScreen';
 export { CartItemOptionsEditor } from './options/CartItemOptionsScreen';
 export { ProductOptionsEditor } from './options/ProductOptionsScreen';
 export { YourBagScreen } from './YourBagScreen';
+// The standard option control comes with the editors that draw it.
+export { OptionView } from './options/OptionView';
+export { loadStandardComponents } from '../../core/CustomComponents';
