@@ -1,5 +1,6 @@
 import { log } from '../core/log';
 import { platformStorage } from '../platform/storage';
+import type { ReadAheadNext } from '../platform/storage/readAhead';
 import type {
   PlatformStorage,
   StorageCallback,
@@ -50,6 +51,11 @@ export class KeyValueStoreAdapter {
 
   multiGet(keys: readonly string[], callback?: StorageMultiGetCallback): Promise<readonly StoragePair[]> {
     return this.peer.multiGet(keys, callback);
+  }
+
+  /** Has the platform read these entries ahead of their first use, where it can. */
+  readAhead(keys: readonly string[], next?: ReadAheadNext): void {
+    this.peer.readAhead?.(keys, next);
   }
 
   getAllKeys(callback?: StorageResultCallback<readonly string[]>): Promise<readonly string[]> {

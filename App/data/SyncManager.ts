@@ -2,7 +2,7 @@ import { AppConfig, loadSeed, Settings } from '../core/config';
 import { log } from '../core/log';
 import { requireId, readId } from './ids';
 import { KeyValueStore, parseStored } from './KeyValueStore';
-import { CHUNK_ENCODING, chunkCountFor, layoutFits, pause, readChunks, readLayout, writeChunks, type ProductLayout } from './productChunks';
+import { CHUNK_ENCODING, CHUNKS_READ_FIRST, chunkCountFor, layoutFits, pause, readChunks, readLayout, writeChunks, type ProductLayout } from './productChunks';
 import type { Category, DeletedProduct, Json, JsonObject, LatestStats, Product, SeedSnapshot, StoreProfile } from './records';
 import { isJsonObject } from './records';
 import { RequestError, formatString, getAllPaginatedData, processGetRequest, stringToDate } from './request';
@@ -443,6 +443,18 @@ export class SyncManager {
     return isJsonObject(info) ? readId(info.storeId) : undefined;
   }
 
+  /**
+   * Whether the start will find a complete stored copy of the build's own store: its statistics
+   * are saved (they are written last) and the saved store info names no other store.
+   */
+  async completeCopyStored(): Promise<boolean> {
+    const keys = new FixedStoreKeys(this.seedStoreId);
+    const [[, infoText], [, statsText]] = await KeyValueStore.multiGet([keys.getStoreInfoKey(), keys.getLatestStatsKey()]);
+    const info = parseStored(infoText);
+    const savedStore = isJsonObject(info) ? readId(info.storeId) : undefined;
+    return (savedStore === undefined || savedStore === this.seedStoreId) && isJsonObject(parseStored(statsText));
+  }
+
   async getStore(): Promise<StoreProfile> {
     const key = this.keysGenerator.getStoreKey();
     const stored = await heldPart(this.heldCopy(this.keysGenerator.storeId), 'store', () => KeyValueStore.getItem(key).then(profileFrom));
@@ -563,6 +575,26 @@ function categoriesFrom(text: string | null | undefined): Category[] | undefined
 function profileFrom(text: string | null | undefined): StoreProfile | undefined {
   const value = parseStored(text);
   return isJsonObject(value) ? (value as StoreProfile) : undefined;
+}
+
+/**
+ * The entries a start reads of the stored copy: those of the store that the saved store info
+ * names (the current store when none), with the chunks its products' read asks for first.
+ */
+export function localCopyEntries(storeInfo: string | null | undefined): string[] {
+  const info = parseStored(storeInfo);
+  const keys = new FixedStoreKeys((isJsonObject(info) ? readId(info.storeId) : undefined) ?? StorageKeys.storeId);
+  return [
+    keys.getStoreInfoKey(),
+    keys.getAllCategoriesKey(),
+    keys.getStoreKey(),
+    keys.getLatestStatsKey(),
+    keys.getCartKey(),
+    keys.getClearCartLinkVisibility(),
+    keys.getAllProductsIdsKey(),
+    keys.getProductsLayoutKey(),
+    ...Array.from({ length: CHUNKS_READ_FIRST }, (_, chunk) => keys.getProductsChunkKey(chunk)),
+  ];
 }
 
 /** Removes entries a few hundred at a time: the room an older copy took on the phone. */

@@ -21,7 +21,7 @@ import { readId } from './ids';
 import { KeyValueStore } from './KeyValueStore';
 import { isJsonObject, type Json, type Product } from './records';
 import { StorageKeys } from './StorageKeys';
-import { getSyncManager, readSyncResult, syncResultKeys, type SyncResult, type SyncSource } from './SyncManager';
+import { getSyncManager, localCopyEntries, readSyncResult, syncResultKeys, type SyncResult, type SyncSource } from './SyncManager';
 
 /** How fresh a catalog is: a copy of a store never gives way to a less fresh one of the same store. */
 const FRESHNESS: Readonly<Record<SyncSource, number>> = { none: 0, seed: 1, storage: 2, network: 3 };
@@ -48,6 +48,12 @@ declare module './DataManager' {
     refreshStateContainer(result: SyncResult): void;
   }
 }
+
+// The start's reads of the stored copy are asked for as soon as storage opens, at once, not one
+// after another as the loads get to them.
+// The current store's copy is asked for with the saved store info; another store's once that
+// names it.
+KeyValueStore.readAhead(localCopyEntries(undefined), (first) => localCopyEntries(first.get(StorageKeys.getStoreInfoKey())));
 
 /** Protected entry holding the token of the saved store info, with the store it belongs to. */
 export const STORE_INFO_TOKEN_KEY = 'orvane.storeInfo.accessToken';
@@ -252,9 +258,17 @@ const loads = {
     return true;
   },
 
-  /** Shows the seed (flag true) or the stored copy, with the stored bag unchanged. */
+  /**
+   * Shows the seed (flag true; the stored copy instead when a complete one of the build's store
+   * is stored) or the stored copy, with the stored bag unchanged.
+   */
   async loadLocalData(this: DataManager, storeId: number | null | undefined, useSeed: boolean): Promise<void> {
-    const result = await getSyncManager().getLatestLocalData(useSeed);
+    const sync = getSyncManager();
+    // A complete stored copy of the build's store always replaces the seed (it is fresher):
+    // the seed is then not drawn at all, and this load shows that copy in its place. A copy
+    // that turns out incomplete is answered as the seed all the same.
+    const seed = useSeed && !(await sync.completeCopyStored().catch(() => false));
+    const result = await sync.getLatestLocalData(seed);
     // A copy older than the one shown has nothing to show: not its catalog, nor its bag read
     // before a sync reconciled it, nor its profile.
     if (this.isSuperseded(result)) return;

@@ -14,7 +14,14 @@ export const CHUNK_ENCODING = Compression.encoding;
 // Chunks made, or read and parsed, between two pauses: a few milliseconds of work, and a few
 // hundred KiB of text, at most.
 const CHUNKS_AT_ONCE = 8;
+const CHUNKS_PARSED_AT_ONCE = 8;
+// Chunks asked for in one read, and reads asked for before the first of them is answered: a
+// copy of some ten thousand products is asked for at once, so storage never waits for the
+// parse; a bigger one is read a few MiB ahead of it.
 const CHUNKS_READ_AT_ONCE = 16;
+const READS_AHEAD = 8;
+/** Chunks that a read of a copy asks for before it parses the first. */
+export const CHUNKS_READ_FIRST = CHUNKS_READ_AT_ONCE * READS_AHEAD;
 
 /** The entry that says how a store's products are stored. */
 export interface ProductLayout {
@@ -127,16 +134,28 @@ export async function readChunks(
 ): Promise<(Product | null)[]> {
   const chunkKeys = Array.from({ length: layout.chunks }, (_, chunk) => keys.getProductsChunkKey(chunk));
   const byId = new Map<number, Product>();
-  const batch = (start: number) => read(chunkKeys.slice(start, start + CHUNKS_READ_AT_ONCE));
-  // The next batch is asked for while this one is parsed.
-  let next = batch(0);
-  for (let start = 0; start < chunkKeys.length; start += CHUNKS_READ_AT_ONCE) {
-    if (start > 0) await pause();
-    const texts = await next;
-    if (start + CHUNKS_READ_AT_ONCE < chunkKeys.length) next = batch(start + CHUNKS_READ_AT_ONCE);
-    const decoded = await Promise.all(texts.map(([, text]) => decodeChunk(text)));
-    for (const products of decoded) {
-      for (const product of products ?? []) byId.set(product.id, product);
+  const reads: (Promise<readonly [string, string | null][]> | undefined)[] = [];
+  const ask = (batch: number) => {
+    const start = batch * CHUNKS_READ_AT_ONCE;
+    if (start >= chunkKeys.length) return;
+    const texts = read(chunkKeys.slice(start, start + CHUNKS_READ_AT_ONCE));
+    // A failure is met where the batch is awaited; one left unawaited must not go unhandled.
+    texts.catch(() => undefined);
+    reads[batch] = texts;
+  };
+  for (let batch = 0; batch < READS_AHEAD; batch++) ask(batch);
+  const batches = Math.ceil(chunkKeys.length / CHUNKS_READ_AT_ONCE);
+  for (let batch = 0; batch < batches; batch++) {
+    const texts = await (reads[batch] as Promise<readonly [string, string | null][]>);
+    // Let go of the texts as they are parsed.
+    reads[batch] = undefined;
+    ask(batch + READS_AHEAD);
+    for (let start = 0; start < texts.length; start += CHUNKS_PARSED_AT_ONCE) {
+      await pause();
+      const decoded = await Promise.all(texts.slice(start, start + CHUNKS_PARSED_AT_ONCE).map(([, text]) => decodeChunk(text)));
+      for (const products of decoded) {
+        for (const product of products ?? []) byId.set(product.id, product);
+      }
     }
   }
   return ids.map((id) => (typeof id === 'number' ? (byId.get(id) ?? null) : null));

@@ -1,3 +1,4 @@
+import { ReadAhead, readThrough, type ReadAheadNext } from './readAhead';
 import type {
   PlatformStorage,
   StorageCallback,
@@ -151,12 +152,71 @@ function readKeys(keys: readonly string[]): Promise<readonly StoragePair[]> {
   });
 }
 
+// ---- reading ahead ------------------------------------------------------------------------------
+
+let ahead: ReadAhead | undefined;
+// What was read ahead and not asked for is let go this long after the read-ahead is done.
+const HOLD_AHEAD_MS = 5000;
+
+/**
+ * Starts one read-only transaction as the database opens, with a get for each of `keys`, and for
+ * each key `next` chooses once those have come.
+ */
+function readAhead(keys: readonly string[], next?: ReadAheadNext): void {
+  if (ahead || typeof indexedDB === 'undefined') return;
+  const held = new ReadAhead();
+  ahead = held;
+  const end = () => {
+    held.end();
+    if (ahead === held) ahead = undefined;
+  };
+  held.want(keys);
+  if (!next) held.chosen();
+  openDatabase().then((db) => {
+    const transaction = db.transaction(STORE, 'readonly');
+    const store = transaction.objectStore(STORE);
+    const values = new Map<string, string | null>();
+    const read = (wanted: readonly string[], then?: () => void) => {
+      let waiting = wanted.length;
+      for (const key of wanted) {
+        const request = store.get(key);
+        request.onsuccess = () => {
+          const value = asText(request.result);
+          values.set(key, value);
+          held.arrive(key, value);
+          if (--waiting === 0) then?.();
+        };
+      }
+      if (waiting === 0) then?.();
+    };
+    read(keys, next && (() => {
+      try {
+        const more = next(values).filter((key) => !values.has(key));
+        held.want(more);
+        held.chosen();
+        read(more);
+      } catch {
+        end();
+      }
+    }));
+    transaction.oncomplete = () => setTimeout(end, HOLD_AHEAD_MS);
+    transaction.onerror = end;
+    transaction.onabort = end;
+  }, end);
+}
+
+/** A write or removal of `keys` has started: reads started after it are not answered from what was read ahead. */
+function passOver(keys: Iterable<string>): void {
+  if (ahead) for (const key of keys) ahead.written(key);
+}
+
 function multiGet(keys: readonly string[], callback?: StorageMultiGetCallback): Promise<readonly StoragePair[]> {
-  const read = keys.length === 0 ? Promise.resolve([]) : afterPendingWrites(() => readKeys(keys));
+  const read = keys.length === 0 ? Promise.resolve([]) : readThrough(ahead, keys, (missing) => afterPendingWrites(() => readKeys(missing)));
   return settle(read, callback && ((error, result) => callback(error ? [error] : null, result)));
 }
 
 function multiSet(pairs: readonly [string, string][], callback?: StorageMultiCallback): Promise<void> {
+  passOver(pairs.map(([key]) => key));
   const own = [...pairs];
   const write = afterWrites(() => writeInChunks(own));
   return settle(write, callback && ((error) => callback(error ? [error] : null)));
@@ -172,6 +232,7 @@ export const platformStorage = {
   },
   multiGet,
   multiSet,
+  readAhead,
   getAllKeys(callback?: StorageResultCallback<readonly string[]>) {
     const read = afterPendingWrites(() =>
       transact('readonly', (store) => {
@@ -182,6 +243,7 @@ export const platformStorage = {
     return settle(read, callback);
   },
   removeItem(key: string, callback?: StorageCallback) {
+    passOver([key]);
     const remove = afterWrites(() =>
       transact('readwrite', (store) => {
         store.delete(key);

@@ -1,3 +1,5 @@
+import type { ReadAheadNext } from './readAhead';
+
 // The platform's persistent key-value storage of strings. Callbacks are passed through to the
 // platform unchanged, as AsyncStorage takes them.
 
@@ -17,6 +19,12 @@ export interface PlatformStorage {
   multiSet(pairs: readonly [string, string][], callback?: StorageMultiCallback): Promise<void>;
   getAllKeys(callback?: StorageResultCallback<readonly string[]>): Promise<readonly string[]>;
   removeItem(key: string, callback?: StorageCallback): Promise<void>;
+  /**
+   * Reads `keys`, then the keys `next` chooses from their values, ahead of their first use, where
+   * the platform can read many entries at once; reads are answered from them while nothing was
+   * written over them.
+   */
+  readAhead?(keys: readonly string[], next?: ReadAheadNext): void;
   /** Asks the platform for room for `bytes` (decimal text); does nothing where no limit can be raised. */
   raiseSizeLimit(bytes: string): void;
 }
