@@ -53,9 +53,9 @@ export class KeyValueStoreAdapter {
     return this.peer.multiGet(keys, callback);
   }
 
-  /** Has the platform read these entries ahead of their first use, where it can. */
-  readAhead(keys: readonly string[], next?: ReadAheadNext): void {
-    this.peer.readAhead?.(keys, next);
+  /** Has the platform read these entries ahead of their first use; answers what lets go of them. */
+  readAhead(keys: readonly string[], next?: ReadAheadNext): () => void {
+    return this.peer.readAhead?.(keys, next) ?? (() => undefined);
   }
 
   getAllKeys(callback?: StorageResultCallback<readonly string[]>): Promise<readonly string[]> {

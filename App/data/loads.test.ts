@@ -489,15 +489,41 @@ describe('local loads', () => {
     events = [];
 
     const manager = new DataManager();
-    await manager.loadLocalData(STORE, true);
-    const seedProducts = manager.productsList;
+    const before = manager.productsList;
     await manager.loadLocalData(STORE, false);
-    expect(manager.productsList).toBe(seedProducts);
-    expect(manager.getProductsUpdated()).toBe(0);
+    expect(manager.productsList).toBe(before);
+    expect(catalogChanges()).toEqual([]);
+    expect(CartStore.getItems().map((entry) => entry.count)).toEqual([2]);
+    expect(activeStores()).toEqual([synced.getStore()]);
+  });
+
+  it('with a complete copy of the build\'s store stored, the start shows it in place of the seed', async () => {
+    const synced = new DataManager();
+    await synced.loadData(STORE, PALMGATE_TOKEN);
+    KeyValueStore.setItem(cartKey(), JSON.stringify([item(mug, {}, 2)]));
+    dispatched.mockClear();
+    events = [];
+
+    const manager = new DataManager();
+    await Promise.all([manager.loadLocalData(STORE, true), manager.loadLocalData(STORE, false)]);
+    expect(manager.getProductsUpdated()).toBe(synced.getProductsUpdated());
+    expect(manager.getProductById(cup.id)).toEqual(synced.getProductById(cup.id));
+    // Taken over once: the seed is never drawn, and the second load finds the same records.
     expect(catalogChanges()).toEqual([STORE]);
     expect(CartStore.getItems().map((entry) => entry.count)).toEqual([2]);
-    expect(activeStores()).toHaveLength(2);
-    expect(activeStores()[1]).toEqual(synced.getStore());
+    expect(activeStores().at(-1)).toEqual(synced.getStore());
+  });
+
+  it('without complete statistics stored, the start draws the seed first', async () => {
+    await new DataManager().loadData(STORE, PALMGATE_TOKEN);
+    await KeyValueStore.removeItem(`latest_stats_${STORE}`);
+    dispatched.mockClear();
+    events = [];
+
+    const manager = new DataManager();
+    await manager.loadLocalData(STORE, true);
+    expect(manager.getProductsUpdated()).toBe(0);
+    expect(catalogChanges()).toEqual([STORE]);
   });
 
   it('the stored copy is taken over once a network load for its store has begun', async () => {

@@ -53,7 +53,8 @@ declare module './DataManager' {
 // after another as the loads get to them.
 // The current store's copy is asked for with the saved store info; another store's once that
 // names it.
-KeyValueStore.readAhead(localCopyEntries(undefined), (first) => localCopyEntries(first.get(StorageKeys.getStoreInfoKey())));
+// What is left of it is let go once the stored copy is read.
+const endReadAhead = KeyValueStore.readAhead(localCopyEntries(undefined), (first) => localCopyEntries(first.get(StorageKeys.getStoreInfoKey())));
 
 /** Protected entry holding the token of the saved store info, with the store it belongs to. */
 export const STORE_INFO_TOKEN_KEY = 'orvane.storeInfo.accessToken';
@@ -268,7 +269,9 @@ const loads = {
     // the seed is then not drawn at all, and this load shows that copy in its place. A copy
     // that turns out incomplete is answered as the seed all the same.
     const seed = useSeed && !(await sync.completeCopyStored().catch(() => false));
-    const result = await sync.getLatestLocalData(seed);
+    const result = await sync.getLatestLocalData(seed).finally(() => {
+      if (!useSeed) endReadAhead();
+    });
     // A copy older than the one shown has nothing to show: not its catalog, nor its bag read
     // before a sync reconciled it, nor its profile.
     if (this.isSuperseded(result)) return;

@@ -3,6 +3,7 @@ import { generateCatalog } from '../../emulator/fixtures/synthetic';
 import { KeyValueStore } from './KeyValueStore';
 import {
   CHUNK_ENCODING,
+  CHUNKS_READ_FIRST,
   chunkCountFor,
   chunkOf,
   decodeChunk,
@@ -77,6 +78,36 @@ describe('products in chunks', () => {
     const gaps = await readChunks(keys, next.map((product) => product.id), layout, store.read);
     expect(gaps.filter((product) => product === null).length).toBeGreaterThan(0);
     expect(gaps[next.indexOf(next.find((product) => product.id === changed.id) as Product)]).toBeNull();
+  }, 30_000);
+
+  test('a big copy is read a window of chunks ahead of its parse, every chunk once, and a failed read fails the whole', async () => {
+    const products = synthetic(3_000);
+    const layout: ProductLayout = { chunks: 300, encoding: CHUNK_ENCODING };
+    const store = memory();
+    await writeChunks(keys, products, layout, undefined, store.write);
+    const asked: string[][] = [];
+    const answers: (() => void)[] = [];
+    const read = (wanted: readonly string[]) => {
+      asked.push([...wanted]);
+      return new Promise<readonly [string, string | null][]>((resolve) => answers.push(() => void store.read(wanted).then(resolve)));
+    };
+    const reading = readChunks(keys, products.map((product) => product.id), layout, read);
+    // Every read of the window is under way before the first is answered.
+    expect(asked.flat()).toHaveLength(CHUNKS_READ_FIRST);
+    const batches = asked.length;
+    let done = false;
+    void reading.then(() => (done = true));
+    for (let answered = 0; !done; ) {
+      if (answered < answers.length) answers[answered++]();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      // A new read is asked only as an earlier one is answered.
+      expect(asked.length).toBeLessThanOrEqual(answered + batches);
+    }
+    expect(await reading).toEqual(products);
+    expect(asked.flat().sort()).toEqual(Array.from({ length: layout.chunks }, (_, chunk) => keys.getProductsChunkKey(chunk)).sort());
+
+    const failing = (wanted: readonly string[]) => (wanted.includes(keys.getProductsChunkKey(40)) ? Promise.reject(new Error('gone')) : store.read(wanted));
+    await expect(readChunks(keys, products.map((product) => product.id), layout, failing)).rejects.toThrow('gone');
   }, 30_000);
 
   test.each([

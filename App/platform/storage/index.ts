@@ -1,7 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NativeModules } from 'react-native';
 
-import type { PlatformStorage, StorageMultiCallback, StorageMultiGetCallback, StoragePair } from './types';
+import { ReadAhead, readThrough, type ReadAheadNext } from './readAhead';
+import type {
+  PlatformStorage,
+  StorageCallback,
+  StorageMultiCallback,
+  StorageMultiGetCallback,
+  StoragePair,
+  StorageResultCallback,
+} from './types';
 
 interface StorageSizeTunerModule {
   setMaxSize(bytes: string): void;
@@ -50,22 +58,71 @@ function afterWrites<T>(work: () => Promise<T>): Promise<T> {
   return run;
 }
 
+let ahead: ReadAhead | undefined;
+
+/** Asks for `keys` at once, in chunks, and for what `next` chooses once they have come. */
+function readAhead(keys: readonly string[], next?: ReadAheadNext): () => void {
+  if (ahead) return () => undefined;
+  const held = new ReadAhead();
+  ahead = held;
+  const end = () => {
+    held.end();
+    if (ahead === held) ahead = undefined;
+  };
+  const read = async (wanted: readonly string[]) => {
+    const pairs = await multiGetInChunks(wanted);
+    for (const [key, value] of pairs) held.arrive(key, value);
+    return pairs;
+  };
+  held.want(keys);
+  if (!next) held.chosen();
+  read(keys)
+    .then(async (first) => {
+      if (!next) return;
+      const values = new Map(first);
+      const more = next(values).filter((key) => !values.has(key));
+      held.want(more);
+      held.chosen();
+      if (more.length > 0) await read(more);
+    })
+    .catch(end);
+  return end;
+}
+
+/** A write or removal of `keys` has started: reads started after it go to storage. */
+function passOver(keys: Iterable<string>): void {
+  if (ahead) for (const key of keys) ahead.written(key);
+}
+
 export const platformStorage = {
-  getItem: (key, callback) => writes.then(() => AsyncStorage.getItem(key, callback)),
-  setItem: (key, value, callback) => afterWrites(() => AsyncStorage.setItem(key, value, callback)),
+  getItem(key: string, callback?: StorageResultCallback<string>) {
+    const fromStorage = () => writes.then(() => AsyncStorage.getItem(key)).then((value): StoragePair[] => [[key, value]]);
+    const read = readThrough(ahead, [key], fromStorage).then(([[, value]]) => value);
+    if (callback) read.then((value) => callback(null, value), (error: unknown) => callback(errorsOf(error)[0]));
+    return read;
+  },
+  setItem(key: string, value: string, callback?: StorageCallback) {
+    passOver([key]);
+    return afterWrites(() => AsyncStorage.setItem(key, value, callback));
+  },
   multiGet(keys: readonly string[], callback?: StorageMultiGetCallback) {
-    const read = writes.then(() => multiGetInChunks(keys));
+    const read = readThrough(ahead, keys, (missing) => writes.then(() => multiGetInChunks(missing)));
     if (callback) read.then((result) => callback(null, result), (error: unknown) => callback(errorsOf(error)));
     return read;
   },
   multiSet(pairs: readonly [string, string][], callback?: StorageMultiCallback) {
     const own = [...pairs];
+    passOver(own.map(([key]) => key));
     const write = afterWrites(() => multiSetInChunks(own));
     if (callback) write.then(() => callback(null), (error: unknown) => callback(errorsOf(error)));
     return write;
   },
   getAllKeys: (callback) => writes.then(() => AsyncStorage.getAllKeys(callback)),
-  removeItem: (key, callback) => afterWrites(() => AsyncStorage.removeItem(key, callback)),
+  removeItem(key: string, callback?: StorageCallback) {
+    passOver([key]);
+    return afterWrites(() => AsyncStorage.removeItem(key, callback));
+  },
+  readAhead,
   raiseSizeLimit(bytes) {
     // The app's own native module; builds without it keep the platform's default limit.
     const tuner = NativeModules.StorageSizeTuner as StorageSizeTunerModule | undefined;

@@ -155,15 +155,15 @@ function readKeys(keys: readonly string[]): Promise<readonly StoragePair[]> {
 // ---- reading ahead ------------------------------------------------------------------------------
 
 let ahead: ReadAhead | undefined;
-// What was read ahead and not asked for is let go this long after the read-ahead is done.
+// What was read ahead and not asked for is let go at the latest this long after it came.
 const HOLD_AHEAD_MS = 5000;
 
 /**
  * Starts one read-only transaction as the database opens, with a get for each of `keys`, and for
  * each key `next` chooses once those have come.
  */
-function readAhead(keys: readonly string[], next?: ReadAheadNext): void {
-  if (ahead || typeof indexedDB === 'undefined') return;
+function readAhead(keys: readonly string[], next?: ReadAheadNext): () => void {
+  if (ahead || typeof indexedDB === 'undefined') return () => undefined;
   const held = new ReadAhead();
   ahead = held;
   const end = () => {
@@ -203,6 +203,7 @@ function readAhead(keys: readonly string[], next?: ReadAheadNext): void {
     transaction.onerror = end;
     transaction.onabort = end;
   }, end);
+  return end;
 }
 
 /** A write or removal of `keys` has started: reads started after it are not answered from what was read ahead. */

@@ -20,11 +20,11 @@ export interface PlatformStorage {
   getAllKeys(callback?: StorageResultCallback<readonly string[]>): Promise<readonly string[]>;
   removeItem(key: string, callback?: StorageCallback): Promise<void>;
   /**
-   * Reads `keys`, then the keys `next` chooses from their values, ahead of their first use, where
-   * the platform can read many entries at once; reads are answered from them while nothing was
-   * written over them.
+   * Reads `keys`, then the keys `next` chooses from their values, ahead of their first use; reads
+   * are answered from them while nothing was written over them. Answers the function that lets
+   * go of what is still held.
    */
-  readAhead?(keys: readonly string[], next?: ReadAheadNext): void;
+  readAhead?(keys: readonly string[], next?: ReadAheadNext): () => void;
   /** Asks the platform for room for `bytes` (decimal text); does nothing where no limit can be raised. */
   raiseSizeLimit(bytes: string): void;
 }

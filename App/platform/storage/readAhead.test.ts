@@ -1,0 +1,127 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { platformStorage } from './index';
+import { ReadAhead, readThrough } from './readAhead';
+
+/** A storage of plain entries that counts the keys it was asked for. */
+function storage(entries: Record<string, string>) {
+  const asked: string[] = [];
+  return {
+    asked,
+    read: async (keys: readonly string[]) => {
+      asked.push(...keys);
+      return keys.map((key): [string, string | null] => [key, entries[key] ?? null]);
+    },
+  };
+}
+
+describe('reads answered from what was read ahead', () => {
+  test('a read before and a read after the value came share it; once handed out, storage answers', async () => {
+    const ahead = new ReadAhead();
+    ahead.want(['a', 'b']);
+    ahead.chosen();
+    const store = storage({ a: 'stored a', b: 'stored b' });
+    const early = readThrough(ahead, ['a', 'b'], store.read);
+    ahead.arrive('a', 'held a');
+    ahead.arrive('b', null);
+    expect(await early).toEqual([
+      ['a', 'held a'],
+      ['b', null],
+    ]);
+    expect(store.asked).toEqual([]);
+    expect(await readThrough(ahead, ['a'], store.read)).toEqual([['a', 'stored a']]);
+    expect(store.asked).toEqual(['a']);
+  });
+
+  test('a write wins over what was read ahead; a read started before the write keeps the value it asked for', async () => {
+    const ahead = new ReadAhead();
+    ahead.want(['k']);
+    ahead.chosen();
+    const store = storage({ k: 'written' });
+    const before = readThrough(ahead, ['k'], store.read);
+    ahead.written('k');
+    const after = readThrough(ahead, ['k'], store.read);
+    ahead.arrive('k', 'old');
+    expect(await before).toEqual([['k', 'old']]);
+    expect(await after).toEqual([['k', 'written']]);
+  });
+
+  test('a value that comes after a write of its key is let go unasked', async () => {
+    const ahead = new ReadAhead();
+    ahead.want(['k']);
+    ahead.chosen();
+    ahead.written('k');
+    ahead.arrive('k', 'old');
+    const store = storage({ k: 'new' });
+    expect(await readThrough(ahead, ['k'], store.read)).toEqual([['k', 'new']]);
+  });
+
+  test.each([
+    ['chosen later', 'held', [], (ahead: ReadAhead) => (ahead.want(['late']), ahead.chosen(), ahead.arrive('late', 'held'))],
+    ['never chosen', 'stored', ['late'], (ahead: ReadAhead) => ahead.chosen()],
+    ['ended first', 'stored', ['late'], (ahead: ReadAhead) => ahead.end()],
+    ['not readable', 'stored', ['late'], (ahead: ReadAhead) => (ahead.want(['late']), ahead.chosen(), ahead.arrive('late', undefined))],
+  ] as const)('a read that waits for a key %s gets the %s value', async (_, expected, asked, then) => {
+    const ahead = new ReadAhead();
+    const store = storage({ late: 'stored' });
+    const read = readThrough(ahead, ['late'], store.read);
+    then(ahead);
+    expect(await read).toEqual([['late', expected]]);
+    expect(store.asked).toEqual(asked);
+  });
+
+  test('keys not read ahead go to storage at once, in one read, answers in the order asked', async () => {
+    const ahead = new ReadAhead();
+    ahead.want(['held']);
+    ahead.chosen();
+    ahead.arrive('held', 'h');
+    const store = storage({ x: 'x', y: 'y' });
+    expect(await readThrough(ahead, ['x', 'held', 'y'], store.read)).toEqual([
+      ['x', 'x'],
+      ['held', 'h'],
+      ['y', 'y'],
+    ]);
+    expect(store.asked).toEqual(['x', 'y']);
+  });
+
+  test('after the end, nothing held is handed out', async () => {
+    const ahead = new ReadAhead();
+    ahead.want(['k']);
+    ahead.chosen();
+    ahead.arrive('k', 'held');
+    ahead.end();
+    const store = storage({ k: 'stored' });
+    expect(await readThrough(ahead, ['k'], store.read)).toEqual([['k', 'stored']]);
+  });
+});
+
+describe('the phone storage reading ahead', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  test('answers the keys and those chosen from their values, without asking again; writes win', async () => {
+    await AsyncStorage.multiSet([
+      ['info', JSON.stringify({ store: 2 })],
+      ['copy_2', 'two'],
+      ['cart_2', 'bag'],
+    ]);
+    const multiGet = jest.spyOn(AsyncStorage, 'multiGet');
+    const end = platformStorage.readAhead(['info'], (first) => {
+      const info = JSON.parse(first.get('info') ?? '{}') as { store?: number };
+      return [`copy_${info.store}`, `cart_${info.store}`, 'absent'];
+    });
+    try {
+      platformStorage.setItem('cart_2', 'new bag');
+      expect(await platformStorage.multiGet(['copy_2', 'absent', 'cart_2'])).toEqual([
+        ['copy_2', 'two'],
+        ['absent', null],
+        ['cart_2', 'new bag'],
+      ]);
+      expect(await platformStorage.getItem('info')).toBe(JSON.stringify({ store: 2 }));
+      // The read-ahead's two reads, and the read of the key written meanwhile.
+      expect(multiGet.mock.calls.map(([keys]) => [...keys])).toEqual([['info'], ['copy_2', 'cart_2', 'absent'], ['cart_2']]);
+    } finally {
+      end();
+      multiGet.mockRestore();
+    }
+  });
+});
