@@ -5,7 +5,7 @@ import { EmulatorAdmin } from '../../emulator/adminClient';
 import { PALMGATE_STORE_ID, PALMGATE_TOKEN } from '../../emulator/fixtures';
 import { startEmulator, type RunningEmulator } from '../../emulator/server';
 import type { CartItem } from '../bag/CartStore';
-import { chunkOf } from '../data/productChunks';
+import { chunkIn, readLayout } from '../data/productChunks';
 import type { Product } from '../data/records';
 import { makeProduct } from '../data/testing/factories';
 import type { PlatformStorage, StoragePair } from '../platform/storage/types';
@@ -131,8 +131,9 @@ test('start, sync, bag, restart; the bag follows the catalog, and a failing plat
   // The platform fails, and an interrupted save has cost the stored copy an entry, so the load
   // falls back to the seed, which knows none of these products: the bag stays exactly as it was.
   await admin.deleteProduct(STORE, pot.id);
-  const layout = JSON.parse(disk.get(`products_layout_${STORE}`) ?? '{}') as { chunks: number };
-  expect(disk.delete(`products_${STORE}_${chunkOf(mug.id, layout.chunks)}`)).toBe(true);
+  const layout = readLayout(JSON.parse(disk.get(`products_layout_${STORE}`) ?? 'null'));
+  if (!layout) throw new Error('no layout stored');
+  expect(disk.delete(`products_${STORE}_${chunkIn(mug.id, layout)}`)).toBe(true);
   await admin.fault({ count: 0, status: 503 });
   try {
     const fourth = await startApp();

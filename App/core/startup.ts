@@ -7,6 +7,7 @@ import { getDataManager } from '../data/DataManager';
 import '../data/loads';
 import { AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import { Settings } from './config';
+import { afterFirstDraw, holdUntilFirstDraw } from './firstDraw';
 import { dispatch, getCurrentContainer, setCurrentContainer } from './state/current';
 import { log } from './log';
 import {
@@ -61,14 +62,16 @@ function storeInfoWatcher(container: StateContainer): () => void {
     log.addSecret(storeInfo.accessToken);
     manager.saveStoreInfo(storeInfo).catch((error: unknown) => log.error('Can not save the store info: ', error));
     const load = ++latestLoad;
-    manager.loadData(storeInfo.storeId ?? null, storeInfo.accessToken).then(
-      () => {
-        // Only the load of the store chosen last ends the loading state; an older store's load
-        // finishing first must not show the new store as loaded.
-        if (load === latestLoad) container.dispatch(setLoadingState(false));
-      },
-      (error: unknown) => log.error('Can not load the catalog: ', error),
-    );
+    afterFirstDraw(() => {
+      manager.loadData(storeInfo.storeId ?? null, storeInfo.accessToken).then(
+        () => {
+          // Only the load of the store chosen last ends the loading state; an older store's load
+          // finishing first must not show the new store as loaded.
+          if (load === latestLoad) container.dispatch(setLoadingState(false));
+        },
+        (error: unknown) => log.error('Can not load the catalog: ', error),
+      );
+    });
   };
 }
 
@@ -86,14 +89,18 @@ async function initialiseStoreInfo(container: StateContainer): Promise<void> {
   }
 }
 
-/** Reads the seed and the stored copy and makes the root category current at once. */
-function showLocalCatalog(storeId: number): void {
+/**
+ * Reads the seed and the stored copy and makes the root category current at once; answers the
+ * seed's load, which shows the first catalog.
+ */
+function showLocalCatalog(storeId: number): Promise<void> {
   const manager = getDataManager();
   const failed = (error: unknown) => log.error('Can not load the local catalog: ', error);
-  manager.loadLocalData(storeId, true).catch(failed);
+  const seed = manager.loadLocalData(storeId, true).catch(failed);
   CatalogActions.openCategoryOnLoad(0, 'Catalog');
   manager.loadLocalData(storeId, false).catch(failed);
   CatalogActions.openCategoryOnLoad(0, 'Catalog');
+  return seed;
 }
 
 function scheduleStoreInfo(container: StateContainer): void {
@@ -134,7 +141,7 @@ export function createAndStart(): StateContainer {
   installLifecycleListener();
   const container = createStateContainer();
   setCurrentContainer(container);
-  showLocalCatalog(Settings.STORE_ID);
+  holdUntilFirstDraw(showLocalCatalog(Settings.STORE_ID));
   container.subscribe(storeInfoWatcher(container));
   scheduleStoreInfo(container);
   Settings.STATE_POST_INIT?.(container);

@@ -17,6 +17,7 @@ export const STORAGE_SIZE_LIMIT = '25165824';
 /**
  * The one way into the platform storage. Writes are started and not waited for by their callers;
  * `flush` lets a caller that must know (a test, a benchmark, going to background) wait for them.
+ * A write answers whether it stored its value; a failure is logged here and never rejects.
  */
 export class KeyValueStoreAdapter {
   private peer: PlatformStorage;
@@ -33,16 +34,14 @@ export class KeyValueStoreAdapter {
     peer.raiseSizeLimit(STORAGE_SIZE_LIMIT);
   }
 
-  setItem(key: string, value: string, callback?: StorageCallback): void {
-    this.track(this.peer.setItem(key, value, callback), key);
+  setItem(key: string, value: string, callback?: StorageCallback): Promise<boolean> {
+    return this.track(this.peer.setItem(key, value, callback), key);
   }
 
-  multiSet(pairs: readonly [string, string][], callback?: StorageMultiCallback): void {
-    if (pairs.length > 0) {
-      this.track(this.peer.multiSet(pairs, callback), `${pairs.length} entries`);
-    } else if (callback) {
-      callback(null);
-    }
+  multiSet(pairs: readonly [string, string][], callback?: StorageMultiCallback): Promise<boolean> {
+    if (pairs.length > 0) return this.track(this.peer.multiSet(pairs, callback), `${pairs.length} entries`);
+    callback?.(null);
+    return Promise.resolve(true);
   }
 
   getItem(key: string, callback?: StorageResultCallback<string>): Promise<string | null> {
@@ -74,15 +73,20 @@ export class KeyValueStoreAdapter {
   }
 
   /** Counts a write started elsewhere (one that waits for another) among those `flush` waits for. */
-  track(write: Promise<void>, what: string): void {
-    // Nobody awaits a write; a failure must still be seen, and must not become an unhandled
-    // rejection.
-    const settled: Promise<void> = write.then(
-      () => undefined,
-      (error: unknown) => log.warn(`Storage write failed (${what}):`, error),
+  track(write: Promise<unknown>, what: string): Promise<boolean> {
+    // Nobody needs to await a write; a failure must still be seen, and must not become an
+    // unhandled rejection.
+    const settled = write.then(
+      () => true,
+      (error: unknown) => {
+        log.warn(`Storage write failed (${what}):`, error);
+        return false;
+      },
     );
-    this.pending.add(settled);
-    void settled.finally(() => this.pending.delete(settled));
+    const counted = settled.then(() => undefined);
+    this.pending.add(counted);
+    void counted.finally(() => this.pending.delete(counted));
+    return settled;
   }
 }
 

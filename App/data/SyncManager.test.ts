@@ -2,7 +2,7 @@ import { AppConfig, Settings } from '../core/config';
 import { overrideSettings } from '../core/config/testing';
 import { BAKERY_STORE_ID, BAKERY_TOKEN, PALMGATE_STORE_ID, PALMGATE_TOKEN } from '../../emulator/fixtures';
 import { KeyValueStore } from './KeyValueStore';
-import { chunkOf, readLayout } from './productChunks';
+import { chunkIn, readLayout } from './productChunks';
 import type { Category, Product, StoreProfile } from './records';
 import { StorageKeys } from './StorageKeys';
 import { SyncManager, getSyncManager, readSyncResult, type SyncResult } from './SyncManager';
@@ -163,7 +163,8 @@ describe('sync with the platform', () => {
   test('a stored copy with a missing chunk of products is downloaded whole instead of patched', async () => {
     const first = await syncedOnce();
     const layout = readLayout(JSON.parse((await KeyValueStore.getItem(keys().getProductsLayoutKey())) ?? 'null'));
-    await KeyValueStore.removeItem(keys().getProductsChunkKey(chunkOf(productIds(first)[5], layout?.chunks ?? 1)));
+    if (!layout) throw new Error('no layout stored');
+    await KeyValueStore.removeItem(keys().getProductsChunkKey(chunkIn(productIds(first)[5], layout)));
     await emulator.admin.updateProduct(STORE, productIds(first)[0], { name: 'Otro' });
     // The next start: a run reads its stored copy once and holds it from then on.
     const result = await new SyncManager().sync(STORE, PALMGATE_TOKEN);
@@ -215,7 +216,7 @@ describe('fallbacks: the stored copy or the seed, nothing more written, old stat
     }
   });
 
-  test('a 500 in the middle of the first download: the seed; the profile already written stays', async () => {
+  test('a 500 in the middle of the first download: the seed; the profile and the page already stored stay, named by no copy', async () => {
     // The first products page passes (a 1 ms delay), the second one fails.
     await emulator.admin.fault({ path: `${API}/products`, delayMs: 1 });
     await emulator.admin.fault({ path: `${API}/products`, status: 500 });
@@ -226,7 +227,8 @@ describe('fallbacks: the stored copy or the seed, nothing more written, old stat
       `${API}/products?offset=100`,
     ]);
     const stored = await storageSnapshot();
-    expect([...stored.keys()]).toEqual([keys().getStoreKey()]);
+    // The first page was stored as it came; no id list, layout or statistics name it.
+    expect([...stored.keys()].sort()).toEqual([keys().getProductsChunkKey(0), keys().getStoreKey()].sort());
 
     // The next sync starts again from the beginning and completes.
     await emulator.admin.clearLog();

@@ -2,7 +2,19 @@ import { AppConfig, loadSeed, Settings } from '../core/config';
 import { log } from '../core/log';
 import { requireId, readId } from './ids';
 import { KeyValueStore, parseStored } from './KeyValueStore';
-import { CHUNK_ENCODING, CHUNKS_READ_FIRST, chunkCountFor, layoutFits, pause, readChunks, readLayout, writeChunks, type ProductLayout } from './productChunks';
+import {
+  CHUNK_ENCODING,
+  CHUNKS_READ_FIRST,
+  chunkCountFor,
+  chunksBalanced,
+  layoutFits,
+  PageChunks,
+  pause,
+  readChunks,
+  readLayout,
+  writeChunks,
+  type ProductLayout,
+} from './productChunks';
 import type { Category, DeletedProduct, Json, JsonObject, LatestStats, Product, SeedSnapshot, StoreProfile } from './records';
 import { isJsonObject } from './records';
 import { RequestError, formatString, getAllPaginatedData, processGetRequest, stringToDate } from './request';
@@ -96,10 +108,10 @@ export class SyncManager {
   /** Per-product entries of an older copy, removed once the chunks that replace them are stored. */
   private readonly olderEntries = new Map<number, string[]>();
   /**
-   * The products save under way (shared by every sync's view of the manager): the statistics
-   * written after it, and any read of the products, wait for it.
+   * The products save under way (shared by every sync's view of the manager), done with whether
+   * it stored everything: the statistics written after it, and any read of the products, wait for it.
    */
-  private readonly productsSave: { done: Promise<void> } = { done: Promise.resolve() };
+  private readonly productsSave: { done: Promise<boolean> } = { done: Promise.resolve(true) };
 
   constructor(seed?: SeedSnapshot) {
     this.storeId = requireId(Settings.STORE_ID, 'The STORE_ID setting');
@@ -180,7 +192,9 @@ export class SyncManager {
 
   async fullSync(): Promise<SyncResult> {
     const profile = await this.fetchAndSaveStore();
-    const products = await this.getAllProducts();
+    // No statistics are stored, so no complete copy is there to keep whole: the products are
+    // stored page by page as they come.
+    const products = await this.getAllProducts(true);
     const categories = await this.getAllCategories();
     return this.constructSyncResult(products, categories, profile, null);
   }
@@ -290,9 +304,22 @@ export class SyncManager {
     return profile as StoreProfile;
   }
 
-  async getAllProducts(): Promise<Product[]> {
-    const products = requireRecords<Product>(await getAllPaginatedData(this.apiUrl(API_PATHS.allProducts)), 'product');
-    this.saveAllProductsToStorage(products);
+  /** With `byPage`, each page is stored while the next one is on its way, not all after the last. */
+  async getAllProducts(byPage = false): Promise<Product[]> {
+    const pages = byPage ? new PageChunks(this.keysGenerator, (pairs) => KeyValueStore.multiSet(pairs), this.productsSave.done) : undefined;
+    let products: Product[];
+    try {
+      const items = await getAllPaginatedData(this.apiUrl(API_PATHS.allProducts), pages && ((page) => pages.add(page)));
+      products = requireRecords<Product>(items, 'product');
+    } catch (error) {
+      // What was stored of the pages names no copy; later writes still come after it.
+      if (pages) {
+        const before = this.productsSave.done;
+        this.productsSave.done = pages.settled().then(() => before);
+      }
+      throw error;
+    }
+    this.saveAllProductsToStorage(products, undefined, pages);
     return products;
   }
 
@@ -511,23 +538,41 @@ export class SyncManager {
   /**
    * Writes the id list, then the products in chunks, made a few at a time after this returns.
    * With `changedIds` (products changed, added or removed), only the chunks holding them are
-   * written when the stored layout still suits the list; otherwise every chunk is.
+   * written when the stored layout still suits the list; otherwise every chunk is. `pages` holds
+   * the chunks already stored page by page, when they make the whole list.
    */
-  saveAllProductsToStorage(products: Product[], changedIds?: ReadonlySet<number>): void {
+  saveAllProductsToStorage(products: Product[], changedIds?: ReadonlySet<number>, pages?: PageChunks): void {
     const keys = this.keysGenerator;
-    KeyValueStore.setItem(keys.getAllProductsIdsKey(), JSON.stringify(products.map((product) => product.id)));
+    const idsStored = KeyValueStore.setItem(keys.getAllProductsIdsKey(), JSON.stringify(products.map((product) => product.id)));
     this.heldCopy(keys.storeId).products = Promise.resolve(products);
     const known = this.productLayouts.get(keys.storeId);
-    const reuse = changedIds !== undefined && layoutFits(known, products.length);
-    const layout: ProductLayout = reuse && known ? known : { chunks: chunkCountFor(products.length), encoding: CHUNK_ENCODING };
+    const reuse = changedIds !== undefined && layoutFits(known, products.length) && chunksBalanced(known, products);
+    const byPage = pages?.layoutFor(products);
+    const layout: ProductLayout =
+      byPage?.layout ?? (reuse && known ? known : { chunks: chunkCountFor(products.length), encoding: CHUNK_ENCODING });
     this.productLayouts.set(keys.storeId, layout);
     const list = [...products];
     const older = this.olderEntries.get(keys.storeId);
     this.olderEntries.delete(keys.storeId);
-    const saved = this.productsSave.done
-      .then(() => writeChunks(keys, list, layout, reuse ? changedIds : undefined, (pairs) => KeyValueStore.multiSet(pairs)))
-      .then(() => (older ? removeEntries(older) : undefined));
-    this.productsSave.done = saved.catch((error: unknown) => log.warn('The products could not be stored', error));
+    const write = (pairs: [string, string][]) => KeyValueStore.multiSet(pairs);
+    const chunksWritten = byPage
+      ? // The chunks are stored or on their way: only the layout is left, written after them.
+        byPage.issued
+          .then(() => Promise.all([byPage.stored, write([[keys.getProductsLayoutKey(), JSON.stringify(layout)]])]))
+          .then((results) => results.every(Boolean))
+      : Promise.all([this.productsSave.done, pages?.settled()]).then(() => writeChunks(keys, list, layout, reuse ? changedIds : undefined, write));
+    const saved = chunksWritten
+      .then(async (chunksStored) => {
+        const stored = chunksStored && (await idsStored);
+        // Entries of an older copy go only once their products are safely in chunks; the
+        // room they take is no reason to count the new copy as not stored.
+        if (stored && older) await removeEntries(older).catch((error: unknown) => log.warn('The older product entries could not be removed', error));
+        return stored;
+      });
+    this.productsSave.done = saved.catch((error: unknown) => {
+      log.warn('The products could not be stored', error);
+      return false;
+    });
     KeyValueStore.track(this.productsSave.done, 'products');
   }
 
@@ -536,11 +581,20 @@ export class SyncManager {
     return heldPart(this.heldCopy(this.keysGenerator.storeId), 'categories', () => KeyValueStore.getItem(key).then(categoriesFrom));
   }
 
-  /** Written after the products save under way: the statistics mark a complete copy. */
+  /**
+   * Written once the products save under way has stored them: the statistics mark a complete
+   * copy. When the products could not be stored they are not written, and the next sync fetches
+   * again what this one could not keep.
+   */
   saveLatestStats(stats: LatestStats): void {
     const key = this.keysGenerator.getLatestStatsKey();
     const text = JSON.stringify(stats);
-    KeyValueStore.track(this.productsSave.done.then(() => KeyValueStore.setItem(key, text)), key);
+    const written = this.productsSave.done.then((stored) => {
+      if (stored) return KeyValueStore.setItem(key, text);
+      log.warn('The statistics are not stored: the products they describe could not be.');
+      return false;
+    });
+    KeyValueStore.track(written, key);
   }
 
   async getLatestStatsFromStorage(): Promise<LatestStats | undefined> {

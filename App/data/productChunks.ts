@@ -4,16 +4,15 @@
 // hundred gets instead of one per product. Each chunk is made and read in short tasks of its own, so the
 // shopper's taps are answered while a big catalog is stored or read.
 import { Compression } from '../platform/compression';
-import type { Product } from './records';
+import type { Json, Product } from './records';
 import { isJsonObject } from './records';
 import type { StoreKeys } from './StorageKeys';
 
 export const PRODUCTS_PER_CHUNK = 100;
 /** How the chunks of a copy are encoded on this platform; a copy in another encoding is read as absent. */
 export const CHUNK_ENCODING = Compression.encoding;
-// Chunks made, or read and parsed, between two pauses: a few milliseconds of work, and a few
-// hundred KiB of text, at most.
-const CHUNKS_AT_ONCE = 8;
+// Chunks read and parsed between two pauses: a few milliseconds of work, and a few hundred KiB
+// of text, at most.
 const CHUNKS_PARSED_AT_ONCE = 8;
 // Chunks asked for in one read, and reads asked for before the first of them is answered: a
 // copy of some ten thousand products is asked for at once, so storage never waits for the
@@ -22,11 +21,20 @@ const CHUNKS_READ_AT_ONCE = 16;
 const READS_AHEAD = 8;
 /** Chunks that a read of a copy asks for before it parses the first. */
 export const CHUNKS_READ_FIRST = CHUNKS_READ_AT_ONCE * READS_AHEAD;
+// Text of the chunks made between two pauses and handed over as one write: a few milliseconds
+// of turning records into text (some 20 ms at most) and of the storage's puts. Fewer, bigger
+// writes: each write of a storage costs its own commit.
+const WRITE_CHARACTERS = 4_000_000;
 
-/** The entry that says how a store's products are stored. */
+/**
+ * The entry that says how a store's products are stored. Without `lows`, a product is in the
+ * chunk of its id modulo `chunks`; with them (a copy stored page by page as it came), chunk i
+ * holds the ids from `lows[i]` up to the next higher low, the lowest chunk also those below.
+ */
 export interface ProductLayout {
   chunks: number;
   encoding: string;
+  lows?: number[];
 }
 
 // A turn of the event loop: a message where the platform has channels (timers that follow each
@@ -74,6 +82,29 @@ export function chunkOf(productId: number, chunks: number): number {
   return ((productId % chunks) + chunks) % chunks;
 }
 
+// The chunks of each range layout by ascending low, made once per layout.
+const byLow = new WeakMap<ProductLayout, number[]>();
+
+/** The chunk of `productId` in `layout`. */
+export function chunkIn(productId: number, layout: ProductLayout): number {
+  const { lows } = layout;
+  if (!lows) return chunkOf(productId, layout.chunks);
+  let order = byLow.get(layout);
+  if (!order) {
+    order = lows.map((_, chunk) => chunk).sort((a, b) => lows[a] - lows[b]);
+    byLow.set(layout, order);
+  }
+  // The last chunk whose low is at most the id; the lowest chunk for ids below every low.
+  let low = 0;
+  let high = order.length - 1;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (lows[order[middle]] <= productId) low = middle;
+    else high = middle - 1;
+  }
+  return order[low];
+}
+
 /** Whether a layout still suits a list of `products`: chunks neither far too full nor too empty. */
 export function layoutFits(layout: ProductLayout | undefined, products: number): layout is ProductLayout {
   return (
@@ -84,42 +115,147 @@ export function layoutFits(layout: ProductLayout | undefined, products: number):
   );
 }
 
+/**
+ * Whether no chunk of `layout` would hold far too many of `products`. New products of a range
+ * layout all go to the chunk of the highest ids; once it is too full the copy is laid out anew.
+ */
+export function chunksBalanced(layout: ProductLayout, products: readonly Product[]): boolean {
+  if (!layout.lows) return true;
+  const counts = new Array<number>(layout.chunks).fill(0);
+  for (const product of products) {
+    if (++counts[chunkIn(product.id, layout)] > PRODUCTS_PER_CHUNK * 4) return false;
+  }
+  return true;
+}
+
 export function readLayout(value: unknown): ProductLayout | undefined {
   if (!isJsonObject(value)) return undefined;
-  const { chunks, encoding } = value;
+  const { chunks, encoding, lows } = value;
   if (typeof chunks !== 'number' || !Number.isSafeInteger(chunks) || chunks < 1 || typeof encoding !== 'string') return undefined;
-  return { chunks, encoding };
+  if (lows === undefined) return { chunks, encoding };
+  if (!Array.isArray(lows) || lows.length !== chunks || !lows.every((low) => typeof low === 'number' && Number.isSafeInteger(low))) {
+    return undefined;
+  }
+  return { chunks, encoding, lows: lows as number[] };
 }
 
 /**
  * The stored entries of `products` in `layout`: the layout entry and the chunks that hold one of
- * `touched` (every chunk when no ids are given), made a few chunks per turn. Answers the pairs
- * in batches through `write`, the layout last, so a copy is never named in a layout before its
- * chunks are stored.
+ * `touched` (every chunk when no ids are given), made a few chunks per turn. Answers the pairs in
+ * batches through `write`, the layout last, so a copy is never named in a layout before its
+ * chunks are stored; answers whether every write stored its pairs.
  */
 export async function writeChunks(
   keys: StoreKeys,
   products: readonly Product[],
   layout: ProductLayout,
   touched: ReadonlySet<number> | undefined,
-  write: (pairs: [string, string][]) => void,
-): Promise<void> {
+  write: (pairs: [string, string][]) => Promise<boolean> | void,
+): Promise<boolean> {
   const members: Product[][] = Array.from({ length: layout.chunks }, () => []);
-  for (const product of products) members[chunkOf(product.id, layout.chunks)].push(product);
+  for (const product of products) members[chunkIn(product.id, layout)].push(product);
   const wanted = new Set<number>();
   if (touched) {
-    for (const id of touched) wanted.add(chunkOf(id, layout.chunks));
+    for (const id of touched) wanted.add(chunkIn(id, layout));
   } else {
     for (let chunk = 0; chunk < layout.chunks; chunk++) wanted.add(chunk);
   }
   const chunks = [...wanted].sort((a, b) => a - b);
-  for (let start = 0; start < chunks.length; start += CHUNKS_AT_ONCE) {
-    if (start > 0) await pause();
-    const turn = chunks.slice(start, start + CHUNKS_AT_ONCE);
-    const texts = await Promise.all(turn.map((chunk) => encodeChunk(members[chunk])));
-    write(turn.map((chunk, index): [string, string] => [keys.getProductsChunkKey(chunk), texts[index]]));
+  const writes: (Promise<boolean> | void)[] = [];
+  for (let next = 0; next < chunks.length; ) {
+    if (next > 0) await pause();
+    const turn: number[] = [];
+    const made: string[] = [];
+    let characters = 0;
+    while (next < chunks.length && characters < WRITE_CHARACTERS) {
+      const text = JSON.stringify(members[chunks[next]]);
+      turn.push(chunks[next++]);
+      made.push(text);
+      characters += text.length;
+    }
+    const encoded = await Promise.all(made.map((text) => Compression.encode(text)));
+    writes.push(write(turn.map((chunk, index): [string, string] => [keys.getProductsChunkKey(chunk), encoded[index]])));
   }
-  write([[keys.getProductsLayoutKey(), JSON.stringify(layout)]]);
+  writes.push(write([[keys.getProductsLayoutKey(), JSON.stringify(layout)]]));
+  return (await Promise.all(writes)).every((stored) => stored !== false);
+}
+
+/**
+ * Stores a first download page by page while the next page is on its way: page i becomes chunk
+ * i. That holds only while the pages' id ranges do not overlap (so each id has one chunk of
+ * the range layout); from a page that overlaps on, nothing more is written this way and the
+ * whole list is stored once it is complete.
+ */
+export class PageChunks {
+  private readonly lows: number[] = [];
+  private readonly ranges: [number, number][] = [];
+  private readonly writes: Promise<boolean>[] = [];
+  private pages = 0;
+  private products = 0;
+  private overlapped = false;
+  /** Pages are made into text in turns of their own, one after the other. */
+  private queue: Promise<unknown>;
+
+  constructor(
+    private readonly keys: StoreKeys,
+    private readonly write: (pairs: [string, string][]) => Promise<boolean>,
+    after: Promise<unknown>,
+  ) {
+    this.queue = after;
+  }
+
+  /** Takes a page of records as it came; its chunk is made and written in a later turn. */
+  add(items: readonly Json[]): void {
+    this.pages += 1;
+    if (this.overlapped) return;
+    let low = Infinity;
+    let high = -Infinity;
+    for (const item of items) {
+      const id = isJsonObject(item) ? item.id : undefined;
+      if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+        this.overlapped = true;
+        return;
+      }
+      if (id < low) low = id;
+      if (id > high) high = id;
+    }
+    if (items.length === 0 || this.ranges.some(([from, to]) => low <= to && high >= from)) {
+      this.overlapped = true;
+      return;
+    }
+    this.ranges.push([low, high]);
+    this.lows.push(low);
+    this.products += items.length;
+    const chunk = this.lows.length - 1;
+    const page = [...items];
+    const written = this.queue.then(pause).then(async () => {
+      const text = await Compression.encode(JSON.stringify(page));
+      return this.write([[this.keys.getProductsChunkKey(chunk), text]]);
+    });
+    this.queue = written.catch(() => undefined);
+    this.writes.push(written.catch(() => false));
+  }
+
+  /**
+   * The layout of what was stored when it holds exactly `products` (every page, in order), else
+   * nothing; then `stored` tells whether each of its writes stored its chunk.
+   */
+  layoutFor(products: readonly Product[]): { layout: ProductLayout; issued: Promise<void>; stored: Promise<boolean> } | undefined {
+    if (this.overlapped || this.pages !== this.lows.length || this.products !== products.length || this.lows.length === 0) {
+      return undefined;
+    }
+    return {
+      layout: { chunks: this.lows.length, encoding: CHUNK_ENCODING, lows: [...this.lows] },
+      // Every chunk's write has been started: what is written next lands after them.
+      issued: this.queue.then(() => undefined),
+      stored: Promise.all(this.writes).then((results) => results.every(Boolean)),
+    };
+  }
+
+  /** Resolves once every chunk begun has been written or has failed. */
+  settled(): Promise<void> {
+    return Promise.all(this.writes).then(() => undefined);
+  }
 }
 
 /**

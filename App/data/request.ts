@@ -108,9 +108,10 @@ function readPage(page: Json): { total: number; count: number; items: Json[] } {
 /**
  * All records of a paged list, read one page of 100 after the other. Reading also ends at a page
  * that brings no records and after the pages that the first `total` calls for (plus one), so a
- * `total` that lies or grows while the list is read cannot keep it going.
+ * `total` that lies or grows while the list is read cannot keep it going. `onPage` is handed each
+ * page's records as they come; it must only start work, not do it (the next page waits for it).
  */
-export async function getAllPaginatedData<T extends Json = Json>(url: string): Promise<T[]> {
+export async function getAllPaginatedData<T extends Json = Json>(url: string, onPage?: (items: readonly Json[]) => void): Promise<T[]> {
   const collected: T[] = [];
   let offset = 0;
   let pagesRead = 0;
@@ -125,6 +126,7 @@ export async function getAllPaginatedData<T extends Json = Json>(url: string): P
       for (const item of items) {
         collected.push(item as T);
       }
+      onPage?.(items);
     }
     const more = PAGE_LIMIT + offset < total;
     offset += PAGE_LIMIT;

@@ -70,29 +70,72 @@ function settle<T>(promise: Promise<T>, callback: ((error: Error | null, result?
   return promise;
 }
 
-// A big write goes in chunks, one transaction each, with a pause between them so the page can
-// draw and answer the shopper in between: no chunk's puts take more than a few milliseconds.
+// A big write goes in chunks, one transaction each, each chunk's puts in a task of their own so
+// the page can draw and answer the shopper in between: no chunk's puts take more than a few
+// milliseconds (some 2 ms a million characters). Chunks are big all the same: every
+// transaction costs a commit of a few milliseconds of its own, one after the other.
 const CHUNK_ENTRIES = 400;
-const CHUNK_CHARACTERS = 1_000_000;
+const CHUNK_CHARACTERS = 4_000_000;
 // Many keys with a common prefix (the per-product entries of an older copy) are read with one
 // ranged getAll; a few keys with one get each, so no read brings more than was asked for.
 const RANGE_READ_FROM = 256;
 
-const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// A turn of the event loop by message: timers that follow each other are held back by several
+// milliseconds each.
+const pause = (): Promise<void> =>
+  new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
 
-// Writes apply in the order they were started, chunked or not, so a value written last (the
-// statistics that mark a complete copy) never lands before the ones started before it. Reads
-// wait for the writes started before them.
-let writes: Promise<unknown> = Promise.resolve();
+// IndexedDB runs read-write transactions on one store in the order they were created, and a read
+// after the writes created before it. So writes apply in the order they were started, chunked or
+// not (the statistics that mark a complete copy never land before the chunks started before
+// them), without one waiting for another to finish: each write creates its transactions once
+// the writes started before it have created theirs. Reads are created after those too.
+let created: Promise<unknown> = Promise.resolve();
 
-function afterWrites<T>(work: () => Promise<T>): Promise<T> {
-  const run = writes.then(work, work);
-  writes = run.catch(() => undefined);
-  return run;
+type Batch = (store: IDBObjectStore) => void;
+
+function commit(db: IDBDatabase, batch: Batch): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const transaction = db.transaction(STORE, 'readwrite');
+    try {
+      batch(transaction.objectStore(STORE));
+    } catch (error) {
+      // None of a chunk lands when one of its values cannot be stored.
+      transaction.abort();
+      throw error;
+    }
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+/** Creates a transaction per batch, a task each, after the earlier writes; done when all are. */
+function startWrite(batches: readonly Batch[]): Promise<void> {
+  const completions: Promise<void>[] = [];
+  const creating = created.then(async () => {
+    const db = await openDatabase();
+    for (let index = 0; index < batches.length; index++) {
+      if (index > 0) await pause();
+      const completion = commit(db, batches[index]);
+      // Met below, once every batch is under way.
+      completion.catch(() => undefined);
+      completions.push(completion);
+    }
+  });
+  created = creating.catch(() => undefined);
+  return creating.then(() => Promise.all(completions)).then(() => undefined);
 }
 
 function afterPendingWrites<T>(work: () => Promise<T>): Promise<T> {
-  return writes.then(work, work);
+  return created.then(work, work);
 }
 
 function chunksOf(pairs: readonly [string, string][]): (readonly [string, string][])[] {
@@ -112,15 +155,12 @@ function chunksOf(pairs: readonly [string, string][]): (readonly [string, string
   return chunks;
 }
 
-async function writeInChunks(pairs: readonly [string, string][]): Promise<void> {
-  const chunks = chunksOf(pairs);
-  for (let index = 0; index < chunks.length; index++) {
-    if (index > 0) await pause();
-    await transact('readwrite', (store) => {
-      for (const [key, value] of chunks[index]) store.put(value, key);
-      return () => undefined;
-    });
-  }
+function writeInChunks(pairs: readonly [string, string][]): Promise<void> {
+  return startWrite(
+    chunksOf(pairs).map((chunk) => (store: IDBObjectStore) => {
+      for (const [key, value] of chunk) store.put(value, key);
+    }),
+  );
 }
 
 function commonPrefix(keys: readonly string[]): string {
@@ -218,8 +258,7 @@ function multiGet(keys: readonly string[], callback?: StorageMultiGetCallback): 
 
 function multiSet(pairs: readonly [string, string][], callback?: StorageMultiCallback): Promise<void> {
   passOver(pairs.map(([key]) => key));
-  const own = [...pairs];
-  const write = afterWrites(() => writeInChunks(own));
+  const write = writeInChunks([...pairs]);
   return settle(write, callback && ((error) => callback(error ? [error] : null)));
 }
 
@@ -245,12 +284,7 @@ export const platformStorage = {
   },
   removeItem(key: string, callback?: StorageCallback) {
     passOver([key]);
-    const remove = afterWrites(() =>
-      transact('readwrite', (store) => {
-        store.delete(key);
-        return () => undefined;
-      }),
-    );
+    const remove = startWrite([(store) => store.delete(key)]);
     return settle(remove, callback);
   },
   raiseSizeLimit() {
