@@ -1,6 +1,7 @@
 import { AppConfig, Settings } from '../core/config';
 import { overrideSettings } from '../core/config/testing';
 import { BAKERY_STORE_ID, BAKERY_TOKEN, PALMGATE_STORE_ID, PALMGATE_TOKEN } from '../../emulator/fixtures';
+import { platformStorage } from '../platform/storage';
 import { KeyValueStore } from './KeyValueStore';
 import { chunkIn, readLayout } from './productChunks';
 import type { Category, Product, StoreProfile } from './records';
@@ -283,6 +284,39 @@ describe('fallbacks: the stored copy or the seed, nothing more written, old stat
     await emulator.admin.clearLog();
     await manager.sync(STORE, PALMGATE_TOKEN);
     expect((await emulator.requests('updatedFrom')).find((r) => r.includes('updatedFrom'))).toBe(failedSince);
+  });
+
+  test('products that could not be stored leave the statistics out, so the next sync downloads them again', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let refused = 0;
+    // The storage refuses the second chunk of products once.
+    KeyValueStore.setPeer({
+      ...platformStorage,
+      multiSet: (pairs, callback) =>
+        pairs.some(([key]) => key === keys().getProductsChunkKey(1)) && refused++ === 0
+          ? Promise.reject(new Error('disk full'))
+          : platformStorage.multiSet(pairs, callback),
+    });
+    try {
+      const result = await manager.sync(STORE, PALMGATE_TOKEN);
+      // The shopper sees the download all the same.
+      expect(result.source).toBe('network');
+      await KeyValueStore.flush();
+      expect(refused).toBe(1);
+      expect(await storedStats()).toBeNull();
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('disk full'));
+    } finally {
+      KeyValueStore.setPeer(platformStorage);
+      warn.mockRestore();
+    }
+    await emulator.admin.clearLog();
+    const again = await manager.sync(STORE, PALMGATE_TOKEN);
+    await KeyValueStore.flush();
+    expect((await emulator.requests('enabled')).some((r) => r.endsWith('products?enabled=true'))).toBe(true);
+    expect(await storedStats()).not.toBeNull();
+    const stored = await new SyncManager().getLatestLocalData(false);
+    expect(stored.source).toBe('storage');
+    expect(productIds(stored)).toEqual(productIds(again));
   });
 
   test('a failed sync answers the copy of its own store, although the saved store info still names another', async () => {

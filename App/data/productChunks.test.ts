@@ -5,11 +5,15 @@ import {
   CHUNK_ENCODING,
   CHUNKS_READ_FIRST,
   chunkCountFor,
+  chunkIn,
   chunkOf,
+  chunksBalanced,
   decodeChunk,
   encodeChunk,
   layoutFits,
+  PageChunks,
   readChunks,
+  readLayout,
   writeChunks,
   type ProductLayout,
 } from './productChunks';
@@ -130,6 +134,82 @@ describe('products in chunks', () => {
     expect(stored * 10).toBeLessThan(24 * 1024 * 1024);
     expect(stored * 5).toBeLessThan(Buffer.byteLength(JSON.stringify(products)));
   }, 30_000);
+});
+
+describe('a first download stored page by page', () => {
+  const pagesOf = (products: readonly Product[]) =>
+    Array.from({ length: Math.ceil(products.length / 100) }, (_, page) => products.slice(page * 100, page * 100 + 100));
+
+  /** Stores `pages` as a download would, and answers what the stream made of them. */
+  async function stream(pages: readonly Product[][]) {
+    const store = memory();
+    const streamed = new PageChunks(keys, async (pairs) => (store.write(pairs), true), Promise.resolve());
+    for (const page of pages) streamed.add(page);
+    await streamed.settled();
+    return { store, streamed };
+  }
+
+  test.each([
+    ['ascending ids', (products: Product[]) => products],
+    ['descending ids', (products: Product[]) => [...products].reverse()],
+  ])('%s: page i is chunk i, in a layout of id ranges that reads back and takes changes in place', async (_order, arrange) => {
+    const products = arrange(synthetic(1_050));
+    const { store, streamed } = await stream(pagesOf(products));
+    const done = streamed.layoutFor(products);
+    if (!done) throw new Error('the pages were not kept');
+    expect(await done.stored).toBe(true);
+    const { layout } = done;
+    expect(layout.chunks).toBe(11);
+    expect(store.writes).toEqual(Array.from({ length: 11 }, (_, chunk) => [keys.getProductsChunkKey(chunk)]));
+    pagesOf(products).forEach((page, chunk) => page.forEach((product) => expect(chunkIn(product.id, layout)).toBe(chunk)));
+    expect(readLayout(JSON.parse(JSON.stringify(layout)))).toEqual(layout);
+    const ids = products.map((product) => product.id);
+    expect(await readChunks(keys, ids, layout, store.read)).toEqual(products);
+
+    // A change, a removal and a product with a new id: only their chunks are written again.
+    store.writes.length = 0;
+    const [changed, removed] = [products[5], products[700]];
+    const added = { ...products[0], id: Math.max(...ids) + 1, name: 'Nuevo' } as Product;
+    const next = [...products.filter((product) => product !== removed).map((product) => (product === changed ? { ...product, name: 'Otro' } : product)), added];
+    expect(layoutFits(layout, next.length) && chunksBalanced(layout, next)).toBe(true);
+    await writeChunks(keys, next, layout, new Set([changed.id, removed.id, added.id]), store.write);
+    const touched = new Set([changed.id, removed.id, added.id].map((id) => chunkIn(id, layout)));
+    expect(store.writes.flat().filter((key) => key !== keys.getProductsLayoutKey()).sort()).toEqual([...touched].map((chunk) => keys.getProductsChunkKey(chunk)).sort());
+    const read = await readChunks(keys, next.map((product) => product.id), layout, store.read);
+    expect(read).toEqual(next);
+  }, 30_000);
+
+  test.each([
+    ['pages whose id ranges overlap', (pages: Product[][]) => [pages[0], [...pages[1], pages[0][50]], ...pages.slice(2)]],
+    ['a record without a whole-number id', (pages: Product[][]) => [pages[0], [...pages[1], { name: 'sin id' } as unknown as Product]]],
+  ])('%s: no layout of pages; the list is stored whole after', async (_case, damage) => {
+    const pages = damage(pagesOf(synthetic(500)));
+    const { streamed } = await stream(pages);
+    expect(streamed.layoutFor(pages.flat())).toBeUndefined();
+  });
+
+  test('a list that is not the pages streamed (one cut short) has no layout of pages', async () => {
+    const products = synthetic(300);
+    const { streamed } = await stream(pagesOf(products));
+    expect(streamed.layoutFor(products.slice(0, 299))).toBeUndefined();
+  });
+
+  test('new ids pile into the chunk of the highest ids until the copy is laid out anew', () => {
+    const layout: ProductLayout = { chunks: 2, encoding: CHUNK_ENCODING, lows: [1, 101] };
+    const many = Array.from({ length: 500 }, (_, index) => ({ id: 101 + index }) as Product);
+    expect(chunkIn(5000, layout)).toBe(1);
+    expect(chunkIn(-3, layout)).toBe(0);
+    expect(chunksBalanced(layout, many.slice(0, 400))).toBe(true);
+    expect(chunksBalanced(layout, many)).toBe(false);
+  });
+
+  test.each([
+    [{ chunks: 2, encoding: 'json', lows: [1] }],
+    [{ chunks: 2, encoding: 'json', lows: [1, 'x'] }],
+    [{ chunks: 2, encoding: 'json', lows: 'none' }],
+  ])('a layout with damaged ranges reads as none: %j', (value) => {
+    expect(readLayout(value)).toBeUndefined();
+  });
 });
 
 describe('a copy stored one entry per product, as earlier versions did', () => {

@@ -59,13 +59,11 @@ describe.each([
 });
 
 test('on a phone a big write goes to the native side in chunks of 200 entries', async () => {
+  // The storage stand-in's own mock function: its calls are only counted afresh, its work kept.
   const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
   multiSet.mockClear();
-  try {
-    await nativeStorage.multiSet(entries(450, 'native', 10));
-    expect(multiSet.mock.calls.map(([pairs]) => pairs.length)).toEqual([200, 200, 50]);
-    expect(multiSet.mock.calls.flatMap(([pairs]) => pairs.map(([key]) => key))).toEqual(entries(450, 'native', 10).map(([key]) => key));
-  } finally {
-    multiSet.mockRestore();
-  }
+  await nativeStorage.multiSet(entries(450, 'native', 10));
+  expect(multiSet.mock.calls.map(([pairs]) => pairs.length)).toEqual([200, 200, 50]);
+  expect(multiSet.mock.calls.flatMap(([pairs]) => pairs.map(([key]) => key))).toEqual(entries(450, 'native', 10).map(([key]) => key));
+  expect(await nativeStorage.getItem('native_449')).toBe(entries(450, 'native', 10)[449][1]);
 });
