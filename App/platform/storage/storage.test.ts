@@ -65,5 +65,18 @@ test('on a phone a big write goes to the native side in chunks of 200 entries', 
   await nativeStorage.multiSet(entries(450, 'native', 10));
   expect(multiSet.mock.calls.map(([pairs]) => pairs.length)).toEqual([200, 200, 50]);
   expect(multiSet.mock.calls.flatMap(([pairs]) => pairs.map(([key]) => key))).toEqual(entries(450, 'native', 10).map(([key]) => key));
-  expect(await nativeStorage.getItem('native_449')).toBe(entries(450, 'native', 10)[449][1]);
+  const phone: PlatformStorage = nativeStorage;
+  expect(await phone.getItem('native_449')).toBe(entries(450, 'native', 10)[449][1]);
+});
+
+test('in the browser, none of a chunk lands when one of its values cannot be stored', async () => {
+  const write = webStorage.multiSet([
+    ['chunk_a', 'a'],
+    ['chunk_b', uncloneable()],
+  ]);
+  await expect(write).rejects.toBeDefined();
+  expect(await webStorage.multiGet(['chunk_a', 'chunk_b'])).toEqual([
+    ['chunk_a', null],
+    ['chunk_b', null],
+  ]);
 });
