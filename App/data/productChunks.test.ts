@@ -160,7 +160,7 @@ describe('a first download stored page by page', () => {
     expect(await done.stored).toBe(true);
     const { layout } = done;
     expect(layout.chunks).toBe(11);
-    expect(store.writes).toEqual(Array.from({ length: 11 }, (_, chunk) => [keys.getProductsChunkKey(chunk)]));
+    expect(store.writes.flat()).toEqual(Array.from({ length: 11 }, (_, chunk) => keys.getProductsChunkKey(chunk)));
     pagesOf(products).forEach((page, chunk) => page.forEach((product) => expect(chunkIn(product.id, layout)).toBe(chunk)));
     expect(readLayout(JSON.parse(JSON.stringify(layout)))).toEqual(layout);
     const ids = products.map((product) => product.id);
@@ -186,6 +186,29 @@ describe('a first download stored page by page', () => {
     const pages = damage(pagesOf(synthetic(500)));
     const { streamed } = await stream(pages);
     expect(streamed.layoutFor(pages.flat())).toBeUndefined();
+  });
+
+  test('one write is under way at a time; the pages made meanwhile go together in the next', async () => {
+    const written: string[][] = [];
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const streamed = new PageChunks(
+      keys,
+      async (pairs) => {
+        written.push(pairs.map(([key]) => key));
+        if (written.length === 1) await held;
+        return true;
+      },
+      Promise.resolve(),
+    );
+    const pages = pagesOf(synthetic(500));
+    for (const page of pages) streamed.add(page);
+    // Every page is made while the first write waits.
+    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(written).toEqual([[keys.getProductsChunkKey(0)]]);
+    release();
+    await streamed.settled();
+    expect(written).toEqual([[keys.getProductsChunkKey(0)], [1, 2, 3, 4].map((chunk) => keys.getProductsChunkKey(chunk))]);
   });
 
   test('a list that is not the pages streamed (one cut short) has no layout of pages', async () => {

@@ -184,24 +184,29 @@ export async function writeChunks(
  * Stores a first download page by page while the next page is on its way: page i becomes chunk
  * i. That holds only while the pages' id ranges do not overlap (so each id has one chunk of
  * the range layout); from a page that overlaps on, nothing more is written this way and the
- * whole list is stored once it is complete.
+ * whole list is stored once it is complete. One write is under way at a time, and the pages
+ * made meanwhile go together in the next: every write of a storage costs a commit of its own.
  */
 export class PageChunks {
   private readonly lows: number[] = [];
   private readonly ranges: [number, number][] = [];
   private readonly writes: Promise<boolean>[] = [];
+  private readonly made: [string, string][] = [];
   private pages = 0;
   private products = 0;
   private overlapped = false;
+  private failed = false;
+  private writing = false;
+  private ending = false;
   /** Pages are made into text in turns of their own, one after the other. */
-  private queue: Promise<unknown>;
+  private making: Promise<unknown>;
 
   constructor(
     private readonly keys: StoreKeys,
     private readonly write: (pairs: [string, string][]) => Promise<boolean>,
     after: Promise<unknown>,
   ) {
-    this.queue = after;
+    this.making = after;
   }
 
   /** Takes a page of records as it came; its chunk is made and written in a later turn. */
@@ -226,35 +231,58 @@ export class PageChunks {
     this.ranges.push([low, high]);
     this.lows.push(low);
     this.products += items.length;
-    const chunk = this.lows.length - 1;
+    const key = this.keys.getProductsChunkKey(this.lows.length - 1);
     const page = [...items];
-    const written = this.queue.then(pause).then(async () => {
-      const text = await Compression.encode(JSON.stringify(page));
-      return this.write([[this.keys.getProductsChunkKey(chunk), text]]);
+    this.making = this.making
+      .then(pause)
+      .then(async () => {
+        this.made.push([key, await Compression.encode(JSON.stringify(page))]);
+        this.writeMade();
+      })
+      .catch(() => {
+        this.failed = true;
+      });
+  }
+
+  private writeMade(): void {
+    if (this.made.length === 0 || (this.writing && !this.ending)) return;
+    this.writing = true;
+    const written = this.write(this.made.splice(0));
+    this.writes.push(written);
+    void written.then(() => {
+      this.writing = false;
+      this.writeMade();
     });
-    this.queue = written.catch(() => undefined);
-    this.writes.push(written.catch(() => false));
+  }
+
+  /** From now on each page is written once made, and every page made so far is written now. */
+  private end(): Promise<void> {
+    this.ending = true;
+    return this.making.then(() => this.writeMade());
   }
 
   /**
    * The layout of what was stored when it holds exactly `products` (every page, in order), else
-   * nothing; then `stored` tells whether each of its writes stored its chunk.
+   * nothing. `issued` resolves once every chunk's write has been started, `stored` with whether
+   * each of them stored its chunk.
    */
   layoutFor(products: readonly Product[]): { layout: ProductLayout; issued: Promise<void>; stored: Promise<boolean> } | undefined {
     if (this.overlapped || this.pages !== this.lows.length || this.products !== products.length || this.lows.length === 0) {
       return undefined;
     }
+    const issued = this.end();
     return {
       layout: { chunks: this.lows.length, encoding: CHUNK_ENCODING, lows: [...this.lows] },
-      // Every chunk's write has been started: what is written next lands after them.
-      issued: this.queue.then(() => undefined),
-      stored: Promise.all(this.writes).then((results) => results.every(Boolean)),
+      issued,
+      stored: issued.then(() => Promise.all(this.writes)).then((results) => !this.failed && results.every(Boolean)),
     };
   }
 
-  /** Resolves once every chunk begun has been written or has failed. */
+  /** Resolves once every page taken has been written or has failed. */
   settled(): Promise<void> {
-    return Promise.all(this.writes).then(() => undefined);
+    return this.end()
+      .then(() => Promise.all(this.writes))
+      .then(() => undefined);
   }
 }
 
