@@ -12,13 +12,14 @@ import type {
 // the same string map in one object store.
 const DATABASE = 'orvane-storefront';
 const STORE = 'keyValue';
+const VERSION = 1;
 
 let database: Promise<IDBDatabase> | undefined;
 
 function openDatabase(): Promise<IDBDatabase> {
   if (!database) {
     database = new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(DATABASE, 1);
+      const request = indexedDB.open(DATABASE, VERSION);
       request.onupgradeneeded = () => {
         request.result.createObjectStore(STORE);
       };
@@ -198,51 +199,144 @@ let ahead: ReadAhead | undefined;
 // What was read ahead and not asked for is let go at the latest this long after it came.
 const HOLD_AHEAD_MS = 5000;
 
-/**
- * Starts one read-only transaction as the database opens, with a get for each of `keys`, and for
- * each key `next` chooses once those have come.
- */
+/** Reads keys in rounds, handing over each value as it comes; a round fails as a whole. */
+interface AheadReader {
+  read(keys: readonly string[], onValue: (key: string, value: string | null) => void): Promise<void>;
+  close(): void;
+}
+
+// IndexedDB hands each big value to the thread that asked for it in a task of its own, about a
+// millisecond for a chunk of a hundred products: in a worker those gets leave the page's thread
+// free to start the app, and the texts come over in a copy that costs little.
+const READER_SOURCE = `
+let opened;
+onmessage = (event) => {
+  const { database, store, version, round, keys } = event.data;
+  opened = opened || new Promise((resolve, reject) => {
+    const request = indexedDB.open(database, version);
+    request.onupgradeneeded = () => request.result.createObjectStore(store);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+    request.onblocked = () => reject(new Error('blocked'));
+  });
+  opened.then((db) => {
+    const transaction = db.transaction(store, 'readonly');
+    const objects = transaction.objectStore(store);
+    for (const key of keys) {
+      const request = objects.get(key);
+      request.onsuccess = () => postMessage({ round, key, value: typeof request.result === 'string' ? request.result : null });
+    }
+    transaction.oncomplete = () => postMessage({ round, done: true });
+    transaction.onabort = () => postMessage({ round, failed: true });
+  }, () => postMessage({ round, failed: true }));
+};
+`;
+
+interface ReaderMessage {
+  round: number;
+  key?: string;
+  value?: string | null;
+  done?: boolean;
+  failed?: boolean;
+}
+
+function workerReader(): AheadReader | undefined {
+  if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL.createObjectURL !== 'function') return undefined;
+  let worker: Worker;
+  const address = URL.createObjectURL(new Blob([READER_SOURCE], { type: 'text/javascript' }));
+  try {
+    worker = new Worker(address);
+  } catch {
+    URL.revokeObjectURL(address);
+    return undefined;
+  }
+  URL.revokeObjectURL(address);
+  const rounds = new Map<number, { onValue: (key: string, value: string | null) => void; settle: (failed: boolean) => void }>();
+  const failAll = () => {
+    for (const round of rounds.values()) round.settle(true);
+    rounds.clear();
+  };
+  worker.onmessage = (event: MessageEvent<ReaderMessage>) => {
+    const { round, key, value, done, failed } = event.data;
+    const waiting = rounds.get(round);
+    if (!waiting) return;
+    if (key !== undefined) waiting.onValue(key, value ?? null);
+    if (done || failed) {
+      rounds.delete(round);
+      waiting.settle(failed === true);
+    }
+  };
+  worker.onerror = failAll;
+  let last = 0;
+  return {
+    read(keys, onValue) {
+      const round = ++last;
+      return new Promise<void>((resolve, reject) => {
+        rounds.set(round, { onValue, settle: (failed) => (failed ? reject(new Error('The storage reader failed')) : resolve()) });
+        worker.postMessage({ database: DATABASE, store: STORE, version: VERSION, round, keys: [...keys] });
+      });
+    },
+    close() {
+      failAll();
+      worker.terminate();
+    },
+  };
+}
+
+/** The same reads on the page's own thread, where no worker can be started. */
+function pageReader(): AheadReader {
+  return {
+    async read(keys, onValue) {
+      const db = await openDatabase();
+      await new Promise<void>((resolve, reject) => {
+        const transaction = db.transaction(STORE, 'readonly');
+        const store = transaction.objectStore(STORE);
+        for (const key of keys) {
+          const request = store.get(key);
+          request.onsuccess = () => onValue(key, asText(request.result));
+        }
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+        transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+      });
+    },
+    close: () => undefined,
+  };
+}
+
+/** Reads `keys` at once, then the keys `next` chooses once those have come. */
 function readAhead(keys: readonly string[], next?: ReadAheadNext): () => void {
   if (ahead || typeof indexedDB === 'undefined') return () => undefined;
   const held = new ReadAhead();
   ahead = held;
+  const reader = workerReader() ?? pageReader();
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const end = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    reader.close();
     held.end();
     if (ahead === held) ahead = undefined;
   };
+  const values = new Map<string, string | null>();
+  const read = (wanted: readonly string[]) =>
+    reader.read(wanted, (key, value) => {
+      values.set(key, value);
+      held.arrive(key, value);
+    });
   held.want(keys);
   if (!next) held.chosen();
-  openDatabase().then((db) => {
-    const transaction = db.transaction(STORE, 'readonly');
-    const store = transaction.objectStore(STORE);
-    const values = new Map<string, string | null>();
-    const read = (wanted: readonly string[], then?: () => void) => {
-      let waiting = wanted.length;
-      for (const key of wanted) {
-        const request = store.get(key);
-        request.onsuccess = () => {
-          const value = asText(request.result);
-          values.set(key, value);
-          held.arrive(key, value);
-          if (--waiting === 0) then?.();
-        };
-      }
-      if (waiting === 0) then?.();
-    };
-    read(keys, next && (() => {
-      try {
+  read(keys)
+    .then(async () => {
+      if (next) {
         const more = next(values).filter((key) => !values.has(key));
         held.want(more);
         held.chosen();
-        read(more);
-      } catch {
-        end();
+        if (more.length > 0) await read(more);
       }
-    }));
-    transaction.oncomplete = () => setTimeout(end, HOLD_AHEAD_MS);
-    transaction.onerror = end;
-    transaction.onabort = end;
-  }, end);
+      reader.close();
+      timer = setTimeout(end, HOLD_AHEAD_MS);
+    })
+    .catch(end);
   return end;
 }
 
