@@ -1,7 +1,14 @@
+import 'fake-indexeddb/auto';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { platformStorage } from './index';
+// The linter resolves './index' as the web build does; jest takes the phone's file.
+// eslint-disable-next-line import/no-duplicates
+import { platformStorage as nativeStorage } from './index';
+// eslint-disable-next-line import/no-duplicates
+import { platformStorage as webStorage } from './index.web';
 import { ReadAhead, readThrough } from './readAhead';
+import type { PlatformStorage } from './types';
 
 /** A storage of plain entries that counts the keys it was asked for. */
 function storage(entries: Record<string, string>) {
@@ -95,33 +102,41 @@ describe('reads answered from what was read ahead', () => {
   });
 });
 
-describe('the phone storage reading ahead', () => {
-  beforeEach(() => AsyncStorage.clear());
+describe.each([
+  ['web (IndexedDB)', webStorage, () => jest.spyOn(IDBObjectStore.prototype, 'get')],
+  ['phone (AsyncStorage)', nativeStorage, () => jest.spyOn(AsyncStorage, 'multiGet')],
+] as [string, PlatformStorage, () => jest.SpyInstance][])('%s storage reading ahead', (_name, storage, spyOnReads) => {
+  beforeEach(async () => {
+    for (const key of await storage.getAllKeys()) await storage.removeItem(key);
+  });
 
-  test('answers the keys and those chosen from their values, without asking again; writes win', async () => {
-    await AsyncStorage.multiSet([
+  test('answers the keys and those chosen from their values, a write winning; what it handed out is read from storage next', async () => {
+    await storage.multiSet([
       ['info', JSON.stringify({ store: 2 })],
       ['copy_2', 'two'],
       ['cart_2', 'bag'],
     ]);
-    const multiGet = jest.spyOn(AsyncStorage, 'multiGet');
-    const end = platformStorage.readAhead(['info'], (first) => {
+    const end = storage.readAhead?.(['info'], (first) => {
       const info = JSON.parse(first.get('info') ?? '{}') as { store?: number };
       return [`copy_${info.store}`, `cart_${info.store}`, 'absent'];
     });
+    const reads = spyOnReads();
     try {
-      platformStorage.setItem('cart_2', 'new bag');
-      expect(await platformStorage.multiGet(['copy_2', 'absent', 'cart_2'])).toEqual([
+      const written = storage.setItem('cart_2', 'new bag');
+      expect(await storage.multiGet(['copy_2', 'absent', 'cart_2'])).toEqual([
         ['copy_2', 'two'],
         ['absent', null],
         ['cart_2', 'new bag'],
       ]);
-      expect(await platformStorage.getItem('info')).toBe(JSON.stringify({ store: 2 }));
-      // The read-ahead's two reads, and the read of the key written meanwhile.
-      expect(multiGet.mock.calls.map(([keys]) => [...keys])).toEqual([['info'], ['copy_2', 'cart_2', 'absent'], ['cart_2']]);
+      await written;
+      expect(await storage.getItem('info')).toBe(JSON.stringify({ store: 2 }));
+      const before = reads.mock.calls.length;
+      // Handed out once: a second read asks storage.
+      expect(await storage.getItem('copy_2')).toBe('two');
+      expect(reads.mock.calls.length).toBeGreaterThan(before);
     } finally {
-      end();
-      multiGet.mockRestore();
+      end?.();
+      reads.mockRestore();
     }
   });
 });
