@@ -37,6 +37,8 @@ const TMP = path.join(__dirname, '..', '.tmp');
 const START_RUNS = 7;
 const SYNC_RUNS = 3;
 const RELOAD_RUNS = 5;
+const WARM_RELOADS = 2;
+const HEAP_RELOADS = 3;
 // The app's web storage.
 const DATABASE = 'orvane-storefront';
 const OBJECT_STORE = 'keyValue';
@@ -243,17 +245,31 @@ async function catalogFigures(
   }
   const reloads = withFloor ? RELOAD_RUNS : 2;
   const preflightsBeforeReloads = servers.emulator.preflights();
-  for (let run = 0; run < reloads; run++) {
+  const reloadShown = async () => {
     await page.reload();
-    const shown = await waitForProbe(page, `${label}: rows of the kept copy`, (t) => t.target !== undefined, timeout);
+    return waitForProbe(page, `${label}: rows of the kept copy`, (t) => t.target !== undefined, timeout);
+  };
+  // A collection forced through the inspector leaves the page's next two loads or so slower (its
+  // heap grows back from the floor), and the floor page has none: the timed reloads come after
+  // untimed ones, and the heap is measured on reloads of its own after them.
+  for (let run = 0; run < WARM_RELOADS; run++) {
+    await reloadShown();
+    await page.waitForTimeout(big ? 2000 : 500);
+  }
+  for (let run = 0; run < reloads; run++) {
+    const shown = await reloadShown();
     appReload.push(shown.target ?? NaN);
     await page.waitForTimeout(big ? 2000 : 1000);
     longestReload.push((await probe(page)).longestTaskMs);
-    heapReload.push(await heapAfterCollection(page));
     if (floorPage) {
       await floorPage.page.goto(floorUrl(servers, 'reload', true));
       floorReload.push((await floorResult(floorPage.page)).done);
     }
+  }
+  for (let run = 0; run < HEAP_RELOADS; run++) {
+    await reloadShown();
+    await page.waitForTimeout(big ? 2000 : 1000);
+    heapReload.push(await heapAfterCollection(page));
   }
   await floorPage?.context.close();
   const reloadPreflights = servers.emulator.preflights() - preflightsBeforeReloads;
@@ -267,7 +283,7 @@ async function catalogFigures(
     report(
       `   CORS preflights answered during one first sync: ${preflights[0]} for its 101 requests (the emulator answers them with ` +
         `Access-Control-Max-Age 600; the browser keeps a preflight per address, and every page has its own); ` +
-        `during ${reloads} reloads of the app and the floor, whose syncs ask only the same statistics address again: ${reloadPreflights}`,
+        `during ${WARM_RELOADS + reloads + HEAP_RELOADS} reloads of the app and ${reloads} of the floor, whose syncs ask only the same statistics address again: ${reloadPreflights}`,
     );
     report(`reload with the ${label} copy: its first rows / floor page (one getAll of its copy and the parse), ms after navigation start, ${RELOAD_RUNS} alternating runs:`);
     report(`   app ${spread(appReload)} ms / floor ${spread(floorReload)} ms: ${ratio(median(appReload), median(floorReload))}   goal ≤ 1.8×`);
