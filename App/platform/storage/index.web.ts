@@ -311,27 +311,30 @@ function readAhead(keys: readonly string[], next?: ReadAheadNext): () => void {
   ahead = held;
   const reader = workerReader() ?? pageReader();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // Only the first round's values, and only until `next` has chosen: what is handed out must not
+  // stay reachable from here.
+  const first = new Map<string, string | null>();
   const end = () => {
     if (timer !== undefined) clearTimeout(timer);
+    first.clear();
     reader.close();
     held.end();
     if (ahead === held) ahead = undefined;
   };
-  const values = new Map<string, string | null>();
-  const read = (wanted: readonly string[]) =>
-    reader.read(wanted, (key, value) => {
-      values.set(key, value);
-      held.arrive(key, value);
-    });
   held.want(keys);
   if (!next) held.chosen();
-  read(keys)
+  reader
+    .read(keys, (key, value) => {
+      if (next) first.set(key, value);
+      held.arrive(key, value);
+    })
     .then(async () => {
       if (next) {
-        const more = next(values).filter((key) => !values.has(key));
+        const more = next(first).filter((key) => !first.has(key));
+        first.clear();
         held.want(more);
         held.chosen();
-        if (more.length > 0) await read(more);
+        if (more.length > 0) await reader.read(more, (key, value) => held.arrive(key, value));
       }
       reader.close();
       timer = setTimeout(end, HOLD_AHEAD_MS);
