@@ -250,7 +250,6 @@ function workerReader(): AheadReader | undefined {
     URL.revokeObjectURL(address);
     return undefined;
   }
-  URL.revokeObjectURL(address);
   const rounds = new Map<number, { onValue: (key: string, value: string | null) => void; settle: (failed: boolean) => void }>();
   const failAll = () => {
     for (const round of rounds.values()) round.settle(true);
@@ -279,6 +278,8 @@ function workerReader(): AheadReader | undefined {
     close() {
       failAll();
       worker.terminate();
+      // Kept until now: a browser may fetch the worker's script after it was constructed.
+      URL.revokeObjectURL(address);
     },
   };
 }
