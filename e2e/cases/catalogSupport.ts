@@ -39,6 +39,8 @@ export async function openCategory(page: Page, categoryId: number): Promise<void
   const cell = await scrollTo(page, topScreen(page).locator(`[data-testid="category-cell-${categoryId}"]`), `category ${categoryId}`);
   await cell.tap();
   await eventually(async () => expectEqual((await stackScreens(page, 'catalog')).length, before + 1, 'screens after opening a category'));
+  // It slides in: a touch or a pull right away could land on the moving screen.
+  await eventually(async () => expectEqual(Math.round((await topScreen(page).boundingBox())?.x ?? -1), 0, 'the category screen in place'));
 }
 
 export async function openProduct(page: Page, productId: number): Promise<void> {
