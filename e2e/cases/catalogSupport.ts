@@ -40,7 +40,11 @@ export async function openCategory(page: Page, categoryId: number): Promise<void
   await cell.tap();
   await eventually(async () => expectEqual((await stackScreens(page, 'catalog')).length, before + 1, 'screens after opening a category'));
   // It slides in: a touch or a pull right away could land on the moving screen.
-  await eventually(async () => expectEqual(Math.round((await topScreen(page).boundingBox())?.x ?? -1), 0, 'the category screen in place'));
+  const stack = page.locator('[data-testid="stack-catalog"]');
+  await eventually(async () => {
+    const [screen, frame] = await Promise.all([topScreen(page).boundingBox(), stack.boundingBox()]);
+    expectEqual(Math.round((screen?.x ?? -1) - (frame?.x ?? 0)), 0, 'the category screen in place in its stack');
+  });
 }
 
 export async function openProduct(page: Page, productId: number): Promise<void> {
