@@ -18,7 +18,7 @@ function release(): void {
 }
 
 /** Two frames: the one that lays out and draws what the take-over rendered, and the next. */
-function afterFrames(done: () => void): void {
+export function afterFrames(done: () => void): void {
   if (typeof requestAnimationFrame !== 'function') {
     // No screen to draw on: nothing to wait for.
     done();

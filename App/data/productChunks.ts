@@ -3,6 +3,7 @@
 // 24 MiB of a phone's storage (its plain JSON is some 170 MiB), and a copy is read with a few
 // hundred gets instead of one per product. Each chunk is made and read in short tasks of its own, so the
 // shopper's taps are answered while a big catalog is stored or read.
+import { nextTurn } from '../core/nextTurn';
 import { Compression } from '../platform/compression';
 import type { Json, Product } from './records';
 import { isJsonObject } from './records';
@@ -37,21 +38,8 @@ export interface ProductLayout {
   lows?: number[];
 }
 
-// A turn of the event loop: a message where the platform has channels (timers that follow each
-// other are held back by several milliseconds each), else a timer.
-export const pause = (): Promise<void> =>
-  new Promise((resolve) => {
-    if (typeof MessageChannel === 'undefined') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
+/** A turn of the event loop between two slices of work. */
+export const pause = nextTurn;
 
 // ---- encoding ------------------------------------------------------------------------------------
 

@@ -4,6 +4,7 @@ import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { log } from '../core/log';
+import { onceLoaded } from '../core/onceLoaded';
 import type { StackScreen, StackScreenProps } from './stackTypes';
 
 /** A component drawn from code loaded on demand; `load` brings it in ahead of its first use. */
@@ -16,27 +17,13 @@ const loaders: (() => Promise<unknown>)[] = [];
  * view until its code has arrived.
  */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>, what = 'A screen'): LazyComponent<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const loadOnce = () => {
-    loading ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const code = onceLoaded(load);
   function Lazy(props: P) {
-    const [component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [component, setComponent] = useState<ComponentType<P> | undefined>(() => code.value);
     useEffect(() => {
       if (component) return;
       let shown = true;
-      loadOnce().then(
+      code.load().then(
         (ready) => {
           if (shown) setComponent(() => ready);
         },
@@ -48,8 +35,8 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
     }, [component]);
     return component ? createElement(component, props) : <View style={{ flex: 1 }} />;
   }
-  loaders.push(loadOnce);
-  return Object.assign(Lazy, { load: loadOnce });
+  loaders.push(code.load);
+  return Object.assign(Lazy, { load: code.load });
 }
 
 export function lazyScreen(load: () => Promise<StackScreen>): ComponentType<Partial<StackScreenProps>> {

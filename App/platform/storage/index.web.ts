@@ -1,3 +1,4 @@
+import { nextTurn } from '../../core/nextTurn';
 import { ReadAhead, readThrough, type ReadAheadNext } from './readAhead';
 import type {
   PlatformStorage,
@@ -81,18 +82,6 @@ const CHUNK_CHARACTERS = 4_000_000;
 // ranged getAll; a few keys with one get each, so no read brings more than was asked for.
 const RANGE_READ_FROM = 256;
 
-// A turn of the event loop by message: timers that follow each other are held back by several
-// milliseconds each.
-const pause = (): Promise<void> =>
-  new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
-
 // IndexedDB runs read-write transactions on one store in the order they were created, and a read
 // after the writes created before it. So writes apply in the order they were started, chunked or
 // not (the statistics that mark a complete copy never land before the chunks started before
@@ -124,7 +113,7 @@ function startWrite(batches: readonly Batch[]): Promise<void> {
   const creating = created.then(async () => {
     const db = await openDatabase();
     for (let index = 0; index < batches.length; index++) {
-      if (index > 0) await pause();
+      if (index > 0) await nextTurn();
       const completion = commit(db, batches[index]);
       // Met below, once every batch is under way.
       completion.catch(() => undefined);
@@ -287,18 +276,13 @@ function workerReader(): AheadReader | undefined {
 /** The same reads on the page's own thread, where no worker can be started. */
 function pageReader(): AheadReader {
   return {
-    async read(keys, onValue) {
-      const db = await openDatabase();
-      await new Promise<void>((resolve, reject) => {
-        const transaction = db.transaction(STORE, 'readonly');
-        const store = transaction.objectStore(STORE);
+    read(keys, onValue) {
+      return transact('readonly', (store) => {
         for (const key of keys) {
           const request = store.get(key);
           request.onsuccess = () => onValue(key, asText(request.result));
         }
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-        transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+        return () => undefined;
       });
     },
     close: () => undefined,

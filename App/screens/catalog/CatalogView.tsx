@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { CustomComponents } from '../../core/CustomComponents';
+import { afterFrames } from '../../core/firstDraw';
 import type { RootState } from '../../core/state';
 import { refreshCatalog } from '../../data/CatalogRefresh';
 import { CatalogStore } from '../../data/CatalogStore';
@@ -32,8 +33,7 @@ const hasRows = (catalog: CatalogNode | undefined): boolean =>
 
 // Two frames: the list lays its rows out in the frame after they are made.
 function releaseFirstScreenSoon(): void {
-  if (!FirstScreen.isShown()) return;
-  requestAnimationFrame(() => requestAnimationFrame(() => FirstScreen.release()));
+  if (FirstScreen.isShown()) afterFrames(() => FirstScreen.release());
 }
 
 function rootPage(): CatalogNode {

@@ -2,27 +2,17 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { log } from '../../../core/log';
+import { onceLoaded } from '../../../core/onceLoaded';
 import type { DescriptionVariant } from './DescriptionView';
 
 type DescriptionModule = typeof import('./DescriptionView');
 
 // The HTML renderer and its parser are a large part of the app's code; they are loaded the
 // first time a description is about to be drawn, not at start.
-let loaded: DescriptionModule | undefined;
-let loading: Promise<DescriptionModule> | undefined;
+const renderer = onceLoaded<DescriptionModule>(() => import('./DescriptionView'));
 
 export function loadDescriptionRenderer(): Promise<DescriptionModule> {
-  loading ??= import('./DescriptionView').then(
-    (module) => {
-      loaded = module;
-      return module;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return renderer.load();
 }
 
 interface DescriptionSlotProps {
@@ -32,7 +22,7 @@ interface DescriptionSlotProps {
 
 /** The description, or a light placeholder of its first lines while the renderer loads. */
 export function DescriptionSlot({ description, variant }: DescriptionSlotProps) {
-  const [module, setModule] = useState<DescriptionModule | undefined>(loaded);
+  const [module, setModule] = useState<DescriptionModule | undefined>(renderer.value);
   const wanted = typeof description === 'string' && description.length > 0;
   useEffect(() => {
     if (!wanted || module) return;
