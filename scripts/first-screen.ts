@@ -52,6 +52,18 @@ const PICTURES_SETTLED = `(() => [...document.querySelectorAll('#root img')].eve
   return box.top > innerHeight || img.complete;
 }))()`;
 
+// Run in the page: the addresses of the pictures in the app that the browser could not show.
+const BROKEN_PICTURES = `(() => [...document.querySelectorAll('#root img')]
+  .filter((img) => img.complete && img.naturalWidth === 0 && (img.currentSrc || img.getAttribute('src')))
+  .map((img) => img.currentSrc || img.getAttribute('src')))()`;
+
+/** Why a drawing holding pictures that failed to load is not written into the page. */
+export function brokenPicturesReason(addresses: readonly string[]): string {
+  const unique = [...new Set(addresses)];
+  const shown = unique.slice(0, 2).join(', ');
+  return `${unique.length} picture${unique.length === 1 ? '' : 's'} on it did not load (${shown}${unique.length > 2 ? ', …' : ''}); is the seed's picture server running at that address?`;
+}
+
 /**
  * The markup that goes before the app's root element. The script keeps the picture only on the
  * catalog's own address and at phone widths, scaled to the width and filling the height.
@@ -92,6 +104,14 @@ export async function addFirstScreen(outDir: string, serverUrl: string | undefin
     const page = await context.newPage();
     // Held unanswered: the seed stays on screen, with neither a synced catalog nor a failure line.
     await page.route((url) => url.href.startsWith(`${api}/api/`), () => undefined);
+    // A picture whose request fails may leave no element behind to tell of it.
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (request.resourceType() === 'image') failed.push(request.url());
+    });
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'image' && response.status() >= 400) failed.push(response.url());
+    });
     await page.goto(server.url);
     try {
       await page.waitForSelector(CELLS, { state: 'visible', timeout: DRAW_TIMEOUT_MS });
@@ -101,6 +121,8 @@ export async function addFirstScreen(outDir: string, serverUrl: string | undefin
     } catch {
       return { made: false, reason: `the app drew no catalog rows within ${DRAW_TIMEOUT_MS / 1000} s` };
     }
+    const broken = [...failed, ...((await page.evaluate(BROKEN_PICTURES)) as string[])];
+    if (broken.length > 0) return { made: false, reason: brokenPicturesReason(broken) };
     const { html, css } = (await page.evaluate(CAPTURE)) as { html: string; css: string };
     const markup = firstScreenMarkup(html, css);
     fs.writeFileSync(indexFile, page0.replace('<div id="root"></div>', `${markup}<div id="root"></div>`));
