@@ -1,4 +1,7 @@
 // The one place that scales the layout to the phone's width.
+// Imported by name, so the web build takes react-native-web's Dimensions alone, not its whole index.
+import { Dimensions } from 'react-native';
+
 export interface WindowSize {
   readonly width: number;
   readonly height: number;
@@ -16,8 +19,6 @@ let windowSize: WindowSize | undefined;
 // Read once, on first use, so the values stay fixed for the run.
 function startWindow(): WindowSize {
   if (!windowSize) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { Dimensions } = require('react-native') as typeof import('react-native');
     const { width, height } = Dimensions.get('window');
     windowSize = Object.freeze({ width, height });
   }
