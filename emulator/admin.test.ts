@@ -272,6 +272,27 @@ describe('faults', () => {
     expect((await page(emu.url, 'products', { limit: 5, offset: 5 })).count).toBe(5);
   });
 
+  it('spoil sets fields of any shape on the records named, appendItems adds entries as they are', async () => {
+    await admin.fault({ path: '/products', spoil: [{ id: second.id as number, fields: { options: [null], name: { en: 'x' } } }], appendItems: [first, null] });
+    const spoilt = (await request(emu.url, apiPath('products', { limit: 3 }))).json() as JsonObject;
+    const items = spoilt.items as JsonObject[];
+    expect(spoilt).toMatchObject({ total: fixture.products.length, count: 5, offset: 0, limit: 3 });
+    expect(items[1]).toMatchObject({ id: second.id, options: [null], name: { en: 'x' }, sku: second.sku });
+    expect(items.slice(3)).toEqual([expect.objectContaining({ id: first.id }), null]);
+    await admin.fault({ path: `/products/${first.id}`, spoil: [{ id: first.id as number, fields: { price: 'free' } }] });
+    expect(await apiJson(emu.url, `products/${first.id}`)).toMatchObject({ id: first.id, price: 'free' });
+    expect((await apiJson(emu.url, `products/${first.id}`)).price).toBe(first.price);
+  });
+
+  it('thenDelete deletes products once the answer is sent: the next page comes from the moved catalog', async () => {
+    await admin.fault({ path: '/products', query: { offset: '0' }, thenDelete: [first.id as number] });
+    const before = await page(emu.url, 'products', { limit: 5, offset: 0 });
+    expect(ids(before.items)).toEqual(ids(fixture.products.slice(0, 5)));
+    const after = await page(emu.url, 'products', { limit: 5, offset: 0 });
+    expect(after.total).toBe(before.total - 1);
+    expect(ids(after.items)).toEqual(ids(fixture.products.slice(1, 6)));
+  });
+
   it('count N faults the next N matching requests, count 0 all until cleared', async () => {
     await admin.fault({ status: 503, count: 2 });
     expect([(await stats200()).status, (await stats200()).status, (await stats200()).status]).toEqual([503, 503, 200]);
@@ -327,6 +348,8 @@ describe('faults', () => {
     [{ delayMs: 'long' }, 'delayMs'],
     [{ status: 503, colour: 'red' }, 'unknown fault field'],
     [{ body: {}, query: { offset: 5 } }, 'query'],
+    [{ spoil: [{ id: 'x', fields: {} }] }, 'spoil'],
+    [{ thenDelete: ['x'] }, 'thenDelete'],
   ])('refuses the fault %j', async (rule, message) => {
     await expect(admin.fault(rule as never)).rejects.toThrow(EmulatorAdminError);
     await expect(admin.fault(rule as never)).rejects.toThrow(message);

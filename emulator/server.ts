@@ -122,9 +122,25 @@ interface ActiveFault {
   remaining: number;
 }
 
+const isId = (v: Json | undefined): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+
+/** An answer with the fault's records spoilt and added: a page's items, or the single record. */
+function spoiled(answer: Json, fault: FaultSpec): Json {
+  const spoil = (record: Json): Json => {
+    if (!isJsonObject(record)) return record;
+    const change = fault.spoil?.find((s) => s.id === record.id);
+    return change ? { ...record, ...change.fields } : record;
+  };
+  if (isJsonObject(answer) && Array.isArray(answer.items)) {
+    const items = [...answer.items.map(spoil), ...(fault.appendItems ?? [])];
+    return { ...answer, items, count: items.length };
+  }
+  return spoil(answer);
+}
+
 function checkFaultSpec(value: Json): FaultSpec {
   if (!isJsonObject(value)) throw new AdminError(400, 'a fault is a JSON object');
-  const known = ['path', 'query', 'count', 'status', 'delayMs', 'hang', 'notJson', 'truncate', 'lieTotal', 'body'];
+  const known = ['path', 'query', 'count', 'status', 'delayMs', 'hang', 'notJson', 'truncate', 'lieTotal', 'body', 'spoil', 'appendItems', 'thenDelete'];
   const extra = Object.keys(value).find((k) => !known.includes(k));
   if (extra) throw new AdminError(400, `unknown fault field "${extra}"`);
   const whole = (k: string, max: number) => {
@@ -150,9 +166,29 @@ function checkFaultSpec(value: Json): FaultSpec {
   if (query !== undefined && !(isJsonObject(query) && Object.values(query).every((v) => typeof v === 'string'))) {
     throw new AdminError(400, 'query must be a record of texts');
   }
+  const spoil = value.spoil;
+  if (spoil !== undefined && !(Array.isArray(spoil) && spoil.every((s) => isJsonObject(s) && isId(s.id) && isJsonObject(s.fields)))) {
+    throw new AdminError(400, 'spoil must be a list of {id, fields}');
+  }
+  if (value.appendItems !== undefined && !Array.isArray(value.appendItems)) throw new AdminError(400, 'appendItems must be a list');
+  const thenDelete = value.thenDelete;
+  if (thenDelete !== undefined && !(Array.isArray(thenDelete) && thenDelete.every(isId))) {
+    throw new AdminError(400, 'thenDelete must be a list of product ids');
+  }
   const rule = value as unknown as FaultSpec;
-  if (!rule.status && !rule.delayMs && !rule.hang && !rule.notJson && !rule.truncate && rule.lieTotal === undefined && rule.body === undefined) {
-    throw new AdminError(400, 'the fault does nothing: give status, delayMs, hang, notJson, truncate, lieTotal or body');
+  if (
+    !rule.status &&
+    !rule.delayMs &&
+    !rule.hang &&
+    !rule.notJson &&
+    !rule.truncate &&
+    rule.lieTotal === undefined &&
+    rule.body === undefined &&
+    !rule.spoil?.length &&
+    !rule.appendItems?.length &&
+    !rule.thenDelete?.length
+  ) {
+    throw new AdminError(400, 'the fault does nothing: give status, delayMs, hang, notJson, truncate, lieTotal, body, spoil, appendItems or thenDelete');
   }
   return rule;
 }
@@ -460,6 +496,9 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
     } else if (fault.lieTotal !== undefined && out.page) {
       out = { ...out, body: Buffer.from(`{"total":${fault.lieTotal}${out.page.rest}`) };
     }
+    if ((fault.spoil?.length || fault.appendItems?.length) && out.status === 200 && out.contentType === JSON_TYPE) {
+      out = { ...out, body: Buffer.from(JSON.stringify(spoiled(JSON.parse(out.body.toString()) as Json, fault))) };
+    }
     if (fault.notJson) {
       out = { ...out, body: Buffer.from('<!DOCTYPE html><html><body><h1>Bad gateway</h1><p>The upstream server is not answering.</p></body></html>') };
     }
@@ -539,6 +578,16 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
       reply = jsonReply(200, { service: 'Orvane store platform emulator', api: '/api/v3/{storeId}/...', stores: [...stores.keys()] });
     } else reply = errorReply(404, 'Resource not found', 'NOT_FOUND');
     send(res, applyFault(reply, fault), true, entry);
+    if (fault?.thenDelete && isApi) {
+      const store = storeOf(path.split('/')[3] ?? '');
+      for (const id of fault.thenDelete) {
+        try {
+          store?.deleteProduct(id);
+        } catch {
+          // Already gone: the catalog has moved as the fault asked.
+        }
+      }
+    }
   }
 
   const server = http.createServer((req, res) => {

@@ -43,6 +43,12 @@ export interface FaultSpec {
   lieTotal?: number;
   /** Answered with status 200 in place of the real body (a maintenance or error body). */
   body?: Json;
+  /** Records of the answer (a page's items, or the single record) with these fields set as given, of any shape. */
+  spoil?: { id: number; fields: JsonObject }[];
+  /** Added at the end of a page's items as they are (a record listed again, one that is no record). */
+  appendItems?: Json[];
+  /** Products deleted from the store once the answer is sent: the catalog moves while a list is read. */
+  thenDelete?: number[];
 }
 
 export interface LogEntry {
