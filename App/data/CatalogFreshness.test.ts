@@ -1,5 +1,6 @@
 import { CatalogFreshness } from './CatalogFreshness';
 import { KeyValueStore } from './KeyValueStore';
+import { FixedStoreKeys } from './StorageKeys';
 import type { SyncResult } from './SyncResult';
 
 const STORE = 4817305;
@@ -14,6 +15,8 @@ describe('freshness of the catalog shown', () => {
     try {
       await CatalogFreshness.report(result('network'), 1_700_000_000_000);
       expect(CatalogFreshness.getOutcome()).toEqual({ storeId: STORE, fresh: true, copyTime: 1_700_000_000_000 });
+      // The sync that stored the copy wrote when.
+      KeyValueStore.setItem(new FixedStoreKeys(STORE).getSyncedAtKey(), '1700000000000');
       await KeyValueStore.flush();
 
       await CatalogFreshness.report(result('storage'), 1_800_000_000_000);

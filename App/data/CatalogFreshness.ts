@@ -54,11 +54,13 @@ export const CatalogFreshness = makeObservable({
     CatalogFreshness.trigger('change');
   },
 
-  /** Takes note of a finished network load with the result it put in place. */
+  /**
+   * Takes note of a finished network load with the result it put in place. A stored copy is dated
+   * by the sync that stored it (written with its statistics), not by a sync that could not.
+   */
   async report(result: SyncResult, now: number = Date.now()): Promise<void> {
     const storeId = result.storeId;
     const fresh = result.source === 'network';
-    if (fresh) KeyValueStore.setItem(new FixedStoreKeys(storeId).getSyncedAtKey(), String(now));
     const copyTime = fresh ? now : result.source === 'storage' ? await readSyncedAt(storeId) : undefined;
     outcome = { storeId, fresh, ...(copyTime === undefined ? {} : { copyTime }), ...(result.source === 'none' ? { noCopy: true } : {}) };
     dismissed = false;

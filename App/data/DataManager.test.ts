@@ -238,12 +238,27 @@ describe('take-over', () => {
     expect(manager.getCatalogData(0).products).toBeUndefined();
   });
 
-  test('the seed of the shop builds an index whose root is not empty', () => {
+  test("the seed of the shop builds its root: the products in no category and the top categories that hold products", () => {
     const manager = getDataManager();
     const seed = AppConfig.DATA;
     manager.takeOverCatalog(seed.products.items, seed.categories.items, seed.store, { productsUpdated: 0 });
     const root = manager.getCatalogData(0);
-    expect((root.subcategories?.length ?? 0) + (root.products?.length ?? 0)).toBeGreaterThan(0);
+    const loose = seed.products.items.filter((product) => !product.categoryIds || product.categoryIds.length === 0);
+    expect(root.products?.map((product) => product.id)).toEqual(loose.map((product) => product.id));
+    const top = seed.categories.items
+      .filter((category) => !category.parentId)
+      .sort((a, b) => (a.orderBy ?? 0) - (b.orderBy ?? 0))
+      .filter((category) => (category.productCount ?? 0) > 0);
+    expect(top.length).toBeGreaterThan(0);
+    expect(root.subcategories?.map((category) => category.id)).toEqual(top.map((category) => category.id));
     expect(getDataManager()).toBe(manager);
+  });
+
+  test('a product listed twice is indexed and drawn once, where it first stands', () => {
+    const catalog = sampleCatalog();
+    const twice = catalog.products[4];
+    const manager = loaded({ products: [...catalog.products, { ...twice, name: 'Again' }], categories: catalog.categories });
+    expect(manager.getCatalogData(0).products?.map((product) => product.id)).toEqual([20, 21]);
+    expect(manager.getProductById(20)).toBe(twice);
   });
 });

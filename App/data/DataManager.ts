@@ -201,9 +201,9 @@ export class DataManager {
     const products = new Map<number, Product>();
     const rootIds: number[] = [];
     for (const product of this.productsList) {
-      if (!products.has(product.id)) {
-        products.set(product.id, product);
-      }
+      // Keyed by id: a record listed twice is kept once, the first where it stands.
+      if (products.has(product.id)) continue;
+      products.set(product.id, product);
       const categoryIds = product.categoryIds;
       if (!categoryIds || categoryIds.length === 0) {
         rootIds.push(product.id);

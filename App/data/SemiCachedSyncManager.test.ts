@@ -51,7 +51,7 @@ describe('sync in the semi-cached mode', () => {
 
     const keys = StorageKeys.select(STORE).fixed();
     expect(ids(await stored<Category[]>(keys.getAllCategoriesKey()))).toEqual(ids(result.categories));
-    expect(await stored<number[]>(keys.getAllProductsIdsKey())).toEqual(ids(result.products as Product[]));
+    expect(await stored<number[]>(keys.getProductsIdsKey())).toEqual(ids(result.products as Product[]));
   });
 
   test('later syncs ask no change lists: unchanged costs one request, a product change reloads the root', async () => {

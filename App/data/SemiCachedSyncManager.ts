@@ -1,9 +1,9 @@
 import { requireId } from './ids';
 import { KeyValueStore } from './KeyValueStore';
 import type { Category, Json, Product } from './records';
-import { isJsonObject } from './records';
-import { RequestError, getAllPaginatedData, processGetRequest } from './request';
-import { API_PATHS, SyncManager, requireRecords } from './SyncManager';
+import { readCategories, readProduct, readProducts } from './records';
+import { RequestError, processGetRequest } from './request';
+import { API_PATHS, SyncManager } from './SyncManager';
 
 export const SEMI_CACHED_API_PATHS = {
   subcategories: '/api/v3/{storeId}/categories?token={accessToken}&parent={categoryId}',
@@ -22,13 +22,13 @@ export class SemiCachedSyncManager extends SyncManager {
   /** The categories whose parent is that category (0: the top level), without product ids. */
   async getSubcategories(categoryId: number): Promise<Category[]> {
     const url = this.apiUrl(SEMI_CACHED_API_PATHS.subcategories, { categoryId: requireId(categoryId, 'A category id') });
-    return requireRecords<Category>(await getAllPaginatedData(url), 'category');
+    return readCategories(await this.readList(url));
   }
 
   /** The enabled products of that category (0: the products in no category). */
   async getCategoryProducts(categoryId: number): Promise<Product[]> {
     const url = this.apiUrl(SEMI_CACHED_API_PATHS.categoryProducts, { categoryId: requireId(categoryId, 'A category id') });
-    return requireRecords<Product>(await getAllPaginatedData(url), 'product');
+    return readProducts(await this.readList(url));
   }
 
   override async getAllProducts(): Promise<Product[]> {
@@ -73,6 +73,7 @@ export class SemiCachedSyncManager extends SyncManager {
       }
       throw error;
     }
-    return isJsonObject(answer) && answer.id === id && answer.enabled === true ? (answer as Product) : undefined;
+    const product = readProduct(answer);
+    return product && product.id === id && product.enabled === true ? product : undefined;
   }
 }

@@ -21,6 +21,7 @@ describe('shared key generator', () => {
 
   test.each([
     ['getProductKey', (k: FixedStoreKeys) => k.getProductKey(55), 'product_7_55'],
+    ['getProductsIdsKey', (k: FixedStoreKeys) => k.getProductsIdsKey(), 'products_ids_7'],
     ['getAllProductsIdsKey', (k: FixedStoreKeys) => k.getAllProductsIdsKey(), 'all_products_ids_7'],
     ['getAllProductsKey', (k: FixedStoreKeys) => k.getAllProductsKey(), 'all_products_7'],
     ['getAllCategoriesKey', (k: FixedStoreKeys) => k.getAllCategoriesKey(), 'all_categories_7'],

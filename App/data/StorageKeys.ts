@@ -18,6 +18,15 @@ export abstract class StoreKeys {
   getProductsChunkKey(chunk: number): string {
     return `products_${this.storeId}_${chunk}`;
   }
+  /**
+   * The id list of the chunked copy. It has a key of its own: a build that reads the older layout
+   * (one entry per product under `all_products_ids_`) then finds no copy and downloads one,
+   * instead of taking the chunked copy for an empty catalog.
+   */
+  getProductsIdsKey(): string {
+    return `products_ids_${this.storeId}`;
+  }
+  /** The id list of the older layout, one entry per product: read to carry such a copy over, then removed. */
   getAllProductsIdsKey(): string {
     return `all_products_ids_${this.storeId}`;
   }

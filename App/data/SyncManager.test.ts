@@ -2,9 +2,10 @@ import { AppConfig, Settings } from '../core/config';
 import { overrideSettings } from '../core/config/testing';
 import { BAKERY_STORE_ID, BAKERY_TOKEN, PALMGATE_STORE_ID, PALMGATE_TOKEN } from '../../emulator/fixtures';
 import { platformStorage } from '../platform/storage';
+import { CatalogFreshness } from './CatalogFreshness';
 import { KeyValueStore } from './KeyValueStore';
-import { chunkIn, readLayout } from './productChunks';
-import type { Category, Product, StoreProfile } from './records';
+import { chunkIn, encodeChunk, readLayout } from './productChunks';
+import type { Category, JsonObject, Product, StoreProfile } from './records';
 import { StorageKeys } from './StorageKeys';
 import { SyncManager, getSyncManager, readSyncResult, type SyncResult } from './SyncManager';
 import { setUpSyncTests, storageSnapshot, type TestEmulator } from './testing/emulator';
@@ -74,8 +75,11 @@ describe('sync with the platform', () => {
     const productPages = requests.filter((r) => r.startsWith(`${API}/products?`));
     expect(productPages.every((r) => r.includes('enabled=true'))).toBe(true);
     expect(productPages.length).toBeGreaterThanOrEqual(2);
-    expect(requests.slice(2 + productPages.length).every((r) => r.startsWith(`${API}/categories?productIds=true`))).toBe(true);
-    expect(requests).toHaveLength(2 + productPages.length + requests.filter((r) => r.includes('/categories')).length);
+    const categoryPages = requests.filter((r) => r.includes('/categories'));
+    expect(requests.slice(2 + productPages.length, 2 + productPages.length + categoryPages.length).every((r) => r.startsWith(`${API}/categories?productIds=true`))).toBe(true);
+    // The products came in several pages: the statistics are asked again, to tell whether the
+    // catalog moved between them.
+    expect(requests.slice(2 + productPages.length + categoryPages.length)).toEqual([`${API}/latest-stats`]);
 
     const { products, categories, store, latestStats } = parts(result);
     expect(products.length).toBeGreaterThan(100);
@@ -96,14 +100,15 @@ describe('sync with the platform', () => {
     expect(parts(stored).latestStats).toEqual(parts(synced).latestStats);
   });
 
-  test('a sync with nothing changed costs exactly one request and writes only the statistics', async () => {
+  test('a sync with nothing changed costs exactly one request and writes only the statistics and its time', async () => {
     const first = await syncedOnce();
     const before = await storageSnapshot();
-    const second = await manager.sync(STORE, PALMGATE_TOKEN);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_900_000_000_000);
+    const second = await manager.sync(STORE, PALMGATE_TOKEN).finally(() => now.mockRestore());
     expect(await emulator.requests()).toEqual([`${API}/latest-stats`]);
     expect(productIds(second)).toEqual(productIds(first));
     expect(parts(second).store).toEqual(parts(first).store);
-    expect(await storageSnapshot()).toEqual(before);
+    expect(await storageSnapshot()).toEqual(new Map([...before, [keys().getSyncedAtKey(), '1900000000000']]));
   });
 
   test('a product change costs the updated and deleted lists and the categories, no full download', async () => {
@@ -157,7 +162,7 @@ describe('sync with the platform', () => {
     expect(productIds(result)).toEqual(expected);
     expect(productIds(result)[0]).toBe(kept);
     expect(parts(result).products.find((product) => product.id === replaced)?.price).toBe(123.45);
-    expect(JSON.parse((await KeyValueStore.getItem(keys().getAllProductsIdsKey())) ?? '[]')).toEqual(expected);
+    expect(JSON.parse((await KeyValueStore.getItem(keys().getProductsIdsKey())) ?? '[]')).toEqual(expected);
     expect(productIds(await manager.getLatestLocalData(false))).toEqual(expected);
   });
 
@@ -401,7 +406,7 @@ describe('two stores', () => {
     expect(JSON.parse(stored.get(`store_${BAKERY_STORE_ID}`) ?? '{}')).toMatchObject({
       generalInfo: { storeId: BAKERY_STORE_ID },
     });
-    const palmgateIds = JSON.parse(stored.get(`all_products_ids_${STORE}`) ?? '[]') as number[];
+    const palmgateIds = JSON.parse(stored.get(`products_ids_${STORE}`) ?? '[]') as number[];
     expect(palmgateIds).toEqual(productIds(palmgateResult));
   });
 });
@@ -462,5 +467,232 @@ describe('chooser', () => {
     expect(getSyncManager()).toBe(chosen);
     expect(chosen.storeId).toBe(Settings.STORE_ID);
     expect(chosen.accessToken).toBe(Settings.ACCESS_TOKEN);
+  });
+});
+
+/** The enabled products the platform lists now, in its order. */
+async function listedIds(): Promise<number[]> {
+  const catalog = await emulator.admin.catalog(STORE);
+  return catalog.products.filter((product) => product.enabled === true).map((product) => product.id as number);
+}
+
+describe('records as the platform sends them', () => {
+  let warnLog: jest.SpyInstance;
+  beforeEach(() => {
+    warnLog = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warnLog.mockRestore());
+  const warnings = () => warnLog.mock.calls.map((call) => String(call[0]));
+
+  test('a field of the wrong shape reads as absent, a record without an id is left out; the others and unread fields stay', async () => {
+    const [withNullOption, withObjectName, withBadCategories] = await listedIds();
+    await emulator.admin.fault({
+      path: `${API}/products`,
+      query: { offset: '0' },
+      spoil: [
+        { id: withNullOption, fields: { options: [null, { name: 'Size', type: 'SELECT', choices: [{ text: 'S' }, 7] }] } },
+        { id: withObjectName, fields: { name: { en: 'Mug' }, price: '12' } },
+        { id: withBadCategories, fields: { categoryIds: [3, 'x', null], galleryImages: 'none' } },
+      ],
+      appendItems: [null, { id: 'not-an-id', name: 'Nameless' }, 'text'],
+    });
+    const result = await manager.sync(STORE, PALMGATE_TOKEN);
+    expect(result.source).toBe('network');
+    expect(productIds(result)).toEqual(await listedIds());
+
+    const byId = new Map(parts(result).products.map((product) => [product.id, product]));
+    expect(byId.get(withNullOption)?.options).toEqual([{ name: 'Size', type: 'SELECT', choices: [{ text: 'S' }] }]);
+    expect(byId.get(withObjectName)).not.toHaveProperty('name');
+    expect(byId.get(withObjectName)).not.toHaveProperty('price');
+    expect(byId.get(withObjectName)?.sku).toEqual(expect.any(String));
+    expect(byId.get(withBadCategories)?.categoryIds).toEqual([3]);
+    expect(byId.get(withBadCategories)).not.toHaveProperty('galleryImages');
+
+    // Stored as read, not as it came: a new start reads the same records.
+    const stored = parts(await new SyncManager().getLatestLocalData(false));
+    expect(stored.products).toEqual(parts(result).products);
+    expect(warnings().filter((line) => line.includes(`Product ${withObjectName} `))).toHaveLength(1);
+    expect(warnings().some((line) => line.includes('"not-an-id"') && line.includes('left out'))).toBe(true);
+  });
+
+  test('a copy stored by a build that kept records as they came is read through the same views', async () => {
+    const first = await syncedOnce();
+    const layout = readLayout(JSON.parse((await KeyValueStore.getItem(keys().getProductsLayoutKey())) ?? 'null'));
+    if (!layout) throw new Error('no layout stored');
+    const [spoilt] = productIds(first);
+    const chunk = chunkIn(spoilt, layout);
+    const members = parts(first).products.filter((product) => chunkIn(product.id, layout) === chunk);
+    const raw = members.map((product) => (product.id === spoilt ? { ...product, options: [null], name: { en: 'x' } } : product));
+    KeyValueStore.setItem(keys().getProductsChunkKey(chunk), await encodeChunk(raw as unknown as Product[]));
+    KeyValueStore.setItem(keys().getAllCategoriesKey(), JSON.stringify([...parts(first).categories, { id: 'x' }, null]));
+    await KeyValueStore.flush();
+
+    const restarted = parts(await new SyncManager().getLatestLocalData(false));
+    expect(restarted.products.map((product) => product.id)).toEqual(productIds(first));
+    const read = restarted.products.find((product) => product.id === spoilt);
+    expect(read?.options).toEqual([]);
+    expect(read).not.toHaveProperty('name');
+    expect(restarted.categories).toEqual(parts(first).categories);
+  });
+});
+
+describe('a catalog that moves while it is read', () => {
+  let warnLog: jest.SpyInstance;
+  beforeEach(() => {
+    warnLog = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warnLog.mockRestore());
+
+  test('a product of the first page deleted while the second is on its way: no other product is lost', async () => {
+    const [, gone] = await listedIds();
+    await emulator.admin.fault({ path: `${API}/products`, query: { offset: '0' }, thenDelete: [gone] });
+    const result = await manager.sync(STORE, PALMGATE_TOKEN);
+    expect(result.source).toBe('network');
+    expect(productIds(result)).toEqual(await listedIds());
+    expect(productIds(await new SyncManager().getLatestLocalData(false))).toEqual(await listedIds());
+  });
+
+  test('one product deleted and one added between two pages (the total stays): the statistics tell, and the list is read again', async () => {
+    const [, gone] = await listedIds();
+    await emulator.admin.fault({ path: `${API}/products`, query: { offset: '100' }, delayMs: 300 });
+    const syncing = manager.sync(STORE, PALMGATE_TOKEN);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await emulator.admin.deleteProduct(STORE, gone);
+    await emulator.admin.addProduct(STORE, { id: 990_001, name: 'Nuevo', price: 3, categoryIds: [] });
+    const result = await syncing;
+    expect(productIds(result)).toEqual(await listedIds());
+    expect(productIds(result)).toContain(990_001);
+  });
+
+  test('a catalog that never holds still: after a few reads the sync fails, and no copy is named', async () => {
+    // Every second page says the list has moved.
+    await emulator.admin.fault({ path: `${API}/products`, query: { offset: '100' }, lieTotal: 1, count: 0 });
+    const result = await manager.sync(STORE, PALMGATE_TOKEN);
+    expect(manager.lastSyncSucceeded).toBe(false);
+    expect(result.source).toBe('seed');
+    expect((await emulator.requests('offset')).filter((r) => r === `${API}/products?offset=0`)).toHaveLength(3);
+    expect(await storedStats()).toBeNull();
+  });
+});
+
+describe('records keyed by id', () => {
+  test('a record listed on two pages is kept once, in the list and in the stored id list, also after a partial sync', async () => {
+    const catalog = await emulator.admin.catalog(STORE);
+    const again = catalog.products.find((product) => product.enabled === true);
+    if (!again) throw new Error('no product');
+    await emulator.admin.fault({ path: `${API}/products`, query: { offset: '100' }, appendItems: [again] });
+    const result = await manager.sync(STORE, PALMGATE_TOKEN);
+    expect(productIds(result)).toEqual(await listedIds());
+    await KeyValueStore.flush();
+    expect(JSON.parse((await KeyValueStore.getItem(keys().getProductsIdsKey())) ?? '[]')).toEqual(await listedIds());
+
+    await emulator.admin.updateProduct(STORE, again.id as number, { name: 'Cambiado' });
+    // The next products list is that of the changed products.
+    await emulator.admin.fault({ path: `${API}/products`, appendItems: [again, again] });
+    await manager.sync(STORE, PALMGATE_TOKEN);
+    await KeyValueStore.flush();
+    expect(JSON.parse((await KeyValueStore.getItem(keys().getProductsIdsKey())) ?? '[]')).toEqual(await listedIds());
+  });
+
+  test('an id list stored twice over by an older build reads each product once', async () => {
+    const first = await syncedOnce();
+    const ids = productIds(first);
+    KeyValueStore.setItem(keys().getProductsIdsKey(), JSON.stringify([...ids, ids[0], ids[3]]));
+    await KeyValueStore.flush();
+    expect(productIds(await new SyncManager().getLatestLocalData(false))).toEqual(ids);
+  });
+});
+
+describe('one sync per store at a time', () => {
+  test('a sync asked for while one of the same store runs joins it: one download, one answer', async () => {
+    await emulator.admin.fault({ path: `${API}/profile`, delayMs: 200 });
+    const first = manager.sync(STORE, PALMGATE_TOKEN);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const second = manager.sync(STORE, PALMGATE_TOKEN);
+    const [a, b] = await Promise.all([first, second]);
+    expect(b).toBe(a);
+    const requests = await emulator.requests();
+    expect(requests.filter((r) => r === `${API}/profile`)).toHaveLength(1);
+    expect(requests.filter((r) => r === `${API}/products`).length).toBe(2);
+  });
+
+  test('with another token the second sync runs once the first has ended', async () => {
+    await emulator.admin.fault({ path: `${API}/profile`, delayMs: 200 });
+    const order: string[] = [];
+    const first = manager.sync(STORE, PALMGATE_TOKEN).then((result) => {
+      order.push('first');
+      return result;
+    });
+    const second = manager.sync(STORE, 'public_other_token').then((result) => {
+      order.push('second');
+      return result;
+    });
+    await Promise.all([first, second]);
+    expect(order).toEqual(['first', 'second']);
+    const log = await emulator.admin.log();
+    const firstOfSecond = log.findIndex((entry) => entry.query.token === '<wrong token>');
+    const lastOfFirst = log.map((entry) => entry.query.token).lastIndexOf('<valid token>');
+    expect(firstOfSecond).toBeGreaterThan(lastOfFirst);
+  });
+});
+
+describe('the chunked copy and builds that read another layout', () => {
+  test('the id list has a key of its own: a reader of the per-product layout finds no list, and no copy', async () => {
+    await syncedOnce();
+    const stored = await storageSnapshot();
+    expect(stored.has(keys().getProductsIdsKey())).toBe(true);
+    expect(stored.has(keys().getAllProductsIdsKey())).toBe(false);
+    expect([...stored.keys()].some((key) => key.startsWith(`product_${STORE}_`))).toBe(false);
+  });
+
+  test.each([
+    ['a layout with a field this build does not know', (layout: JsonObject) => ({ ...layout, version: 2 })],
+    ['a layout in another encoding', (layout: JsonObject) => ({ ...layout, encoding: 'zstd-base64' })],
+    ['no layout at all beside the chunked list', () => null],
+  ])('a copy written by a newer build, %s, reads as no copy: the seed shows and the next sync is full', async (_what, change) => {
+    await syncedOnce();
+    const layout = JSON.parse((await KeyValueStore.getItem(keys().getProductsLayoutKey())) ?? '{}') as JsonObject;
+    const changed = change(layout);
+    if (changed === null) await KeyValueStore.removeItem(keys().getProductsLayoutKey());
+    else KeyValueStore.setItem(keys().getProductsLayoutKey(), JSON.stringify(changed));
+    await KeyValueStore.flush();
+    expect((await new SyncManager().getLatestLocalData(false)).source).toBe('seed');
+    await new SyncManager().sync(STORE, PALMGATE_TOKEN);
+    expect((await emulator.requests('enabled')).some((r) => r.endsWith('products?enabled=true'))).toBe(true);
+  });
+});
+
+describe('when the copy shown was brought up to date', () => {
+  test('a sync whose products could not be stored does not date the older copy still stored', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await syncedOnce();
+      const [changed] = await listedIds();
+      await emulator.admin.updateProduct(STORE, changed, { name: 'Más nuevo' });
+      now.mockReturnValue(1_800_000_060_000);
+      KeyValueStore.setPeer({ ...platformStorage, multiSet: () => Promise.reject(new Error('disk full')) });
+      let unsaved: SyncResult;
+      try {
+        unsaved = await manager.sync(STORE, PALMGATE_TOKEN);
+        // The load reports what it put in place.
+        await CatalogFreshness.report(unsaved);
+        await KeyValueStore.flush();
+      } finally {
+        KeyValueStore.setPeer(platformStorage);
+      }
+      expect(unsaved.source).toBe('network');
+
+      // The next start cannot reach the platform: the copy of the first sync shows, dated by it.
+      await emulator.admin.fault({ path: 'latest-stats', status: 503 });
+      const offline = await new SyncManager().sync(STORE, PALMGATE_TOKEN);
+      expect(offline.source).toBe('storage');
+      await CatalogFreshness.report(offline);
+      expect(CatalogFreshness.getOutcome()).toEqual({ storeId: STORE, fresh: false, copyTime: 1_800_000_000_000 });
+    } finally {
+      now.mockRestore();
+      warn.mockRestore();
+      CatalogFreshness.reset();
+    }
   });
 });

@@ -16,7 +16,16 @@ import {
   type ProductLayout,
 } from './productChunks';
 import type { Category, DeletedProduct, Json, JsonObject, LatestStats, Product, SeedSnapshot, StoreProfile } from './records';
-import { isJsonObject } from './records';
+import {
+  isJsonObject,
+  readCategories,
+  readDeletedProducts,
+  readLatestStats,
+  readProduct,
+  readProducts,
+  readSeed,
+  readStoreProfile,
+} from './records';
 import { RequestError, formatString, getAllPaginatedData, processGetRequest, stringToDate } from './request';
 import { FixedStoreKeys, StorageKeys, type StoreKeys } from './StorageKeys';
 import { syncResultKeys, type SyncResult, type SyncSource } from './SyncResult';
@@ -66,14 +75,18 @@ function malformed(what: string): RequestError {
   return new RequestError('malformed', `The answer is not ${what}`);
 }
 
-/** Records of a list must carry a whole-number id; a list with one that does not is refused whole. */
-export function requireRecords<T extends { id: number }>(items: Json[], what: string): T[] {
-  for (const item of items) {
-    if (!isJsonObject(item) || typeof item.id !== 'number' || readId(item.id) === undefined) {
-      throw malformed(`a list of ${what} records with ids`);
-    }
-  }
-  return items as T[];
+/** How often a sync reads the catalog again when it moved while the lists were read. */
+const SYNC_ATTEMPTS = 3;
+
+/** The ids of a stored list, each once; entries that are no id stay, and read as missing. */
+function storedIds(ids: readonly Json[]): Json[] {
+  const seen = new Set<Json>();
+  return ids.filter((id) => {
+    if (typeof id !== 'number') return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
 }
 
 function isLater(remote: Date, local: Date): boolean {
@@ -112,6 +125,10 @@ export class SyncManager {
    * it stored everything: the statistics written after it, and any read of the products, wait for it.
    */
   private readonly productsSave: { done: Promise<boolean> } = { done: Promise.resolve(true) };
+  /** The sync under way for each store, with the token it runs with. */
+  private readonly runningSyncs = new Map<number, { token: string; done: Promise<SyncResult> }>();
+  /** Whether the current attempt of a sync read a list in more than one page (set on its run). */
+  protected pagedListsRead = false;
 
   constructor(seed?: SeedSnapshot) {
     this.storeId = requireId(Settings.STORE_ID, 'The STORE_ID setting');
@@ -123,13 +140,13 @@ export class SyncManager {
 
   // The seed is loaded beside the app's code; everything that may answer it waits for it first.
   get seedProducts(): Product[] {
-    return (this.givenSeed ?? AppConfig.DATA).products.items;
+    return readSeed(this.givenSeed ?? AppConfig.DATA).products;
   }
   get seedCategories(): Category[] {
-    return (this.givenSeed ?? AppConfig.DATA).categories.items;
+    return readSeed(this.givenSeed ?? AppConfig.DATA).categories;
   }
   get seedStore(): StoreProfile {
-    return (this.givenSeed ?? AppConfig.DATA).store;
+    return readSeed(this.givenSeed ?? AppConfig.DATA).store;
   }
 
   protected async seedLoaded(): Promise<void> {
@@ -138,36 +155,86 @@ export class SyncManager {
 
   // ---- sync -----------------------------------------------------------------------------------
 
-  /** Brings the local copy up to date. Never fails: on any error it answers the local copy. */
+  /**
+   * Brings the local copy up to date. Never fails: on any error it answers the local copy. One
+   * sync runs per store at a time: a sync asked for while one of the same store (and token) is
+   * under way answers that one's result; with another token it runs once that one has ended.
+   */
   async sync(storeId?: number | string | null, accessToken?: string | null): Promise<SyncResult> {
-    let run: this | undefined;
+    let run: this;
     try {
       run = this.startRun(storeId, accessToken);
-      const remote = await run.fetchLatestStats();
-      const local = await run.getLatestStatsFromStorage();
-      let result: SyncResult;
-      if (!local) {
-        result = await run.fullSync();
-      } else {
-        const remoteProducts = stringToDate(remote.productsUpdated);
-        const localProducts = stringToDate(local.productsUpdated);
-        const products = await run.partialProductSync(remoteProducts, localProducts);
-        const profile = await run.storeSync(stringToDate(remote.profileUpdated), stringToDate(local.profileUpdated));
-        const categories = await run.categoriesSync(remoteProducts, localProducts);
-        result = run.constructSyncResult(products, categories, profile, null);
+    } catch (error) {
+      log.error('Can not sync products. ', error);
+      this.lastSyncSucceeded = false;
+      return this.getLatestLocalData(false);
+    }
+    const under = this.runningSyncs.get(run.storeId);
+    if (under && under.token === run.accessToken) return under.done;
+    const done = (under ? under.done.then(() => undefined) : Promise.resolve()).then(() => this.runSync(run));
+    const entry = { token: run.accessToken, done };
+    this.runningSyncs.set(run.storeId, entry);
+    void done.finally(() => {
+      if (this.runningSyncs.get(run.storeId) === entry) this.runningSyncs.delete(run.storeId);
+    });
+    return done;
+  }
+
+  private async runSync(run: this): Promise<SyncResult> {
+    try {
+      for (let attempt = 1; ; attempt++) {
+        run.pagedListsRead = false;
+        const remote = await run.fetchLatestStats();
+        let result: SyncResult;
+        try {
+          result = await run.syncFrom(remote);
+          // A list read in several pages may have moved between them without its total
+          // changing (one product deleted, one added): the statistics tell.
+          if (run.pagedListsRead && (await run.fetchLatestStats()).productsUpdated !== remote.productsUpdated) {
+            throw new RequestError('changed', 'The catalog changed while it was read');
+          }
+        } catch (error) {
+          if (error instanceof RequestError && error.failure === 'changed' && attempt < SYNC_ATTEMPTS) {
+            log.warn('The catalog changed while it was read; it is read again.');
+            continue;
+          }
+          throw error;
+        }
+        result[run.keysGenerator.getLatestStatsKey()] = remote;
+        // Saved last: a sync that fails before this point is repeated from the same place.
+        run.saveLatestStats(remote);
+        this.lastSyncSucceeded = true;
+        return result;
       }
-      result[run.keysGenerator.getLatestStatsKey()] = remote;
-      // Saved last: a sync that fails before this point is repeated from the same place.
-      run.saveLatestStats(remote);
-      this.lastSyncSucceeded = true;
-      return result;
     } catch (error) {
       log.error('Can not sync products. ', error);
       this.lastSyncSucceeded = false;
       // The saved store info may still name the store chosen before (its write is not awaited);
       // a run that started answers the copy of the store it synced and leaves the shared keys.
-      return run ? run.readLocalCopy(false) : this.getLatestLocalData(false);
+      return run.readLocalCopy(false);
     }
+  }
+
+  private async syncFrom(remote: LatestStats): Promise<SyncResult> {
+    const local = await this.getLatestStatsFromStorage();
+    if (!local) return this.fullSync();
+    const remoteProducts = stringToDate(remote.productsUpdated);
+    const localProducts = stringToDate(local.productsUpdated);
+    const products = await this.partialProductSync(remoteProducts, localProducts);
+    const profile = await this.storeSync(stringToDate(remote.profileUpdated), stringToDate(local.profileUpdated));
+    const categories = await this.categoriesSync(remoteProducts, localProducts);
+    return this.constructSyncResult(products, categories, profile, null);
+  }
+
+  /** A paged list's records; notes when it took more than one page, which the catalog may move between. */
+  protected async readList(url: string, onPage?: (items: readonly Json[]) => void): Promise<Json[]> {
+    let pages = 0;
+    const items = await getAllPaginatedData(url, (page) => {
+      pages += 1;
+      onPage?.(page);
+    });
+    if (pages > 1) this.pagedListsRead = true;
+    return items;
   }
 
   /** The view one sync works with; its own fields shadow the manager's shared ones. */
@@ -287,21 +354,21 @@ export class SyncManager {
   }
 
   async fetchLatestStats(): Promise<LatestStats> {
-    const stats = await processGetRequest(this.apiUrl(API_PATHS.latestStats));
-    if (!isJsonObject(stats)) {
+    const stats = readLatestStats(await processGetRequest(this.apiUrl(API_PATHS.latestStats)));
+    if (!stats) {
       throw malformed('the latest statistics');
     }
-    return stats as LatestStats;
+    return stats;
   }
 
   async fetchAndSaveStore(): Promise<StoreProfile> {
-    const profile = await processGetRequest(this.apiUrl(API_PATHS.profile));
-    if (!isJsonObject(profile)) {
+    const profile = readStoreProfile(await processGetRequest(this.apiUrl(API_PATHS.profile)));
+    if (!profile) {
       throw malformed('a store profile');
     }
     KeyValueStore.setItem(this.keysGenerator.getStoreKey(), JSON.stringify(profile));
-    this.heldCopy(this.keysGenerator.storeId).store = Promise.resolve(profile as StoreProfile);
-    return profile as StoreProfile;
+    this.heldCopy(this.keysGenerator.storeId).store = Promise.resolve(profile);
+    return profile;
   }
 
   /** With `byPage`, each page is stored while the next one is on its way, not all after the last. */
@@ -309,8 +376,14 @@ export class SyncManager {
     const pages = byPage ? new PageChunks(this.keysGenerator, (pairs) => KeyValueStore.multiSet(pairs), this.productsSave.done) : undefined;
     let products: Product[];
     try {
-      const items = await getAllPaginatedData(this.apiUrl(API_PATHS.allProducts), pages && ((page) => pages.add(page)));
-      products = requireRecords<Product>(items, 'product');
+      // Each page is read once, as it comes: what is stored page by page is the records as read.
+      const read: Product[][] = [];
+      await this.readList(this.apiUrl(API_PATHS.allProducts), (page) => {
+        const records = readProducts(page);
+        read.push(records);
+        pages?.add(records);
+      });
+      products = read.length === 1 ? read[0] : readProducts(read.flat());
     } catch (error) {
       // What was stored of the pages names no copy; later writes still come after it.
       if (pages) {
@@ -324,10 +397,7 @@ export class SyncManager {
   }
 
   async getAllCategories(): Promise<Category[]> {
-    const categories = requireRecords<Category>(
-      await getAllPaginatedData(this.apiUrl(API_PATHS.allCategories)),
-      'category',
-    );
+    const categories = readCategories(await this.readList(this.apiUrl(API_PATHS.allCategories)));
     KeyValueStore.setItem(this.keysGenerator.getAllCategoriesKey(), JSON.stringify(categories));
     this.heldCopy(this.keysGenerator.storeId).categories = Promise.resolve(categories);
     return categories;
@@ -335,12 +405,12 @@ export class SyncManager {
 
   async getUpdatedProducts(since: number): Promise<Product[]> {
     const url = this.apiUrl(API_PATHS.updatedProducts, { updatedFrom: requireId(since, 'A time') });
-    return requireRecords<Product>(await getAllPaginatedData(url), 'product');
+    return readProducts(await this.readList(url));
   }
 
   async getDeletedProducts(since: number): Promise<DeletedProduct[]> {
     const url = this.apiUrl(API_PATHS.deletedProducts, { fromDate: requireId(since, 'A time') });
-    return requireRecords<DeletedProduct>(await getAllPaginatedData(url), 'deleted product');
+    return readDeletedProducts(await this.readList(url));
   }
 
   /** The parsed answer whatever its status; fails only without an answer or without JSON. */
@@ -508,21 +578,31 @@ export class SyncManager {
 
   private async readStoredProducts(keys: StoreKeys): Promise<(Product | null)[] | undefined> {
     await this.productsSave.done;
-    const [[, idsText], [, layoutText]] = await KeyValueStore.multiGet([keys.getAllProductsIdsKey(), keys.getProductsLayoutKey()]);
-    const ids = parseStored(idsText);
-    if (!Array.isArray(ids)) {
+    const [[, idsText], [, layoutText], [, olderIdsText]] = await KeyValueStore.multiGet([
+      keys.getProductsIdsKey(),
+      keys.getProductsLayoutKey(),
+      keys.getAllProductsIdsKey(),
+    ]);
+    const chunked = parseStored(idsText);
+    // Without a list of its own, the copy may be one an earlier build stored under the older key.
+    const parsed = chunked ?? parseStored(olderIdsText);
+    if (!Array.isArray(parsed)) {
       return undefined;
     }
+    const ids = storedIds(parsed);
     if (ids.length === 0) {
       return [];
     }
-    const layout = readLayout(parseStored(layoutText));
-    // Chunks in a form this platform does not write are none of its copies.
-    if (layout && layout.encoding !== CHUNK_ENCODING) return undefined;
+    const layoutValue = parseStored(layoutText);
+    const layout = readLayout(layoutValue);
+    // Chunks in a form this build does not write (another encoding, a newer layout) are none of
+    // its copies; nor is a chunked list whose layout is missing (a save that was cut short).
+    if (layoutValue !== null && layoutValue !== undefined && (!layout || layout.encoding !== CHUNK_ENCODING)) return undefined;
     if (layout) {
       this.productLayouts.set(keys.storeId, layout);
       return readChunks(keys, ids, layout, (chunkKeys) => KeyValueStore.multiGet(chunkKeys));
     }
+    if (chunked !== undefined && chunked !== null) return undefined;
     // A copy written before products were kept in chunks: one entry per product. The next save
     // writes it in chunks.
     this.productLayouts.delete(keys.storeId);
@@ -530,8 +610,8 @@ export class SyncManager {
     this.olderEntries.set(keys.storeId, entryKeys);
     const pairs = await KeyValueStore.multiGet(entryKeys);
     return pairs.map(([, text]) => {
-      const product = parseStored(text);
-      return isJsonObject(product) && typeof product.id === 'number' ? (product as Product) : null;
+      const product = readProduct(parseStored(text));
+      return product ?? null;
     });
   }
 
@@ -543,7 +623,9 @@ export class SyncManager {
    */
   saveAllProductsToStorage(products: Product[], changedIds?: ReadonlySet<number>, pages?: PageChunks): void {
     const keys = this.keysGenerator;
-    const idsStored = KeyValueStore.setItem(keys.getAllProductsIdsKey(), JSON.stringify(products.map((product) => product.id)));
+    // An id list of the older layout goes first: from now on its entries no longer make a copy.
+    void KeyValueStore.track(KeyValueStore.removeItem(keys.getAllProductsIdsKey()), keys.getAllProductsIdsKey());
+    const idsStored = KeyValueStore.setItem(keys.getProductsIdsKey(), JSON.stringify(products.map((product) => product.id)));
     this.heldCopy(keys.storeId).products = Promise.resolve(products);
     const known = this.productLayouts.get(keys.storeId);
     const reuse = changedIds !== undefined && layoutFits(known, products.length) && chunksBalanced(known, products);
@@ -582,15 +664,18 @@ export class SyncManager {
   }
 
   /**
-   * Written once the products save under way has stored them: the statistics mark a complete
-   * copy. When the products could not be stored they are not written, and the next sync fetches
+   * Written once the products save under way has stored them, with the time of the sync: the
+   * statistics mark a complete copy. When the products could not be stored they are not written, and the next sync fetches
    * again what this one could not keep.
    */
-  saveLatestStats(stats: LatestStats): void {
+  saveLatestStats(stats: LatestStats, syncedAt: number = Date.now()): void {
     const key = this.keysGenerator.getLatestStatsKey();
     const text = JSON.stringify(stats);
+    // When the copy was brought up to date goes with the statistics: a date for a copy that could
+    // not be stored would date the older copy still shown.
+    const syncedAtKey = this.keysGenerator.getSyncedAtKey();
     const written = this.productsSave.done.then((stored) => {
-      if (stored) return KeyValueStore.setItem(key, text);
+      if (stored) return KeyValueStore.multiSet([[key, text], [syncedAtKey, String(syncedAt)]]);
       log.warn('The statistics are not stored: the products they describe could not be.');
       return false;
     });
@@ -598,8 +683,7 @@ export class SyncManager {
   }
 
   async getLatestStatsFromStorage(): Promise<LatestStats | undefined> {
-    const stored = parseStored(await KeyValueStore.getItem(this.keysGenerator.getLatestStatsKey()));
-    return isJsonObject(stored) ? (stored as LatestStats) : undefined;
+    return readLatestStats(parseStored(await KeyValueStore.getItem(this.keysGenerator.getLatestStatsKey())));
   }
 
   /** Writes the bag under the key of `storeId`, or of the current store when none is given. */
@@ -621,14 +705,14 @@ export class SyncManager {
   }
 }
 
+// A copy may have been stored by a build that kept records as they came: read through the same views.
 function categoriesFrom(text: string | null | undefined): Category[] | undefined {
   const value = parseStored(text);
-  return Array.isArray(value) ? (value as Category[]) : undefined;
+  return Array.isArray(value) ? readCategories(value) : undefined;
 }
 
 function profileFrom(text: string | null | undefined): StoreProfile | undefined {
-  const value = parseStored(text);
-  return isJsonObject(value) ? (value as StoreProfile) : undefined;
+  return readStoreProfile(parseStored(text));
 }
 
 /**
@@ -645,8 +729,9 @@ export function localCopyEntries(storeInfo: string | null | undefined): string[]
     keys.getLatestStatsKey(),
     keys.getCartKey(),
     keys.getClearCartLinkVisibility(),
-    keys.getAllProductsIdsKey(),
+    keys.getProductsIdsKey(),
     keys.getProductsLayoutKey(),
+    keys.getAllProductsIdsKey(),
     ...Array.from({ length: CHUNKS_READ_FIRST }, (_, chunk) => keys.getProductsChunkKey(chunk)),
   ];
 }

@@ -377,7 +377,7 @@ describe('a list page that is not a paged answer', () => {
     expect(await storedBag(PLAIN)).toEqual(bag);
     await KeyValueStore.flush();
     expect(await KeyValueStore.getItem(`latest_stats_${PLAIN}`)).toBeNull();
-    expect(await KeyValueStore.getItem(`all_products_ids_${PLAIN}`)).toBeNull();
+    expect(await KeyValueStore.getItem(`products_ids_${PLAIN}`)).toBeNull();
     expect(manager.productsList).toEqual([]);
   });
 

@@ -247,8 +247,10 @@ describe('a copy stored one entry per product, as earlier versions did', () => {
     await KeyValueStore.flush();
     const products = readSyncResult(synced).products as Product[];
     const shared = StorageKeys.select(PALMGATE_STORE_ID).fixed();
-    // The copy as it was stored before: one entry per product and no layout.
+    // The copy as it was stored before: one entry per product under the older id list, no layout.
     await KeyValueStore.removeItem(shared.getProductsLayoutKey());
+    await KeyValueStore.removeItem(shared.getProductsIdsKey());
+    KeyValueStore.setItem(shared.getAllProductsIdsKey(), JSON.stringify(products.map((product) => product.id)));
     KeyValueStore.multiSet(products.map((product) => [shared.getProductKey(product.id), JSON.stringify(product)]));
     const bag = JSON.stringify([{ product: { id: products[0].id, name: products[0].name }, count: 2, selectedOptions: {} }]);
     KeyValueStore.setItem(shared.getCartKey(), bag);
@@ -264,7 +266,8 @@ describe('a copy stored one entry per product, as earlier versions did', () => {
     expect(fresh.map((product) => product.id)).toEqual(products.map((product) => product.id));
     expect(fresh[1].name).toBe('Cambiado');
     expect(await KeyValueStore.getItem(shared.getCartKey())).toBe(bag);
-    // The entries the chunks replaced make room again.
+    // The entries the chunks replaced make room again, their id list first.
     expect((await KeyValueStore.getAllKeys()).filter((key) => key.startsWith(`product_${PALMGATE_STORE_ID}_`))).toEqual([]);
+    expect(await KeyValueStore.getItem(shared.getAllProductsIdsKey())).toBeNull();
   });
 });

@@ -6,7 +6,7 @@
 import { nextTurn } from '../core/nextTurn';
 import { Compression } from '../platform/compression';
 import type { Json, Product } from './records';
-import { isJsonObject } from './records';
+import { isJsonObject, readProducts } from './records';
 import type { StoreKeys } from './StorageKeys';
 
 export const PRODUCTS_PER_CHUNK = 100;
@@ -53,7 +53,8 @@ export async function decodeChunk(text: string | null | undefined): Promise<Prod
   try {
     const value: unknown = JSON.parse(await Compression.decode(text));
     if (!Array.isArray(value)) return undefined;
-    return value.filter((product): product is Product => isJsonObject(product) && typeof product.id === 'number');
+    // A chunk written by a build that stored records as they came is read through the same view.
+    return readProducts(value as Json[]);
   } catch {
     return undefined;
   }
@@ -118,6 +119,8 @@ export function chunksBalanced(layout: ProductLayout, products: readonly Product
 
 export function readLayout(value: unknown): ProductLayout | undefined {
   if (!isJsonObject(value)) return undefined;
+  // A field this build does not know is a layout of a newer one: its chunks may mean something else.
+  if (Object.keys(value).some((field) => field !== 'chunks' && field !== 'encoding' && field !== 'lows')) return undefined;
   const { chunks, encoding, lows } = value;
   if (typeof chunks !== 'number' || !Number.isSafeInteger(chunks) || chunks < 1 || typeof encoding !== 'string') return undefined;
   if (lows === undefined) return { chunks, encoding };

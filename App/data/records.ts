@@ -1,5 +1,6 @@
 // Platform records stay generic JSON objects: the fields the app reads are typed, every other
 // field passes through unchanged when a record is stored and read back.
+import { log } from '../core/log';
 
 export type Json = null | boolean | number | string | Json[] | JsonObject;
 
@@ -129,4 +130,234 @@ export interface SeedSnapshot extends JsonObject {
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// ---- typed views -------------------------------------------------------------------------------
+// Records come from outside (the platform, a copy stored by an older build): every field the app
+// reads is checked against its shape here, once, where the record comes in. A field of the wrong
+// shape reads as absent; a record without a usable id, or a list entry without the fields that
+// make it one (an option without a name), is left out. Fields the app does not read are kept as
+// they came. A record that is sound is answered as it is, not copied.
+
+/** `stamp`: a platform time stamp, or the 0 the seed stands in with. */
+type Shape = 'text' | 'number' | 'flag' | 'id' | 'stamp' | ListShape | RecordShape;
+interface ListShape {
+  list: Shape;
+}
+interface RecordShape {
+  fields: Readonly<Record<string, Shape>>;
+  /** Fields without which the record is no record of its kind. */
+  required?: readonly string[];
+}
+
+const list = (of: Shape): ListShape => ({ list: of });
+const record = (fields: Record<string, Shape>, required?: readonly string[]): RecordShape => ({ fields, required });
+
+const CHOICE = record({ text: 'text', priceModifier: 'number', priceModifierType: 'text' }, ['text']);
+const OPTION = record({ name: 'text', type: 'text', required: 'flag', choices: list(CHOICE), defaultChoice: 'number' }, ['name', 'type']);
+const COMBINATION = record({
+  options: list(record({ name: 'text', value: 'text' }, ['name', 'value'])),
+  price: 'number',
+  quantity: 'number',
+  unlimited: 'flag',
+});
+const GALLERY_IMAGE = record({ hdThumbnailUrl: 'text', thumbnail: 'text' });
+
+const PRODUCT = record(
+  {
+    id: 'id',
+    name: 'text',
+    sku: 'text',
+    price: 'number',
+    quantity: 'number',
+    unlimited: 'flag',
+    enabled: 'flag',
+    inStock: 'flag',
+    categoryIds: list('id'),
+    description: 'text',
+    options: list(OPTION),
+    combinations: list(COMBINATION),
+    galleryImages: list(GALLERY_IMAGE),
+    imageUrl: 'text',
+    hdThumbnailUrl: 'text',
+    thumbnailUrl: 'text',
+    smallThumbnailUrl: 'text',
+    createTimestamp: 'number',
+  },
+  ['id'],
+);
+
+const CATEGORY = record(
+  {
+    id: 'id',
+    parentId: 'id',
+    orderBy: 'number',
+    name: 'text',
+    description: 'text',
+    productIds: list('id'),
+    hdThumbnailUrl: 'text',
+    originalImageUrl: 'text',
+    thumbnailUrl: 'text',
+  },
+  ['id'],
+);
+
+const STORE_PROFILE = record({
+  formatsAndUnits: record({ currencyPrefix: 'text', currencySuffix: 'text', dateFormat: 'text' }),
+  generalInfo: record({ storeId: 'id', storeUrl: 'text', starterSite: record({ generatedUrl: 'text' }) }),
+  settings: record({ storeName: 'text', storeDescription: 'text', hideOutOfStockProductsInStorefront: 'flag', location: 'text' }),
+  company: record({ email: 'text', phone: 'text', companyName: 'text' }),
+});
+
+const LATEST_STATS = record({ productsUpdated: 'stamp', profileUpdated: 'stamp' });
+const DELETED_PRODUCT = record({ id: 'id' }, ['id']);
+
+/** What a value reads as: itself, a copy without its unsound parts, or nothing at all. */
+const ABSENT = Symbol('absent');
+type Checked = Json | typeof ABSENT;
+
+function isId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+function check(value: Json | undefined, shape: Shape, path: string, faults: string[]): Checked {
+  switch (shape) {
+    case 'text':
+      return typeof value === 'string' ? value : ABSENT;
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value) ? value : ABSENT;
+    case 'flag':
+      return typeof value === 'boolean' ? value : ABSENT;
+    case 'id':
+      return isId(value) ? value : ABSENT;
+    case 'stamp':
+      return typeof value === 'string' || value === 0 ? value : ABSENT;
+  }
+  if ('list' in shape) {
+    if (!Array.isArray(value)) return ABSENT;
+    let copy: Json[] | undefined;
+    for (let index = 0; index < value.length; index++) {
+      const item = check(value[index], shape.list, `${path}.${index}`, faults);
+      if (item !== value[index]) {
+        copy ??= value.slice(0, index);
+        if (item === ABSENT) faults.push(`${path}.${index}`);
+      }
+      if (copy && item !== ABSENT) copy.push(item);
+    }
+    return copy ?? value;
+  }
+  if (!isJsonObject(value)) return ABSENT;
+  let copy: JsonObject | undefined;
+  for (const field in shape.fields) {
+    const given = value[field];
+    if (given === undefined) continue;
+    const read = check(given, shape.fields[field], path ? `${path}.${field}` : field, faults);
+    if (read === given) continue;
+    if (read === ABSENT && shape.required?.includes(field)) return ABSENT;
+    copy ??= { ...value };
+    if (read === ABSENT) {
+      // A null stands for "not given" on the platform: no fault to report.
+      if (given !== null) faults.push(path ? `${path}.${field}` : field);
+      delete copy[field];
+    } else {
+      copy[field] = read;
+    }
+  }
+  for (const field of shape.required ?? []) {
+    if (value[field] === undefined) return ABSENT;
+  }
+  return copy ?? value;
+}
+
+// Each unsound record is logged once a run, however often it is read.
+const reported = new Set<string>();
+
+function report(kind: string, id: unknown, message: string): void {
+  const key = id === undefined ? kind : `${kind} ${typeof id === 'number' ? id : (JSON.stringify(id) ?? '?').slice(0, 40)}`;
+  if (reported.has(key)) return;
+  reported.add(key);
+  if (reported.size > 10_000) reported.clear();
+  log.warn(`${key.charAt(0).toUpperCase()}${key.slice(1)} ${message}`);
+}
+
+function readRecord<T extends JsonObject>(value: Json | undefined, shape: RecordShape, kind: string): T | undefined {
+  // Nothing given is no record at all, and nothing to report.
+  if (value === undefined || value === null) return undefined;
+  const faults: string[] = [];
+  const read = check(value, shape, '', faults);
+  const id = isJsonObject(value) ? value.id : undefined;
+  if (read === ABSENT || !isJsonObject(read)) {
+    report(kind, id, 'cannot be read; it is left out.');
+    return undefined;
+  }
+  if (faults.length > 0) report(kind, id, `has fields of the wrong shape, read as absent: ${faults.slice(0, 8).join(', ')}`);
+  return read as T;
+}
+
+/**
+ * The records of a list that can be read, each once: a record listed again under an id already
+ * taken is dropped (the first one stays where it is).
+ */
+function readRecords<T extends JsonObject & { id: number }>(items: readonly (Json | undefined)[], shape: RecordShape, kind: string): T[] {
+  const seen = new Set<number>();
+  const out: T[] = [];
+  let changed = false;
+  for (const item of items) {
+    const read = readRecord<T>(item, shape, kind);
+    if (!read || seen.has(read.id)) {
+      changed = true;
+      continue;
+    }
+    if (read !== item) changed = true;
+    seen.add(read.id);
+    out.push(read);
+  }
+  return changed ? out : (items as T[]);
+}
+
+export function readProduct(value: Json | undefined): Product | undefined {
+  return readRecord<Product>(value, PRODUCT, 'product');
+}
+
+export function readProducts(items: readonly (Json | undefined)[]): Product[] {
+  return readRecords<Product>(items, PRODUCT, 'product');
+}
+
+export function readCategories(items: readonly (Json | undefined)[]): Category[] {
+  return readRecords<Category>(items, CATEGORY, 'category');
+}
+
+export function readDeletedProducts(items: readonly (Json | undefined)[]): DeletedProduct[] {
+  return readRecords<DeletedProduct>(items, DELETED_PRODUCT, 'deleted product');
+}
+
+export function readStoreProfile(value: Json | undefined): StoreProfile | undefined {
+  return readRecord<StoreProfile>(value, STORE_PROFILE, 'store profile');
+}
+
+export function readLatestStats(value: Json | undefined): LatestStats | undefined {
+  return readRecord<LatestStats>(value, LATEST_STATS, 'latest statistics');
+}
+
+/** Ids of a list, each once, in their first order; entries that are no id are left out. */
+export function uniqueIds(ids: readonly unknown[]): number[] {
+  const seen = new Set<number>();
+  for (const id of ids) if (isId(id)) seen.add(id);
+  return [...seen];
+}
+
+const seedsRead = new WeakMap<SeedSnapshot, { products: Product[]; categories: Category[]; store: StoreProfile }>();
+
+/** The seed's records through the same views (a snapshot holds the platform's records as they came), read once. */
+export function readSeed(seed: SeedSnapshot): { products: Product[]; categories: Category[]; store: StoreProfile } {
+  let read = seedsRead.get(seed);
+  if (!read) {
+    read = {
+      products: readProducts(Array.isArray(seed.products?.items) ? seed.products.items : []),
+      categories: readCategories(Array.isArray(seed.categories?.items) ? seed.categories.items : []),
+      store: readStoreProfile(seed.store) ?? {},
+    };
+    seedsRead.set(seed, read);
+  }
+  return read;
 }

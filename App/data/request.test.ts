@@ -86,12 +86,12 @@ describe('requests against the platform', () => {
     expect((await emulator.admin.log()).map((entry) => entry.query.offset)).toEqual(['0', '100', '200', '300']);
   });
 
-  test('a total that grows while the list is read stops at the cap the first total sets', async () => {
-    // First page says 101 records: at most ceil(101 / 100) + 1 = 3 pages, although 350 are there.
+  test('a total that changes while the list is read fails the read as changed, at the first page that tells', async () => {
+    // The offsets of the later pages no longer match the first page's list: a record would be
+    // missed or read twice.
     await emulator.admin.fault({ path: `/${STORES[350]}/products`, lieTotal: 101, count: 1 });
-    const records = await getAllPaginatedData(listUrl(STORES[350]));
-    expect(records).toHaveLength(300);
-    expect(await emulator.requests()).toHaveLength(3);
+    await expect(getAllPaginatedData(listUrl(STORES[350]))).rejects.toMatchObject({ name: 'RequestError', failure: 'changed' });
+    expect(await emulator.requests()).toHaveLength(2);
   });
 
   test.each([

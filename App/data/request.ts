@@ -4,7 +4,8 @@ import { isJsonObject, type Json } from './records';
 export const PAGE_LIMIT = 100;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 15000;
 
-export type RequestFailure = 'network' | 'status' | 'timeout' | 'not-json' | 'malformed';
+/** `changed`: the list moved while its pages were read (its `total` changed); read it again. */
+export type RequestFailure = 'network' | 'status' | 'timeout' | 'not-json' | 'malformed' | 'changed';
 
 /** A request that counts as failed. Its text never carries the request's address. */
 export class RequestError extends Error {
@@ -108,19 +109,25 @@ function readPage(page: Json): { total: number; count: number; items: Json[] } {
 /**
  * All records of a paged list, read one page of 100 after the other. Reading also ends at a page
  * that brings no records and after the pages that the first `total` calls for (plus one), so a
- * `total` that lies or grows while the list is read cannot keep it going. `onPage` is handed each
- * page's records as they come; it must only start work, not do it (the next page waits for it).
+ * `total` that lies cannot keep it going. A `total` that differs from the first page's means the
+ * list moved under the reading (a record deleted or added shifts the offsets, so one would be
+ * missed or read twice): the read fails as `changed`. `onPage` is handed each page's records as
+ * they come; it must only start work, not do it (the next page waits for it).
  */
 export async function getAllPaginatedData<T extends Json = Json>(url: string, onPage?: (items: readonly Json[]) => void): Promise<T[]> {
   const collected: T[] = [];
   let offset = 0;
   let pagesRead = 0;
   let pageCap = 1;
+  let firstTotal = 0;
   for (;;) {
     const { total, count, items } = readPage(await processGetRequest(url + makePaginationParameters(PAGE_LIMIT, offset)));
     pagesRead += 1;
     if (pagesRead === 1) {
+      firstTotal = total;
       pageCap = Math.ceil(Math.max(total, 0) / PAGE_LIMIT) + 1;
+    } else if (total !== firstTotal) {
+      throw new RequestError('changed', `The list changed while it was read (total ${firstTotal}, then ${total})`);
     }
     if (total > 0 && count > 0) {
       for (const item of items) {

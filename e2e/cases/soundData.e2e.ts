@@ -76,7 +76,7 @@ async function removeStoredEntry(page: Page, key: string): Promise<void> {
   );
 }
 
-const storedProductCount = async (page: Page) => (JSON.parse((await storedEntry(page, `all_products_ids_${PALMGATE_STORE_ID}`)) ?? '[]') as unknown[]).length;
+const storedProductCount = async (page: Page) => (JSON.parse((await storedEntry(page, `products_ids_${PALMGATE_STORE_ID}`)) ?? '[]') as unknown[]).length;
 
 e2eCase('sound data: a products page answered with 200 but no paged envelope keeps the catalog and the bag', async ({ page, appUrl, admin }) => {
   // Listed on the second products page, and in no category, so it is on the root page.
