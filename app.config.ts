@@ -5,7 +5,11 @@ const { shopDir, shopName } = require('./scripts/shop-dir');
 // Expo reads this file without following TypeScript imports; tsx loads the shop's layer and plugins.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const tsx = require('tsx/cjs/api') as { require: (id: string, from: string) => unknown };
+const { enforceShopCheck } = tsx.require('./plugins/shopCheck.ts', __filename) as typeof import('./plugins/shopCheck');
 const { shopAppConfig } = tsx.require('./plugins/shopAppConfig.ts', __filename) as typeof import('./plugins/shopAppConfig');
+
+// Every Expo command and EAS build reads this file: a shop with a faulty key stops here.
+enforceShopCheck();
 
 const config: ExpoConfig = shopAppConfig({
   shop: shopName(),

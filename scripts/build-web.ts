@@ -3,7 +3,7 @@
 import { spawn } from 'child_process';
 import path from 'path';
 
-import { checkConfig, checkFailure, colorNotes } from './check-config';
+import { checkFailure, colorNotes, reviewConfig, tellWarningsOnce } from './check-config';
 import { addFirstScreen } from './first-screen';
 import { metroCacheDir, prepareMetroCache } from './metro-cache';
 
@@ -69,8 +69,10 @@ export async function buildWeb(options: BuildWebOptions = {}): Promise<string> {
   else delete env.ORVANE_SERVER_URL;
   progress('Checking the shop configuration …');
   // In this process, so a refused shop is told once and not again inside a failed command's output.
-  const problems = checkConfig(env.ORVANE_SERVER_URL);
+  const { problems, warnings } = reviewConfig(env.ORVANE_SERVER_URL);
   if (problems.length > 0) throw new Error(checkFailure(problems));
+  // Without a progress line to go to, the bundler's own run tells them.
+  if (options.onProgress) tellWarningsOnce(warnings, progress, env);
   const notes = colorNotes();
   if (notes.length > 0) progress(`Colour contrast notes:\n  ${notes.join('\n  ')}`);
   const cache = prepareMetroCache(cacheDir, { shop: shopName(), serverUrl: options.serverUrl }, options.clear);

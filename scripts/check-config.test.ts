@@ -64,4 +64,40 @@ describe('check-config', () => {
       expect(out).not.toContain('failed (exit');
     });
   });
+
+  describe('a shop with keys of its own', () => {
+    const name = `ZzOwnKeys${process.pid}`;
+    const dir = path.join(ROOT, 'App', 'custom', name);
+    const write = (file: string, text: string) => fs.writeFileSync(path.join(dir, file), text);
+    beforeAll(() => {
+      fs.cpSync(path.join(ROOT, 'App', 'custom', 'PalmgateAllTabs'), dir, { recursive: true });
+      write(
+        'settings.ts',
+        "export const STORE_SETTING = { STORE_ID: 1, ACCESS_TOKEN: 'public_Pg7xK2mQ9vR4tY8wB3nL6zH1cF5dJ0sA', FREE_SHIPPING_FROM: 50, FAVOURITE_ANIMAL: 'cat' };\n" +
+          "export const OWN_KEYS = ['FREE_SHIPPING_FROM', 'PROMO_TEXT'];\n",
+      );
+      write('messages.ts', "export const MESSAGES = { PROMO_TEXT: 'Free shipping' };\n");
+    });
+    afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+    it('passes the declared keys and warns of the others', () => {
+      write('index.ts', "export { STORE_SETTING, OWN_KEYS } from './settings';\n");
+      const { status, out } = run({ SHOP: name });
+      expect(status).toBe(0);
+      expect(out).toContain(
+        `Shop "${name}": configuration OK\nConfiguration warnings:\n  Shop "${name}": FAVOURITE_ANIMAL is not a setting the app reads; ` +
+          "list it in OWN_KEYS of settings.ts if the shop's own code reads it\n",
+      );
+      expect(out).not.toMatch(/FREE_SHIPPING_FROM|PROMO_TEXT/);
+    });
+
+    it('refuses a declaration the app would not see', () => {
+      write('index.ts', "export { STORE_SETTING } from './settings';\n");
+      const { status, out } = run({ SHOP: name });
+      expect(status).toBe(1);
+      expect(out).toContain(
+        `Shop "${name}": settings.ts declares OWN_KEYS, which index.ts does not pass on (add: export { OWN_KEYS } from './settings';)`,
+      );
+    });
+  });
 });

@@ -6,10 +6,11 @@ import path from 'path';
 
 import { contrastNotes, describeContrastNote } from '../App/core/config/contrast';
 import { buildSettings } from '../App/core/config/settings';
-import { DEFAULT_SERVER_URL, resolveServerUrl, templateLayer } from '../App/core/config/template';
+import { DEFAULT_SERVER_URL, templateLayer } from '../App/core/config/template';
 import type { StoreSetting } from '../App/core/config/types';
-import { findShopLayerProblems } from '../App/core/config/validate';
-import { appIdentityProblems } from '../plugins/shopAppConfig';
+import { checkFailure, reviewConfig, warningsText } from '../plugins/shopCheck';
+
+export { checkConfig, checkFailure, reviewConfig, tellWarningsOnce } from '../plugins/shopCheck';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { shopDir, shopName } = require('./shop-dir') as { shopDir(): string; shopName(): string };
@@ -21,58 +22,29 @@ function loadExport(file: string, name: string): unknown {
   return mod[name];
 }
 
-/** Every problem of the shop chosen by SHOP and of the API address the build will carry. */
-export function checkConfig(serverUrl: string | undefined = process.env.ORVANE_SERVER_URL): string[] {
-  let name: string;
-  let dir: string;
-  try {
-    name = shopName();
-    dir = shopDir();
-  } catch (err) {
-    return [(err as Error).message];
-  }
-  const problems: string[] = [];
-  try {
-    resolveServerUrl(serverUrl);
-  } catch (err) {
-    problems.push((err as Error).message);
-  }
-  let settings: unknown;
-  let messages: unknown;
-  try {
-    settings = loadExport(path.join(dir, 'settings.ts'), 'STORE_SETTING');
-    messages = loadExport(path.join(dir, 'messages.ts'), 'MESSAGES');
-  } catch (err) {
-    problems.push(`Shop "${name}": cannot load settings.ts and messages.ts: ${(err as Error).message}`);
-    return problems;
-  }
-  return [...problems, ...findShopLayerProblems(name, settings, messages), ...appIdentityProblems(name, dir)];
-}
-
-/**
- * Notes that do not stop a build: the shop's colours that are hard to read on what they are
- * drawn on. The app draws them as the shop gave them.
- */
 /** The settings of the shop chosen by SHOP as the app reads them, defaults filled in. */
 export function shopSettings(serverUrl: string = DEFAULT_SERVER_URL): ReturnType<typeof buildSettings> {
   const settings = loadExport(path.join(shopDir(), 'settings.ts'), 'STORE_SETTING') as StoreSetting;
   return buildSettings(settings, templateLayer(serverUrl));
 }
 
+/**
+ * Notes that do not stop a build: the shop's colours that are hard to read on what they are
+ * drawn on. The app draws them as the shop gave them.
+ */
 export function colorNotes(): string[] {
   const name = shopName();
   return contrastNotes(shopSettings()).map((note) => describeContrastNote(name, note));
 }
 
-export const checkFailure = (problems: readonly string[]): string => `Configuration check failed:\n  ${problems.join('\n  ')}`;
-
 if (require.main === module) {
-  const problems = checkConfig();
+  const { problems, warnings } = reviewConfig();
   if (problems.length > 0) {
     console.error(checkFailure(problems));
     process.exit(1);
   }
   console.log(`Shop "${shopName()}": configuration OK`);
+  if (warnings.length > 0) console.log(warningsText(warnings));
   const notes = colorNotes();
   if (notes.length > 0) console.log(`Colour contrast notes:\n  ${notes.join('\n  ')}`);
 }

@@ -94,15 +94,15 @@ export async function exportNative(shop: string, outDir: string): Promise<Native
 }
 
 /** What prebuild needs of the project: its config, the shop layers and what they load. */
-const PREBUILD_INPUTS = ['app.config.ts', 'package.json', 'tsconfig.json', 'App', 'plugins', 'scripts/shop-dir.js'];
+export const PREBUILD_INPUTS = ['app.config.ts', 'package.json', 'tsconfig.json', 'App', 'plugins', 'scripts/shop-dir.js'];
 
 /**
  * A scratch copy of the project (sharing node_modules) in which prebuild may write android/ and
- * ios/. `adjust` may change the copy first, for a variant of a shop.
+ * ios/. `adjust` may change the copy first, for a variant of a shop; `entries` are what is copied.
  */
-export function scratchProject(label: string, adjust?: (dir: string) => void): string {
+export function scratchProject(label: string, adjust?: (dir: string) => void, entries: readonly string[] = PREBUILD_INPUTS): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), `orvane-prebuild-${label}-`));
-  for (const entry of PREBUILD_INPUTS) {
+  for (const entry of entries) {
     fs.cpSync(path.join(ROOT, entry), path.join(dir, entry), {
       recursive: true,
       filter: (source) => !/\.test\.tsx?$/.test(source),

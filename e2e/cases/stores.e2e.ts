@@ -46,6 +46,8 @@ e2eCase(
     // Fixed open over the catalog's loading view; nothing is asked of the platform yet.
     await expectMenu(page, true);
     expectTrue(await byTestId(page, 'store-chooser').isVisible(), 'the chooser is the menu');
+    // The chooser's title is a text of the shop's own (declared in its OWN_KEYS), not one of the app.
+    expectTrue((await byTestId(page, 'store-chooser').innerText()).includes('Elige una tienda'), 'the chooser shows its own title');
     await eventually(async () => expectTrue(await byTestId(page, 'catalog-loading').isVisible(), 'the catalog shows its loading view'));
     expectTrue(await byTestId(page, `store-choice-${PALMGATE_STORE_ID}`).isVisible(), 'Palmgate is offered');
     expectTrue((await byTestId(page, `store-choice-${BAKERY_STORE_ID}`).innerText()).includes('Northside Bakery'), 'the bakery is offered by name');

@@ -84,3 +84,44 @@ describe('test overrides', () => {
     expect(imageFor('LOADER')).toBeUndefined();
   });
 });
+
+describe('a shop layer with keys the app does not know', () => {
+  // The whole layer of this build, with keys added; the configuration is loaded afresh on it.
+  function loadWith(settings: Record<string, unknown>, ownKeys?: readonly string[]) {
+    const real = jest.requireActual<Record<string, unknown>>('@shop');
+    let loaded: typeof import('./index') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('@shop', () => ({ ...real, STORE_SETTING: { ...(real.STORE_SETTING as object), ...settings }, OWN_KEYS: ownKeys }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      loaded = require('./index') as typeof import('./index');
+    });
+    jest.dontMock('@shop');
+    return loaded!;
+  }
+
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  it('starts, carrying the key for the shop\'s code, and logs it once', () => {
+    const first = loadWith({ FAVOURITE_ANIMAL: 'cat', SERACH: true });
+    const again = loadWith({ FAVOURITE_ANIMAL: 'cat', SERACH: true });
+    expect((first.Settings as unknown as Record<string, unknown>).FAVOURITE_ANIMAL).toBe('cat');
+    expect(again.Settings.SEARCH).toBe(true);
+    expect(warn.mock.calls).toEqual([
+      ['Configuration: Shop "PalmgateShop": SERACH is not a setting; did you mean SEARCH?'],
+      [
+        'Configuration: Shop "PalmgateShop": FAVOURITE_ANIMAL is not a setting the app reads; ' +
+          "list it in OWN_KEYS of settings.ts if the shop's own code reads it",
+      ],
+    ]);
+  });
+
+  it('logs nothing for a key the shop declares as its own', () => {
+    const loaded = loadWith({ FREE_SHIPPING_FROM: 50 }, ['FREE_SHIPPING_FROM']);
+    expect((loaded.Settings as unknown as Record<string, unknown>).FREE_SHIPPING_FROM).toBe(50);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});

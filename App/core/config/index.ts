@@ -8,7 +8,7 @@ import { mergeMessages, type MessageKey, type Messages as MessageTable } from '.
 import { buildSettings } from './settings';
 import { resolveServerUrl, serverUrlOfBuild, templateLayer } from './template';
 import { IMAGE_KEYS, type ImageKey, type ImageSource, type SettingsRecord, type ShopImages, type StoreSetting } from './types';
-import { validateShopLayer } from './validate';
+import { reportShopLayer } from './validate';
 
 /**
  * What a shop's folder exports through `@shop`. The seed snapshot is either loaded beside the
@@ -23,6 +23,8 @@ export interface ShopLayer {
   readonly loadData?: () => Promise<SeedSnapshot>;
   /** The server a seed naming its own addresses was taken from (the emulator); absent for a real store. */
   readonly SEED_SERVER_URL?: string;
+  /** Keys of the shop's own code, kept in its settings and texts beside the app's (settings.ts). */
+  readonly OWN_KEYS?: readonly string[];
 }
 
 export interface AppConfigRecord {
@@ -34,8 +36,8 @@ export interface AppConfigRecord {
 
 const shop: ShopLayer = Shop;
 
-// A broken shop layer stops the app here, before anything reads a setting.
-validateShopLayer(shop.SHOP_NAME, shop.STORE_SETTING, shop.MESSAGES, true);
+// The build refuses a broken layer; a shipped app only logs what it finds, and starts.
+reportShopLayer(shop.SHOP_NAME, shop.STORE_SETTING, shop.MESSAGES, shop.OWN_KEYS);
 
 /** The effective text table: the defaults with the shop's texts over them. */
 export const Messages: MessageTable = mergeMessages(shop.MESSAGES);
@@ -106,7 +108,7 @@ export { BuiltInImages };
 export type { BuiltInImageKey };
 export { buildContactList, type ContactEntry } from './contacts';
 export { DEFAULT_MESSAGES, MESSAGE_KEYS, type MessageKey, type ShopMessages } from './messages';
-export { ShopConfigError, validateShopLayer } from './validate';
+export { reportShopLayer, reviewShopLayer } from './validate';
 export type {
   Colors,
   Design,

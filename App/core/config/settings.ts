@@ -24,6 +24,6 @@ export function buildSettings(storeSetting: StoreSetting, template: TemplateLaye
   merged.COLORS = storeSetting.COLORS ?? SETTING_DEFAULTS.COLORS;
   merged.DESIGN = storeSetting.DESIGN ?? SETTING_DEFAULTS.DESIGN;
   if (storeSetting.TWEAKS !== undefined) merged.TWEAKS = effectiveTweaks(storeSetting.TWEAKS);
-  // The shop layer was checked by validateShopLayer before it gets here.
+  // The build checked the shop layer before it got here.
   return merged as unknown as SettingsRecord;
 }

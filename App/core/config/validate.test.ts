@@ -1,4 +1,4 @@
-import { ShopConfigError, findShopLayerProblems, validateShopLayer } from './validate';
+import { findAssembledLayerProblems, findShopLayerProblems, reportShopLayer, reviewShopLayer } from './validate';
 
 const TOKEN = 'public_Pg7xK2mQ9vR4tY8wB3nL6zH1cF5dJ0sA';
 const SHOP = 'TestShop';
@@ -14,9 +14,9 @@ const problemsOf = (overrides: Record<string, unknown>, messages: unknown = {}) 
 
 const TOKEN_RULE = 'must be "public_" followed by 32 letters and digits';
 
-describe('validateShopLayer', () => {
+describe('the shop layer check', () => {
   it('accepts a sound layer', () => {
-    expect(() => validateShopLayer(SHOP, shopLayer({ SEARCH: true, COLORS: { BG: '#fff' } }), { ABOUT_TEXT: 'x' })).not.toThrow();
+    expect(reviewShopLayer(SHOP, shopLayer({ SEARCH: true, COLORS: { BG: '#fff' } }), { ABOUT_TEXT: 'x' })).toEqual({ problems: [], warnings: [] });
   });
 
   it.each([
@@ -31,7 +31,6 @@ describe('validateShopLayer', () => {
     ['a number', 12345, `Shop "TestShop": setting ACCESS_TOKEN ${TOKEN_RULE}`],
   ])('rejects an ACCESS_TOKEN with %s', (_case, token, message) => {
     expect(problemsOf({ ACCESS_TOKEN: token })).toEqual([message]);
-    expect(() => validateShopLayer(SHOP, shopLayer({ ACCESS_TOKEN: token }), {})).toThrow(ShopConfigError);
   });
 
   it('accepts SEMI_CACHED_APP on and off', () => {
@@ -41,12 +40,12 @@ describe('validateShopLayer', () => {
 
   it('needs a store chooser screen for a several-shops build, once the layer is assembled', () => {
     const chooser = () => null;
-    expect(() => validateShopLayer(SHOP, shopLayer({ MULTI_SHOP_APP: true }), {}, true)).toThrow(
+    expect(findAssembledLayerProblems(SHOP, shopLayer({ MULTI_SHOP_APP: true }))).toEqual([
       'Shop "TestShop": setting MULTI_SHOP_APP is on, so setting STORE_CHOOSER must give the store chooser screen',
-    );
-    expect(() => validateShopLayer(SHOP, shopLayer({ MULTI_SHOP_APP: true }), {})).not.toThrow();
-    expect(() => validateShopLayer(SHOP, shopLayer({ MULTI_SHOP_APP: true, STORE_CHOOSER: chooser }), {}, true)).not.toThrow();
-    expect(() => validateShopLayer(SHOP, shopLayer({ MULTI_SHOP_APP: false }), {}, true)).not.toThrow();
+    ]);
+    expect(problemsOf({ MULTI_SHOP_APP: true })).toEqual([]);
+    expect(findAssembledLayerProblems(SHOP, shopLayer({ MULTI_SHOP_APP: true, STORE_CHOOSER: chooser }))).toEqual([]);
+    expect(findAssembledLayerProblems(SHOP, shopLayer({ MULTI_SHOP_APP: false }))).toEqual([]);
   });
 
   it('never repeats the token in its message', () => {
@@ -109,32 +108,21 @@ describe('validateShopLayer', () => {
     ['a mistyped setting', { SERACH: true }, {}, 'SERACH is not a setting; did you mean SEARCH?'],
     ['a setting in lower case', { search: true }, {}, 'search is not a setting; did you mean SEARCH?'],
     ['a setting with a letter missing', { PRICE_MODIFER: 2 }, {}, 'PRICE_MODIFER is not a setting; did you mean PRICE_MODIFIER?'],
-    ['a key like no setting', { FAVOURITE_ANIMAL: 'cat' }, {}, 'FAVOURITE_ANIMAL is not a setting'],
     ['a mistyped colour', { COLORS: { BGG: '#fff' } }, {}, 'COLORS.BGG is not a key of COLORS; did you mean BG?'],
     ['a mistyped design key', { DESIGN: { CATEGORY_NAME_SIZ: 16 } }, {}, 'DESIGN.CATEGORY_NAME_SIZ is not a key of DESIGN; did you mean CATEGORY_NAME_SIZE?'],
     ['a mistyped tweak', { TWEAKS: { HIDDEN_CATEGORIES: [], IGNORED_TAGS: [] } }, {}, 'TWEAKS.IGNORED_TAGS is not a key of TWEAKS; did you mean IGNORED_DESCR_TAGS?'],
     ['a mistyped text', {}, { YOUR_BAG_TITEL: 'Tu bolsa' }, 'YOUR_BAG_TITEL is not a text key; did you mean YOUR_BAG_TITLE?'],
-    ['a text key like no text', {}, { GREETING: 'Hola' }, 'GREETING is not a text key'],
   ])('refuses %s, naming the nearest known key', (_case, settings, messages, rule) => {
     expect(problemsOf(settings, messages)).toEqual([`Shop "TestShop": ${rule}`]);
   });
 
   it('lists every problem, one line each', () => {
-    const error = (() => {
-      try {
-        validateShopLayer(SHOP, { SEARCH: 1 }, { ABOUT_TEXT: 3 });
-      } catch (e) {
-        return e as ShopConfigError;
-      }
-      throw new Error('no error');
-    })();
-    expect(error.problems).toEqual([
+    expect(findShopLayerProblems(SHOP, { SEARCH: 1 }, { ABOUT_TEXT: 3 })).toEqual([
       'Shop "TestShop": setting STORE_ID is missing; it must be a positive whole number',
       `Shop "TestShop": setting ACCESS_TOKEN is missing; it ${TOKEN_RULE}`,
       'Shop "TestShop": setting SEARCH must be a flag (true or false), got a number',
       'Shop "TestShop": text ABOUT_TEXT must be text, got a number',
     ]);
-    expect(error.message).toBe(error.problems.join('\n'));
   });
 
   it.each([
@@ -147,6 +135,53 @@ describe('validateShopLayer', () => {
   it('rejects a text table that is not a record', () => {
     expect(findShopLayerProblems(SHOP, shopLayer(), 'texts')).toEqual([
       'Shop "TestShop": the text table must be a record of texts, got text',
+    ]);
+  });
+});
+
+describe('keys the app does not know', () => {
+  const ownNote = "list it in OWN_KEYS of settings.ts if the shop's own code reads it";
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
+    ['a setting like none of the app', { FAVOURITE_ANIMAL: 'cat' }, {}, `FAVOURITE_ANIMAL is not a setting the app reads; ${ownNote}`],
+    ['a text key like none of the app', {}, { GREETING: 'Hola' }, `GREETING is not a text key the app reads; ${ownNote}`],
+    ['a colour like none of the app', { COLORS: { HIGHLIGHT_BAND: '#f00' } }, {}, `COLORS.HIGHLIGHT_BAND is not a key of COLORS the app reads; ${ownNote}`],
+  ])('note %s without stopping the build', (_case, settings, messages, note) => {
+    expect(reviewShopLayer(SHOP, shopLayer(settings), messages)).toEqual({ problems: [], warnings: [`Shop "TestShop": ${note}`] });
+  });
+
+  it('pass without a note when the shop declares them as its own, near misses too', () => {
+    const settings = shopLayer({ FAVOURITE_ANIMAL: 'cat', SERACH: true, COLORS: { HIGHLIGHT_BAND: '#f00' } });
+    const own = ['FAVOURITE_ANIMAL', 'SERACH', 'COLORS.HIGHLIGHT_BAND', 'GREETING'];
+    expect(reviewShopLayer(SHOP, settings, { GREETING: 'Hola' }, own)).toEqual({ problems: [], warnings: [] });
+  });
+
+  it('still refuses what is not declared, and an own text that is not text', () => {
+    const review = reviewShopLayer(SHOP, shopLayer({ SERACH: true, MINE: 1 }), { GREETING: 5 }, ['MINE', 'GREETING']);
+    expect(review.problems).toEqual([
+      'Shop "TestShop": SERACH is not a setting; did you mean SEARCH?',
+      'Shop "TestShop": text GREETING must be text, got a number',
+    ]);
+  });
+
+  it.each([['MINE'], [['MINE', 3]], [['']]])('refuses an OWN_KEYS of %p', (ownKeys) => {
+    expect(reviewShopLayer(SHOP, shopLayer(), {}, ownKeys).problems).toEqual([
+      expect.stringMatching(/^Shop "TestShop": OWN_KEYS must be a list of key names \(texts\), got /),
+    ]);
+  });
+});
+
+describe('the running app\'s report of its layer', () => {
+  it('logs each unknown key and fault once, never throwing', () => {
+    const lines: string[] = [];
+    const report = () => reportShopLayer('ReportShop', { SEARCH: 'yes', FAVOURITE_ANIMAL: 'cat', MINE: 1 }, {}, ['MINE'], (line) => lines.push(line));
+    expect(report).not.toThrow();
+    report();
+    expect(lines).toEqual([
+      'Configuration: Shop "ReportShop": setting STORE_ID is missing; it must be a positive whole number',
+      `Configuration: Shop "ReportShop": setting ACCESS_TOKEN is missing; it ${TOKEN_RULE}`,
+      'Configuration: Shop "ReportShop": setting SEARCH must be a flag (true or false), got text',
+      `Configuration: Shop "ReportShop": FAVOURITE_ANIMAL is not a setting the app reads; list it in OWN_KEYS of settings.ts if the shop's own code reads it`,
     ]);
   });
 });

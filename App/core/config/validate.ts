@@ -6,16 +6,6 @@ export const ACCESS_TOKEN_PATTERN = /^public_[A-Za-z0-9]{32}$/;
 
 const TAB_IDS: readonly TabId[] = ['catalog', 'cart', 'about', 'talk', 'profile'];
 
-export class ShopConfigError extends Error {
-  override name = 'ShopConfigError';
-  readonly problems: readonly string[];
-
-  constructor(problems: readonly string[]) {
-    super(problems.join('\n'));
-    this.problems = problems;
-  }
-}
-
 interface Check {
   /** Completes "must be ...". */
   expected: string;
@@ -152,11 +142,31 @@ export function nearestKey(key: string, known: readonly string[]): string | unde
   return best;
 }
 
-/** "SERACH is not a setting; did you mean SEARCH?" */
-const unknownKey = (key: string, isNot: string, known: readonly string[], label = key) => {
+/** The shop's review: what stops the build, and what it only notes. */
+export interface ShopLayerReview {
+  problems: string[];
+  warnings: string[];
+}
+
+/**
+ * A key the app does not know: a near miss of a known key is a mistake ("SERACH is not a setting;
+ * did you mean SEARCH?"), a key the shop lists in `OWN_KEYS` is the shop's own code's, anything
+ * else is noted, since a shop's own components may read keys of their own.
+ */
+function sortUnknown(
+  review: ShopLayerReview,
+  shop: string,
+  key: string,
+  isNot: string,
+  known: readonly string[],
+  own: ReadonlySet<string>,
+  label = key,
+): void {
+  if (own.has(label)) return;
   const near = nearestKey(key, known);
-  return `${label} is not ${isNot}${near ? `; did you mean ${near}?` : ''}`;
-};
+  if (near) review.problems.push(`${shop}: ${label} is not ${isNot}; did you mean ${near}?`);
+  else review.warnings.push(`${shop}: ${label} is not ${isNot} the app reads; list it in OWN_KEYS of settings.ts if the shop's own code reads it`);
+}
 
 const REQUIRED: readonly SettingKey[] = ['STORE_ID', 'ACCESS_TOKEN'];
 
@@ -184,10 +194,18 @@ function kindOf(value: unknown): string {
   }
 }
 
-/** Every problem of a shop's settings and texts, one message each; empty when the layer is sound. */
-export function findShopLayerProblems(shopName: string, storeSetting: unknown, messages: unknown): string[] {
+/**
+ * Every problem of a shop's settings and texts, one message each, and the keys it only notes;
+ * both empty when the layer is sound. `ownKeys` are the shop's own keys (OWN_KEYS of settings.ts):
+ * settings, texts and nested keys such as "COLORS.ACCENT".
+ */
+export function reviewShopLayer(shopName: string, storeSetting: unknown, messages: unknown, ownKeys?: unknown): ShopLayerReview {
   const shop = `Shop "${shopName}"`;
-  const problems: string[] = [];
+  const review: ShopLayerReview = { problems: [], warnings: [] };
+  const { problems } = review;
+  const ownSound = ownKeys === undefined || (Array.isArray(ownKeys) && ownKeys.every((key) => typeof key === 'string' && /\S/.test(key)));
+  if (!ownSound) problems.push(`${shop}: OWN_KEYS must be a list of key names (texts), got ${kindOf(ownKeys)}`);
+  const own: ReadonlySet<string> = new Set(ownSound && ownKeys ? (ownKeys as string[]) : []);
   if (!isRecord(storeSetting)) {
     problems.push(`${shop}: the settings layer must be a record of settings, got ${kindOf(storeSetting)}`);
   } else {
@@ -199,13 +217,13 @@ export function findShopLayerProblems(shopName: string, storeSetting: unknown, m
     for (const [key, value] of Object.entries(storeSetting)) {
       const check = (SETTING_CHECKS as Record<string, Check | undefined>)[key];
       if (!check) {
-        problems.push(`${shop}: ${unknownKey(key, 'a setting', SETTING_KEYS)}`);
+        sortUnknown(review, shop, key, 'a setting', SETTING_KEYS, own);
         continue;
       }
       const nested = NESTED_KEYS[key];
       if (nested && isRecord(value)) {
         for (const inner of Object.keys(value)) {
-          if (!nested.includes(inner)) problems.push(`${shop}: ${unknownKey(inner, `a key of ${key}`, nested, `${key}.${inner}`)}`);
+          if (!nested.includes(inner)) sortUnknown(review, shop, inner, `a key of ${key}`, nested, own, `${key}.${inner}`);
         }
       }
       if (value === undefined || check.test(value)) continue;
@@ -221,11 +239,16 @@ export function findShopLayerProblems(shopName: string, storeSetting: unknown, m
     problems.push(`${shop}: the text table must be a record of texts, got ${kindOf(messages)}`);
   } else {
     for (const [key, value] of Object.entries(messages)) {
-      if (!(MESSAGE_KEYS as readonly string[]).includes(key)) problems.push(`${shop}: ${unknownKey(key, 'a text key', MESSAGE_KEYS)}`);
+      if (!(MESSAGE_KEYS as readonly string[]).includes(key) && !own.has(key)) sortUnknown(review, shop, key, 'a text key', MESSAGE_KEYS, own);
       else if (value !== undefined && !isText(value)) problems.push(`${shop}: text ${key} must be text, got ${kindOf(value)}`);
     }
   }
-  return problems;
+  return review;
+}
+
+/** The problems alone: what stops a build. */
+export function findShopLayerProblems(shopName: string, storeSetting: unknown, messages: unknown, ownKeys?: unknown): string[] {
+  return reviewShopLayer(shopName, storeSetting, messages, ownKeys).problems;
 }
 
 /**
@@ -237,12 +260,23 @@ export function findAssembledLayerProblems(shopName: string, storeSetting: unkno
   return [`Shop "${shopName}": setting MULTI_SHOP_APP is on, so setting STORE_CHOOSER must give the store chooser screen`];
 }
 
+const reported: Set<string> = ((globalThis as { __orvaneConfigNotes?: Set<string> }).__orvaneConfigNotes ??= new Set());
+
 /**
- * Throws a `ShopConfigError` naming every bad key and the shop; used at start (`assembled`: the
- * whole layer with its screens and hooks) and by the build.
+ * The running app's look at its layer: the build refused the faults already, so here each one is
+ * logged once and the app goes on with the layer as it stands.
  */
-export function validateShopLayer(shopName: string, storeSetting: unknown, messages: unknown, assembled = false): void {
-  const problems = findShopLayerProblems(shopName, storeSetting, messages);
-  if (assembled) problems.push(...findAssembledLayerProblems(shopName, storeSetting));
-  if (problems.length > 0) throw new ShopConfigError(problems);
+export function reportShopLayer(
+  shopName: string,
+  storeSetting: unknown,
+  messages: unknown,
+  ownKeys: unknown,
+  logLine: (line: string) => void = (line) => console.warn(line),
+): void {
+  const { problems, warnings } = reviewShopLayer(shopName, storeSetting, messages, ownKeys);
+  for (const line of [...problems, ...findAssembledLayerProblems(shopName, storeSetting), ...warnings]) {
+    if (reported.has(line)) continue;
+    reported.add(line);
+    logLine(`Configuration: ${line}`);
+  }
 }

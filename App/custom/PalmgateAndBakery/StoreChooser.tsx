@@ -8,13 +8,14 @@ import { connect } from 'react-redux';
 import { closeSideMenu, setStores, switchStore } from '../../core/state/actions';
 import type { StateContainer } from '../../core/state/container';
 import type { RootState, StoreRecord } from '../../core/state/types';
+import { MESSAGES } from './messages';
 import { withLooks } from './storeLooks';
 import { STORE_LIST, storeInfoToSwitchTo } from './stores';
 
 /** The fields of a store's record that show it: refreshed from the build, never its contacts or token. */
 const SHOWN_FIELDS = ['settings', 'contactUsMessage', 'contactUsTitle', 'merchantImage'] as const;
 
-export const CHOOSER_TITLE = 'Elige una tienda';
+export const CHOOSER_TITLE = MESSAGES.STORE_CHOOSER_TITLE;
 
 interface StoreChooserProps {
   list: readonly StoreRecord[] | undefined;

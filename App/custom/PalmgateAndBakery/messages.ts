@@ -6,8 +6,10 @@ import { MESSAGES as PALMGATE } from '../PalmgateShop/messages';
 //   contact text and the e-mail with the first; the labels are signs, not words, so the
 //   bakery's English greeting is not followed by Spanish labels.
 // - The About page is the build's, not a store's: it presents both shops, each in its language.
-export const MESSAGES: ShopMessages = {
+// STORE_CHOOSER_TITLE is this shop's own text, read by its store chooser (see OWN_KEYS in settings.ts).
+export const MESSAGES: ShopMessages & { STORE_CHOOSER_TITLE: string } = {
   ...PALMGATE,
+  STORE_CHOOSER_TITLE: 'Elige una tienda',
   TALK_CONTACT_INFO_1_TEXT: '\u2709\n',
   TALK_CONTACT_INFO_1_LINK_TEXT: PALMGATE.TALK_CONTACT_INFO_2_LINK_TEXT,
   TALK_CONTACT_INFO_1_URL: PALMGATE.TALK_CONTACT_INFO_2_URL,

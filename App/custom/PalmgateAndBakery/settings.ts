@@ -9,6 +9,9 @@ export const STORE_SETTING: StoreSetting = {
   MULTI_SHOP_APP: true,
 };
 
+/** Keys of this shop's own code in its settings and texts: the build lets them pass. */
+export const OWN_KEYS: readonly string[] = ['STORE_CHOOSER_TITLE'];
+
 /** API access tokens of the other stores the chooser offers, by store id (build configuration). */
 export const CHOOSER_ACCESS_TOKENS: Readonly<Record<number, string>> = {
   5120448: 'public_Hn4Rb8Tq1Wz6Ks3Mv9Xc2Lp5Gd7Fy0Ja',
