@@ -399,7 +399,7 @@ const loads = {
 
   refreshStateContainer(this: DataManager, result: SyncResult): void {
     const profile = readSyncResult(result).store;
-    if (profile) dispatch(setActiveStore(profile));
+    if (profile) dispatch(setActiveStore(profile, result.storeId));
   },
 };
 

@@ -32,7 +32,7 @@ export type StateAction =
   | { type: typeof ActionTypes.SET_LOADING_STATE; loading: boolean }
   | { type: typeof ActionTypes.SET_PROFILE; payload: Record<string, unknown> }
   | { type: typeof ActionTypes.TERMS_AND_CONDITION_VALUE; value: boolean }
-  | { type: typeof ActionTypes.SET_ACTIVE_STORE; activeStore: StoreProfile }
+  | { type: typeof ActionTypes.SET_ACTIVE_STORE; activeStore: StoreProfile; storeId?: number }
   | { type: typeof ActionTypes.SET_WHITELIST; whitelist: unknown }
   | { type: typeof ActionTypes.REHYDRATE; saved: SavedBranches };
 
@@ -46,6 +46,8 @@ export const setStores = (stores: StoreRecord[]) => ({ type: ActionTypes.SET_STO
 export const setLoadingState = (loading: boolean) => ({ type: ActionTypes.SET_LOADING_STATE, loading }) as const;
 export const setProfile = (payload: Record<string, unknown> = {}) => ({ type: ActionTypes.SET_PROFILE, payload }) as const;
 export const switchTermsAndCondition = (value: boolean) => ({ type: ActionTypes.TERMS_AND_CONDITION_VALUE, value }) as const;
-export const setActiveStore = (activeStore: StoreProfile) => ({ type: ActionTypes.SET_ACTIVE_STORE, activeStore }) as const;
+/** `storeId`: the store whose load brought the profile; a profile of another store than the branch's replaces it. */
+export const setActiveStore = (activeStore: StoreProfile, storeId?: number) =>
+  ({ type: ActionTypes.SET_ACTIVE_STORE, activeStore, ...(storeId === undefined ? {} : { storeId }) }) as const;
 export const setWhitelist = (whitelist: unknown) => ({ type: ActionTypes.SET_WHITELIST, whitelist }) as const;
 export const rehydrate = (saved: SavedBranches) => ({ type: ActionTypes.REHYDRATE, saved }) as const;

@@ -16,6 +16,7 @@ import type {
   StoreInfo,
   StoresState,
 } from './types';
+import { ACTIVE_STORE_ID_FIELD } from './types';
 
 /** The branches written to storage and restored at the next start. */
 export const SAVED_BRANCHES = ['profile', 'catalog', 'stores', 'activeStore', 'globalConfig'] as const;
@@ -114,22 +115,16 @@ function initialActiveStore(): ActiveStoreState {
   return { generalInfo: { storeUrl: '' }, formatsAndUnits: { currencyPrefix: '', currencySuffix: '' } };
 }
 
-function profileStoreId(profile: { generalInfo?: unknown } | undefined): string | undefined {
-  const info = profile?.generalInfo;
-  const id = info && typeof info === 'object' ? (info as { storeId?: unknown }).storeId : undefined;
-  return typeof id === 'number' || typeof id === 'string' ? String(id) : undefined;
-}
-
 export function activeStore(state: ActiveStoreState | undefined, action: AnyAction): ActiveStoreState {
   const current = state ?? initialActiveStore();
   if (is(action, ActionTypes.SET_ACTIVE_STORE)) {
-    const given = (action as { activeStore?: StoreProfile }).activeStore ?? {};
-    // Another store's profile starts from scratch: nothing of the previous shop (its address,
-    // currency, company) may stay behind under the new one.
-    const mine = profileStoreId(current);
-    const theirs = profileStoreId(given);
-    const base = mine !== undefined && theirs !== undefined && mine !== theirs ? initialActiveStore() : current;
-    return { ...base, ...given };
+    const { activeStore: given = {}, storeId } = action as { activeStore?: StoreProfile; storeId?: unknown };
+    // A profile loaded for another store than the branch's (or for a branch that names none)
+    // starts from scratch: nothing of the previous shop (its address, currency, company) may stay
+    // behind under the new one. The store is the load's own, not a field of the profile.
+    if (typeof storeId !== 'number') return { ...current, ...given };
+    const base = current[ACTIVE_STORE_ID_FIELD] === storeId ? current : initialActiveStore();
+    return { ...base, ...given, [ACTIVE_STORE_ID_FIELD]: storeId };
   }
   return current;
 }

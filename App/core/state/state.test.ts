@@ -2,6 +2,7 @@ import type { Middleware, Reducer } from 'redux';
 
 import { KeyValueStore } from '../../data/KeyValueStore';
 import { SecureStore } from '../../platform/secureStore';
+import { ACTIVE_STORE_ID_FIELD } from './types';
 import { Messages } from '../config';
 import { overrideSettings } from '../config/testing';
 import {
@@ -165,16 +166,30 @@ describe('reducers', () => {
 });
 
 describe('store changes', () => {
-  it('SET_ACTIVE_STORE with another store\'s profile keeps nothing of the previous shop', () => {
+  it('a profile loaded for another store keeps nothing of the previous shop, whatever the profile says of its store', () => {
     const container = createStateContainer();
-    container.dispatch(setActiveStore({ generalInfo: { storeId: 7, storeUrl: 'https://seven' }, company: { phone: '7' } }));
-    container.dispatch(setActiveStore({ settings: { storeName: 'Seven' } }));
+    container.dispatch(setActiveStore({ generalInfo: { storeUrl: 'https://seven' }, company: { phone: '7' } }, 7));
+    container.dispatch(setActiveStore({ settings: { storeName: 'Seven' } }, 7));
     expect(container.getState().activeStore).toMatchObject({ company: { phone: '7' }, settings: { storeName: 'Seven' } });
-    container.dispatch(setActiveStore({ generalInfo: { storeId: 8, storeUrl: '' } }));
+    // No generalInfo.storeId: the load's own store decides.
+    container.dispatch(setActiveStore({ generalInfo: { storeUrl: '' } }, 8));
     expect(container.getState().activeStore).toEqual({
-      generalInfo: { storeId: 8, storeUrl: '' },
+      generalInfo: { storeUrl: '' },
       formatsAndUnits: { currencyPrefix: '', currencySuffix: '' },
+      [ACTIVE_STORE_ID_FIELD]: 8,
     });
+    // A profile naming another store in its record, loaded for store 8, is store 8's.
+    container.dispatch(setActiveStore({ generalInfo: { storeId: 9, storeUrl: 'https://eight' } }, 8));
+    container.dispatch(setActiveStore({ company: { email: 'e@8' } }, 8));
+    expect(container.getState().activeStore).toMatchObject({ generalInfo: { storeId: 9, storeUrl: 'https://eight' }, company: { email: 'e@8' } });
+  });
+
+  it('a branch restored without a store (saved by an earlier build) is replaced by the first loaded profile', () => {
+    const container = createStateContainer();
+    container.dispatch(rehydrate({ activeStore: { company: { phone: 'old shop' }, generalInfo: { storeUrl: 'https://old' } } }));
+    container.dispatch(setActiveStore({ settings: { storeName: 'New' } }, 5));
+    expect(container.getState().activeStore).not.toHaveProperty('company');
+    expect(container.getState().activeStore).toMatchObject({ settings: { storeName: 'New' }, [ACTIVE_STORE_ID_FIELD]: 5 });
   });
 
   it('a single-shop build\'s own texts, contacts and portrait win over the saved store info', () => {

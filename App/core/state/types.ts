@@ -49,7 +49,11 @@ export interface CheckoutState {
   [field: string]: unknown;
 }
 
+/** The active store profile, with the store whose load put it in place (`ACTIVE_STORE_ID_FIELD`). */
 export type ActiveStoreState = StoreProfile;
+
+/** Where the active-store branch keeps the id of the store its profile is of; no platform field. */
+export const ACTIVE_STORE_ID_FIELD = 'loadedForStoreId';
 
 /** The state tree: the built-in branches plus any branch added through `REDUSERS`. */
 export interface RootState {
