@@ -7,6 +7,7 @@ const { shopDir, shopName } = require('./scripts/shop-dir');
 const tsx = require('tsx/cjs/api') as { require: (id: string, from: string) => unknown };
 const { enforceShopCheck } = tsx.require('./plugins/shopCheck.ts', __filename) as typeof import('./plugins/shopCheck');
 const { shopAppConfig } = tsx.require('./plugins/shopAppConfig.ts', __filename) as typeof import('./plugins/shopAppConfig');
+const { easChannel } = tsx.require('./plugins/shopUpdates.ts', __filename) as typeof import('./plugins/shopUpdates');
 
 // Every Expo command and EAS build reads this file: a shop with a faulty key stops here.
 enforceShopCheck();
@@ -16,6 +17,8 @@ const config: ExpoConfig = shopAppConfig({
   dir: shopDir(),
   root: __dirname,
   pushMode: process.env.PUSH_MODE === 'production' ? 'production' : 'development',
+  // EAS names the build profile while it reads this file; its channel is in eas.json.
+  channel: easChannel(__dirname, process.env.EAS_BUILD_PROFILE),
 });
 
 export default config;

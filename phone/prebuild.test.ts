@@ -17,11 +17,16 @@ import { ROOT, prebuildShop } from '../scripts/native-build';
 jest.setTimeout(300_000);
 
 const PUSH_ID = '5eb5a37e-b458-11e3-ac11-000c2940e62c';
+// A made-up project at Expo: EAS Update's address for it is derived from the id.
+const EAS_PROJECT_ID = '0b7c6d3e-5f1a-4c2b-9d8e-7a6b5c4d3e2f';
+const UPDATES = { version: '2.3.0', url: `https://u.expo.dev/${EAS_PROJECT_ID}`, channel: 'preview' };
 
 interface Variant {
   label: string;
   shop: string;
   push: boolean;
+  /** Over-the-air updates on, the build made for the preview profile. */
+  updates?: boolean;
 }
 
 const VARIANTS: readonly Variant[] = [
@@ -29,6 +34,7 @@ const VARIANTS: readonly Variant[] = [
   { label: 'PalmgateAndBakery', shop: 'PalmgateAndBakery', push: false },
   { label: 'PalmgateAllTabs', shop: 'PalmgateAllTabs', push: false },
   { label: 'PalmgateShop with push messages', shop: 'PalmgateShop', push: true },
+  { label: 'PalmgateShop with updates', shop: 'PalmgateShop', push: false, updates: true },
 ];
 
 /** Network access is all a shop's app asks of Android; push messages add notifications. */
@@ -44,11 +50,24 @@ function withPushId(shop: string) {
   };
 }
 
+function withUpdates(shop: string) {
+  return (dir: string) => {
+    const file = path.join(dir, 'App', 'custom', shop, 'app.json');
+    const app = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+    const updated = { ...app, version: UPDATES.version, easProjectId: EAS_PROJECT_ID, updates: { runtimeVersion: 'appVersion' } };
+    fs.writeFileSync(file, JSON.stringify(updated, null, 2));
+  };
+}
+
 const projects = new Map<string, string>();
 
 beforeAll(async () => {
   const dirs = await Promise.all(
-    VARIANTS.map((variant) => prebuildShop(variant.shop, { adjust: variant.push ? withPushId(variant.shop) : undefined })),
+    VARIANTS.map((variant) =>
+      variant.updates
+        ? prebuildShop(variant.shop, { adjust: withUpdates(variant.shop), env: { EAS_BUILD_PROFILE: UPDATES.channel } })
+        : prebuildShop(variant.shop, { adjust: variant.push ? withPushId(variant.shop) : undefined }),
+    ),
   );
   VARIANTS.forEach((variant, index) => projects.set(variant.label, dirs[index]));
 });
@@ -147,6 +166,22 @@ describe.each(VARIANTS)('native projects of $label', (variant) => {
       expect([...((infoPlist(dir).LSApplicationQueriesSchemes as string[] | undefined) ?? [])].sort()).toEqual(schemes);
     });
 
+    test(variant.updates ? 'takes updates from the shop\'s channel, started at the next launch' : 'takes no updates', () => {
+      const expo = plist.parse(fs.readFileSync(path.join(iosAppDir(dir), 'Supporting', 'Expo.plist'), 'utf8')) as Record<string, unknown>;
+      const settings = {
+        enabled: expo.EXUpdatesEnabled,
+        url: expo.EXUpdatesURL,
+        runtimeVersion: expo.EXUpdatesRuntimeVersion,
+        headers: expo.EXUpdatesRequestHeaders,
+      };
+      expect(settings).toEqual(
+        variant.updates
+          ? { enabled: true, url: UPDATES.url, runtimeVersion: UPDATES.version, headers: { 'expo-channel-name': UPDATES.channel } }
+          : { enabled: false, url: undefined, runtimeVersion: undefined, headers: undefined },
+      );
+      if (variant.updates) expect([expo.EXUpdatesCheckOnLaunch, expo.EXUpdatesLaunchWaitMs]).toEqual(['ALWAYS', 0]);
+    });
+
     test('asks the shopper for no permission (no usage descriptions)', () => {
       expect(Object.keys(infoPlist(dir)).filter((key) => key.endsWith('UsageDescription'))).toEqual([]);
     });
@@ -196,6 +231,32 @@ describe.each(VARIANTS)('native projects of $label', (variant) => {
         .filter((intent) => (intent.action ?? []).some((action) => action.$['android:name'] === 'android.intent.action.VIEW'))
         .flatMap((intent) => (intent.data ?? []).map((data) => (data as { $: Record<string, string> }).$['android:scheme']));
       for (const scheme of schemes) expect(queried).toContain(scheme);
+    });
+
+    test(variant.updates ? 'takes updates from the shop\'s channel, started at the next launch' : 'takes no updates', async () => {
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifestOf(dir));
+      const meta = Object.fromEntries(
+        (application['meta-data'] ?? [])
+          .map((item) => item.$)
+          .filter((item) => item['android:name'].startsWith('expo.modules.updates.'))
+          .map((item) => [item['android:name'].slice('expo.modules.updates.'.length), item['android:value']]),
+      );
+      const strings = await androidValues(dir, 'strings.xml');
+      const settings = {
+        enabled: meta.ENABLED,
+        url: meta.EXPO_UPDATE_URL,
+        runtimeVersion: meta.EXPO_RUNTIME_VERSION && strings.expo_runtime_version,
+        headers: meta.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY && JSON.parse(meta.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY),
+      };
+      expect(settings).toEqual(
+        variant.updates
+          ? { enabled: 'true', url: UPDATES.url, runtimeVersion: UPDATES.version, headers: { 'expo-channel-name': UPDATES.channel } }
+          : { enabled: 'false', url: undefined, runtimeVersion: undefined, headers: undefined },
+      );
+      if (variant.updates) {
+        expect(meta.EXPO_RUNTIME_VERSION).toBe('@string/expo_runtime_version');
+        expect([meta.EXPO_UPDATES_CHECK_ON_LAUNCH, meta.EXPO_UPDATES_LAUNCH_WAIT_MS]).toEqual(['ALWAYS', '0']);
+      }
     });
 
     test('keeps no permission the app does not use', async () => {

@@ -8,6 +8,7 @@ import {
   linkedAppSchemes,
   shopAppConfig,
 } from './shopAppConfig';
+import { easChannel } from './shopUpdates';
 
 const ROOT = path.join(__dirname, '..');
 const PALMGATE = path.join(ROOT, 'App', 'custom', 'PalmgateShop');
@@ -53,6 +54,13 @@ describe('a shop\'s app.json', () => {
     ['userInterfaceStyle', 'night', 'must be one of light, dark, automatic'],
     ['androidPackage', undefined, 'is missing'],
     ['webHost', 'https://shop.example.com', 'a host name'],
+    ['version', '1.2', 'three numbers joined by dots'],
+    ['easProjectId', 'my-project', 'the project id `eas init` gives'],
+    ['updates', true, 'must be a record with url and runtimeVersion'],
+    ['updates', {}, 'needs a url, or the shop\'s "easProjectId" for EAS Update'],
+    ['updates', { url: 'http://updates.example.com/manifest' }, 'url must be an https address'],
+    ['updates', { url: 'https://updates.example.com', runtimeVersion: 'sdkVersion' }, 'runtimeVersion must be one of appVersion, nativeVersion, fingerprint'],
+    ['updates', { url: 'https://updates.example.com', channel: 'production' }, 'key "channel" is not one of url, runtimeVersion'],
   ])('%s = %j: %s', (key, value, message) => {
     writeApp({ ...SOUND, [key]: value });
     const problems = appIdentityProblems('Test', dir);
@@ -137,5 +145,66 @@ describe('the app configuration', () => {
   test('a faulty app.json stops the build with every problem named', () => {
     writeApp({ ...SOUND, slug: 'Bad Slug', scheme: 'http' });
     expect(() => shopAppConfig({ shop: 'Test', dir, root: ROOT, layer: layer() })).toThrow(/"slug"[\s\S]*"scheme"/);
+  });
+
+  describe('over-the-air updates', () => {
+    const PROJECT = '0b7c6d3e-5f1a-4c2b-9d8e-7a6b5c4d3e2f';
+
+    test('are off for a shop without an updates section, whatever the build profile', () => {
+      writeApp(SOUND);
+      const config = shopAppConfig({ shop: 'Test', dir, root: ROOT, channel: 'production', layer: layer() });
+      expect({ updates: config.updates, runtimeVersion: config.runtimeVersion, extra: config.extra }).toEqual({
+        updates: { enabled: false },
+        runtimeVersion: undefined,
+        extra: undefined,
+      });
+      expect(config.plugins).not.toContain('expo-updates');
+    });
+
+    test.each([
+      ['EAS Update of the shop\'s project, the app version policy by default', { easProjectId: PROJECT, updates: {} }, `https://u.expo.dev/${PROJECT}`, 'appVersion'],
+      ['a server of the shop\'s own', { updates: { url: 'https://updates.example.com/manifest', runtimeVersion: 'fingerprint' } }, 'https://updates.example.com/manifest', 'fingerprint'],
+    ])('come from %s, checked at each launch and started at the next', (_case, app, url, policy) => {
+      writeApp({ ...SOUND, version: '2.3.0', ...app });
+      const config = shopAppConfig({ shop: 'Test', dir, root: ROOT, channel: 'preview', layer: layer() });
+      expect(config.version).toBe('2.3.0');
+      expect(config.runtimeVersion).toEqual({ policy });
+      expect(config.updates).toEqual({
+        enabled: true,
+        url,
+        checkAutomatically: 'ON_LOAD',
+        fallbackToCacheTimeout: 0,
+        requestHeaders: { 'expo-channel-name': 'preview' },
+      });
+      expect(config.plugins).toContain('expo-updates');
+    });
+
+    test('without a build profile, the build names no channel', () => {
+      writeApp({ ...SOUND, easProjectId: PROJECT, updates: {} });
+      const config = shopAppConfig({ shop: 'Test', dir, root: ROOT, layer: layer() });
+      expect(config.updates?.requestHeaders).toBeUndefined();
+      expect(config.extra).toEqual({ eas: { projectId: PROJECT } });
+    });
+  });
+});
+
+describe('the update channel of an EAS build profile', () => {
+  test.each([
+    ['development', 'development'],
+    ['preview', 'preview'],
+    ['production', 'production'],
+    ['base', undefined],
+    [undefined, undefined],
+    ['nowhere', undefined],
+  ])('profile %p listens on %p', (profile, channel) => {
+    expect(easChannel(ROOT, profile)).toBe(channel);
+  });
+
+  test('is inherited through extends', () => {
+    fs.writeFileSync(
+      path.join(dir, 'eas.json'),
+      JSON.stringify({ build: { store: { channel: 'stable' }, beta: { extends: 'store' }, loop: { extends: 'loop' } } }),
+    );
+    expect([easChannel(dir, 'beta'), easChannel(dir, 'loop')]).toEqual(['stable', undefined]);
   });
 });

@@ -6,6 +6,7 @@ import path from 'path';
 import type { ExpoConfig } from 'expo/config';
 
 import { configuredAppSchemes } from '../App/platform/linking/rule';
+import { isEasProjectId, updatesConfig, updatesProblems, type ShopUpdates } from './shopUpdates';
 import { withLinkQueries } from './withLinkQueries';
 
 export type InterfaceStyle = 'light' | 'dark' | 'automatic';
@@ -27,6 +28,12 @@ export interface ShopAppIdentity {
   /** Host of the shop's web build, whose addresses open the same screens in the app. */
   webHost?: string;
   userInterfaceStyle: InterfaceStyle;
+  /** The version shown in the stores ("1.2.0"); with the appVersion policy also the updates' runtime version. */
+  version: string;
+  /** The shop's project at Expo (EAS), as `eas init` gives it. */
+  easProjectId?: string;
+  /** Over-the-air updates; a shop without them gets a build with updates off. */
+  updates?: ShopUpdates;
 }
 
 const INTERFACE_STYLES: readonly InterfaceStyle[] = ['light', 'dark', 'automatic'];
@@ -66,7 +73,7 @@ function pngFile(dir: string): Check {
   };
 }
 
-function fieldChecks(dir: string): Record<keyof ShopAppIdentity, { check: Check; optional?: boolean }> {
+function fieldChecks(dir: string, record: Record<string, unknown>): Record<keyof ShopAppIdentity, { check: Check; optional?: boolean }> {
   return {
     name: { check: text(/\S/, 'the app name shown under the icon') },
     slug: { check: text(/^[a-z0-9]+(-[a-z0-9]+)*$/, 'lower-case words joined by hyphens') },
@@ -92,6 +99,12 @@ function fieldChecks(dir: string): Record<keyof ShopAppIdentity, { check: Check;
       check: (value) => (INTERFACE_STYLES.includes(value as InterfaceStyle) ? undefined : `must be one of ${INTERFACE_STYLES.join(', ')}`),
       optional: true,
     },
+    version: { check: text(/^\d{1,4}\.\d{1,4}\.\d{1,4}$/, 'three numbers joined by dots, like "1.2.0"'), optional: true },
+    easProjectId: {
+      check: (value) => (isEasProjectId(value) ? undefined : 'must be the project id `eas init` gives, like "0b7c6d3e-…"'),
+      optional: true,
+    },
+    updates: { check: (value) => updatesProblems(value, record.easProjectId).join('; ') || undefined, optional: true },
   };
 }
 
@@ -107,7 +120,7 @@ export function appIdentityProblems(shop: string, dir: string): string[] {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return [`Shop "${shop}": app.json must hold an object`];
   const record = raw as Record<string, unknown>;
   const problems: string[] = [];
-  for (const [key, { check, optional }] of Object.entries(fieldChecks(dir))) {
+  for (const [key, { check, optional }] of Object.entries(fieldChecks(dir, record))) {
     if (record[key] === undefined && optional) continue;
     const fault = record[key] === undefined ? 'is missing' : check(record[key]);
     if (fault) problems.push(`Shop "${shop}": app.json "${key}" ${fault}`);
@@ -123,6 +136,7 @@ export function readAppIdentity(shop: string, dir: string): ShopAppIdentity {
     splashBackground: '#ffffff',
     backgroundColor: '#ffffff',
     userInterfaceStyle: 'light',
+    version: '1.0.0',
     ...raw,
     scheme: raw.scheme ?? raw.slug,
   } as ShopAppIdentity;
@@ -147,11 +161,13 @@ export interface ShopBuild {
   root: string;
   /** APNs environment of push builds: development builds use the sandbox. */
   pushMode?: PushMode;
+  /** The update channel of the EAS build profile this build is for (eas.json). */
+  channel?: string;
   /** The shop's settings and texts, when already loaded; else read from its folder. */
   layer?: { settings: { PUSH_NOTIFICATIONS_ID?: unknown }; messages: Readonly<Record<string, unknown>> };
 }
 
-export function shopAppConfig({ shop, dir, root, pushMode = 'development', layer }: ShopBuild): ExpoConfig {
+export function shopAppConfig({ shop, dir, root, pushMode = 'development', channel, layer }: ShopBuild): ExpoConfig {
   const identity = readAppIdentity(shop, dir);
   const messages = layer?.messages ?? loadExport<Record<string, unknown>>(path.join(dir, 'messages.ts'), 'MESSAGES');
   const settings = layer?.settings ?? loadExport<{ PUSH_NOTIFICATIONS_ID?: unknown }>(path.join(dir, 'settings.ts'), 'STORE_SETTING');
@@ -163,7 +179,7 @@ export function shopAppConfig({ shop, dir, root, pushMode = 'development', layer
     name: identity.name,
     slug: identity.slug,
     scheme: identity.scheme,
-    version: '1.0.0',
+    version: identity.version,
     orientation: 'portrait',
     icon: rel(identity.icon),
     userInterfaceStyle: identity.userInterfaceStyle,
@@ -185,6 +201,8 @@ export function shopAppConfig({ shop, dir, root, pushMode = 'development', layer
       blockedPermissions: push ? UNUSED_ANDROID_PERMISSIONS : [...UNUSED_ANDROID_PERMISSIONS, ...PUSH_ANDROID_PERMISSIONS],
     },
     web: { bundler: 'metro', output: 'single', favicon: rel(identity.icon) },
+    ...updatesConfig(identity.updates, identity.easProjectId, channel),
+    ...(identity.easProjectId ? { extra: { eas: { projectId: identity.easProjectId } } } : {}),
     plugins: [
       // The access token is kept without a biometric lock, so no Face ID question.
       ['expo-secure-store', { faceIDPermission: false }],
@@ -193,6 +211,7 @@ export function shopAppConfig({ shop, dir, root, pushMode = 'development', layer
         { image: rel(identity.splash), imageWidth: 200, resizeMode: 'contain', backgroundColor: identity.splashBackground },
       ],
       ...(push ? [['onesignal-expo-plugin', { mode: pushMode }] as [string, { mode: PushMode }]] : []),
+      ...(identity.updates ? ['expo-updates'] : []),
     ],
   };
   return withLinkQueries(config, { schemes: linkedAppSchemes(messages) });

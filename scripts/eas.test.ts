@@ -42,6 +42,13 @@ describe('eas.json', () => {
     expect(Object.fromEntries(modes)).toEqual({ development: 'development', preview: 'production', production: 'production' });
   });
 
+  test('each profile takes over-the-air updates from a channel of its own name', async () => {
+    const channels = await Promise.all(
+      PROFILES.map(async (profile) => [profile, (await EasJsonUtils.getBuildProfileAsync(accessor(), Platform.ANDROID, profile)).channel]),
+    );
+    expect(Object.fromEntries(channels)).toEqual({ development: 'development', preview: 'preview', production: 'production' });
+  });
+
   test.each([
     ['an unknown distribution', { build: { production: { distribution: 'shop' } } }],
     ['a profile extending one that does not exist', { build: { production: { extends: 'nowhere' } } }],

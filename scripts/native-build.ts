@@ -94,7 +94,7 @@ export async function exportNative(shop: string, outDir: string): Promise<Native
 }
 
 /** What prebuild needs of the project: its config, the shop layers and what they load. */
-export const PREBUILD_INPUTS = ['app.config.ts', 'package.json', 'tsconfig.json', 'App', 'plugins', 'scripts/shop-dir.js'];
+export const PREBUILD_INPUTS = ['app.config.ts', 'eas.json', 'package.json', 'tsconfig.json', 'App', 'plugins', 'scripts/shop-dir.js'];
 
 /**
  * A scratch copy of the project (sharing node_modules) in which prebuild may write android/ and
