@@ -5,6 +5,7 @@
 //   --show-tokens      print the stores' access tokens (hidden otherwise)
 import { FIXTURE_STORES } from './fixtures';
 import { syntheticStore } from './fixtures/synthetic';
+import { onStop } from '../scripts/stopping';
 import { startEmulator } from './server';
 import type { StoreDefinition } from './types';
 
@@ -84,11 +85,7 @@ async function main() {
     console.log(`  Note: listening on ${opts.host}; the API is reachable from other machines (the admin interface is not).`);
     if (opts.publicUrl === undefined) console.log('  Give --public-url with an address the phones can reach, or the pictures and web store links will not load.');
   }
-  const stop = () => {
-    emulator.close().then(() => process.exit(0), () => process.exit(1));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  onStop(() => emulator.close());
 }
 
 main().catch((err: unknown) => {

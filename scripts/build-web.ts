@@ -6,6 +6,7 @@ import path from 'path';
 import { checkFailure, colorNotes, reviewConfig, tellWarningsOnce } from './check-config';
 import { addFirstScreen } from './first-screen';
 import { metroCacheDir, prepareMetroCache } from './metro-cache';
+import { stopOnSignals } from './stopping';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { shopName } = require('./shop-dir') as { shopName(): string };
@@ -83,7 +84,8 @@ export async function buildWeb(options: BuildWebOptions = {}): Promise<string> {
   let step = 'bundling';
   const ticker = setInterval(() => progress(`  … ${step}, ${seconds()} s so far`), TICK_MS);
   try {
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], env, !!options.verbose, (line) => {
+    // Expo's command run by this Node, not through npx: a stop then reaches it (and Metro's workers).
+    await run(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir], env, !!options.verbose, (line) => {
       const bundled = /Web Bundled (\d+)ms .*\((\d+) modules\)/.exec(line);
       if (!bundled) return;
       step = 'writing the files';
@@ -102,6 +104,7 @@ export async function buildWeb(options: BuildWebOptions = {}): Promise<string> {
 }
 
 if (require.main === module) {
+  stopOnSignals();
   const arg = (name: string) => {
     const i = process.argv.indexOf(name);
     return i > 0 ? process.argv[i + 1] : undefined;

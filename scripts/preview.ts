@@ -8,6 +8,7 @@ import path from 'path';
 import { openBrowser } from './open-browser';
 import { choosePort, parsePort, PortError } from './ports';
 import { serveStatic } from './static-server';
+import { onStop, stopOnSignals } from './stopping';
 
 const USAGE = 'usage: npm run preview -- [--dir DIR] [--port N] [--no-open]';
 
@@ -28,17 +29,17 @@ async function main(argv: string[]): Promise<void> {
   if (!fs.existsSync(path.join(folder, 'index.html'))) {
     throw new PortError(`No web build in ${folder}: make one with npm run build:web -- --out ${dir}`);
   }
+  stopOnSignals();
   const choice = await choosePort({ port: port ?? 8080, explicit: port !== undefined, flag: '--port', what: 'the preview' });
   if (choice.note) console.log(choice.note);
   const site = await serveStatic(folder, choice.port);
+  onStop(() => site.close());
   const address = site.url;
   console.log(`Serving the web build in ${path.relative(process.cwd(), folder) || '.'}\n\nOpen the app: ${address}\n\n(Ctrl+C stops it)`);
   if (open) {
     const note = await openBrowser(address);
     if (note) console.log(note);
   }
-  const stop = () => void site.close().then(() => process.exit(0));
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 }
 
 main(process.argv.slice(2)).catch((err: Error) => {

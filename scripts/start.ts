@@ -18,6 +18,7 @@ import { metroCacheDir, prepareMetroCache } from './metro-cache';
 import { openBrowser } from './open-browser';
 import { choosePort, parsePort, PortError } from './ports';
 import { serveStatic } from './static-server';
+import { isStopping, onStop, stopOnSignals } from './stopping';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { shopName } = require('./shop-dir') as { shopName(): string };
@@ -25,6 +26,9 @@ const { shopName } = require('./shop-dir') as { shopName(): string };
 const root = path.resolve(__dirname, '..');
 const USAGE = 'usage: npm start -- [--port N] [--emulator-port N] [--static] [--clear] [--no-open] [--max-workers N] [--no-emulator]';
 const READY_TIMEOUT_MS = 120_000;
+// Expo's own command, run by this Node: through npx a shell would stand between, and a signal
+// to it would not reach Metro.
+const EXPO_CLI = require.resolve('expo/bin/cli');
 
 class UsageError extends Error {}
 
@@ -121,11 +125,14 @@ async function main() {
   const started = Date.now();
   const options = parseStartArgs(process.argv.slice(2));
   if (!options.emulator && options.emulatorPort !== undefined) throw new UsageError(`--emulator-port and --no-emulator exclude each other\n${USAGE}`);
+  // From here on a stop ends the emulator, the build or the dev server and what they started.
+  stopOnSignals();
   const emulator = options.emulator ? await startEmulatorOn(options) : undefined;
   // Without the emulator the build's own API address holds: ORVANE_SERVER_URL or the platform's.
   const api = emulator ? emulator.url : process.env.ORVANE_SERVER_URL || undefined;
   console.log(emulator ? `Store platform emulator: ${api}` : `API: ${api ?? 'the platform (ORVANE_SERVER_URL names another host)'}`);
   const closeEmulator = () => (emulator ? emulator.close().catch(() => undefined) : Promise.resolve());
+  onStop(closeEmulator);
 
   try {
     const web = await choosePort({ port: options.port ?? 8081, explicit: options.port !== undefined, flag: '--port', what: 'the web app' });
@@ -136,6 +143,7 @@ async function main() {
       // (another shop, another emulator port) must not change what this one serves.
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-start-'));
       const removeBuild = () => fs.rmSync(dir, { recursive: true, force: true });
+      onStop(removeBuild);
       try {
         await buildWeb({ serverUrl: api, outDir: dir, clear: options.clear, onProgress: (line) => console.log(line) });
       } catch (error) {
@@ -143,9 +151,8 @@ async function main() {
         throw error;
       }
       const site = await serveStatic(dir, web.port);
+      onStop(() => site.close());
       await announce(site.url, options);
-      const stop = () => void site.close().then(closeEmulator).then(removeBuild).then(() => process.exit(0));
-      for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
       return;
     }
 
@@ -161,17 +168,23 @@ async function main() {
     else delete env.ORVANE_SERVER_URL;
     // Not `--web`: Expo would open a browser itself and quit where none can be opened.
     const workers = options.maxWorkers === undefined ? [] : ['--max-workers', String(options.maxWorkers)];
-    const expo = spawn('npx', ['expo', 'start', '--port', String(web.port), ...workers], { cwd: root, env, stdio: 'inherit' });
-    const stop = () => {
+    const expo = spawn(process.execPath, [EXPO_CLI, 'start', '--port', String(web.port), ...workers], { cwd: root, env, stdio: 'inherit' });
+    const expoClosed = new Promise((resolve) => expo.once('close', resolve));
+    // Expo's own way out first (it ends Metro's workers); whatever is left is ended after it.
+    onStop(() => {
       expo.kill('SIGINT');
-    };
-    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
-    expo.on('close', (code) => void closeEmulator().then(() => process.exit(code ?? 0)));
+      return expoClosed;
+    });
+    expo.on('close', (code) => {
+      if (!isStopping()) void closeEmulator().then(() => process.exit(code ?? 0));
+    });
 
     const url = `http://127.0.0.1:${web.port}`;
     const html = await waitForPage(url, expo);
     await announce(url, options);
-    await warmBundle(url, html, started).catch((error: Error) => console.log(`The app bundle did not load: ${error.message}`));
+    await warmBundle(url, html, started).catch((error: Error) => {
+      if (!isStopping()) console.log(`The app bundle did not load: ${error.message}`);
+    });
   } catch (error) {
     await closeEmulator();
     throw error;
