@@ -4,7 +4,7 @@ import { getDataManager } from '../data/DataManager';
 import type { OptionChoice, ProductOption } from '../data/records';
 import { makeProduct } from '../data/testing/factories';
 import { OptionsBarStore } from './OptionsBarStore';
-import { ProductActions } from './ProductActions';
+import { ProductActions, ProductNotInCatalogError } from './ProductActions';
 
 const choice = (text: string): OptionChoice => ({ text, priceModifier: 0, priceModifierType: 'ABSOLUTE' });
 const option = (over: Partial<ProductOption> & { name: string }): ProductOption => ({
@@ -48,6 +48,7 @@ describe('ProductActions', () => {
     const shown = makeProduct();
     ProductActions.setCurrentProduct(shown);
     events = [];
+    expect(() => ProductActions.open(987654321)).toThrow(ProductNotInCatalogError);
     expect(() => ProductActions.open(987654321)).toThrow(/987654321/);
     expect(events).toEqual([]);
     expect(ProductActions.getCurrentProduct()).toBe(shown);

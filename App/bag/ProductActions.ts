@@ -24,11 +24,23 @@ export function defaultOptionValues(product: Product | Record<string, never>): S
   return values;
 }
 
+/** What `ProductActions.open` throws for an id the catalog does not hold; nothing else is this error. */
+export class ProductNotInCatalogError extends Error {
+  constructor(readonly productId: unknown) {
+    super(`The catalog holds no product with id ${String(productId)}`);
+    this.name = 'ProductNotInCatalogError';
+  }
+}
+
 export const ProductActions = {
-  /** Opens a product of the catalog; throws, changing nothing, when the catalog does not hold it. */
+  /**
+   * Opens a product of the catalog; throws `ProductNotInCatalogError`, changing nothing, when the
+   * catalog does not hold it. What fails once the screen is opening is no missing product, and
+   * is not reported as one.
+   */
   open(productId: number): void {
     const product = getDataManager().getProductById(productId);
-    if (!product) throw new Error(`The catalog holds no product with id ${String(productId)}`);
+    if (!product) throw new ProductNotInCatalogError(productId);
     ProductActions.setCurrentProduct(product);
   },
 

@@ -166,9 +166,20 @@ describe('reading a stored bag', () => {
   it('keeps the items that can be read, drops and logs the others', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const good = item(makeProduct(), { Note: [{ text: 'x' }] }, 2);
-    const items = readStoredBag([good, null, { count: 1 }, { product: { id: '7' }, count: 1 }, { product: { id: 7 }, count: 0 }, { product: { id: 8 }, count: 1, selectedOptions: 'bad' }]);
-    expect(items).toEqual([good, { product: { id: 8 }, count: 1, selectedOptions: {} }]);
-    expect(warn).toHaveBeenCalledTimes(4);
+    const spoilt = { product: { id: 9, name: { en: 'Mug' }, options: [null], sku: 'M-9' }, count: 1, selectedOptions: {} };
+    const items = readStoredBag([
+      good,
+      null,
+      { count: 1 },
+      { product: { id: '7' }, count: 1 },
+      { product: { id: 7 }, count: 0 },
+      { product: { id: 8 }, count: 1, selectedOptions: 'bad' },
+      spoilt,
+    ]);
+    // The bag's product copies are read as the catalog's records: wrong shapes read as absent.
+    expect(items).toEqual([good, { product: { id: 8 }, count: 1, selectedOptions: {} }, { ...spoilt, product: { id: 9, options: [], sku: 'M-9' } }]);
+    const bagLines = warn.mock.calls.map((call) => String(call[0])).filter((line) => line.startsWith('Stored bag item'));
+    expect(bagLines).toHaveLength(4);
     expect(readStoredBag({ not: 'a list' })).toEqual([]);
     warn.mockRestore();
   });

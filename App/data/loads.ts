@@ -19,7 +19,7 @@ import { CatalogFreshness } from './CatalogFreshness';
 import { DataManager } from './DataManager';
 import { readId } from './ids';
 import { KeyValueStore } from './KeyValueStore';
-import { isJsonObject, type Json, type Product } from './records';
+import { isJsonObject, readProduct, type Json, type Product } from './records';
 import { StorageKeys } from './StorageKeys';
 import { getSyncManager, localCopyEntries, readSyncResult, syncResultKeys, type SyncResult, type SyncSource } from './SyncManager';
 
@@ -114,9 +114,10 @@ export function readStoredBag(stored: unknown): CartItem[] {
   const items: CartItem[] = [];
   stored.forEach((entry: unknown, position) => {
     const item = isJsonObject(entry) ? entry : undefined;
-    const product = item && isJsonObject(item.product) ? item.product : undefined;
+    // The bag's copy of the product is read as the catalog's records are.
+    const product = item ? readProduct(item.product) : undefined;
     const count = item?.count;
-    if (!item || !product || typeof product.id !== 'number' || typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
+    if (!item || !product || typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
       log.warn(`Stored bag item ${position} cannot be read; it is dropped.`);
       return;
     }
@@ -125,7 +126,7 @@ export function readStoredBag(stored: unknown): CartItem[] {
     for (const [name, values] of Object.entries(selected)) {
       selectedOptions[name] = Array.isArray(values) ? (values.filter(isJsonObject) as SelectedValue[]) : [];
     }
-    items.push({ ...item, product: product as Product, count, selectedOptions });
+    items.push({ ...item, product, count, selectedOptions });
   });
   return items;
 }

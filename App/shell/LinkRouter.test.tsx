@@ -78,7 +78,7 @@ describe('addresses taken to their screens', () => {
     expect(BagRouter.getIdStack()).toEqual(['OPEN_YOUR_BAG', 'OPEN_DETAILED_BAG']);
   });
 
-  test('an unknown product leaves the catalog shown and tells the shopper, once the network load has finished', async () => {
+  test("an unknown product leaves the catalog shown and says it is not in this shop's catalog, once the network load has finished", async () => {
     const alert = jest.spyOn(Alerts, 'alert').mockImplementation(() => undefined);
     CatalogFreshness.reset();
     let done = false;
@@ -92,9 +92,21 @@ describe('addresses taken to their screens', () => {
 
     await act(() => CatalogFreshness.report({ source: 'network', storeId: 4817305 }));
     await act(() => restoring);
-    expect(alert).toHaveBeenCalledWith(Messages.SEARCH_OPEN_PRODUCT_FAILED);
+    expect(alert).toHaveBeenCalledWith(Messages.PRODUCT_NOT_IN_CATALOG);
     expect(CatalogRouter.getIdStack()).toEqual(['OPEN_CATALOG']);
     expect(Router.getId()).toBe('OPEN_CATALOG');
+  });
+
+  test.each([
+    ['the load failed and an older copy shows', { source: 'storage', storeId: 4817305 }],
+    ["the load that finished is another store's", { source: 'network', storeId: 5120448 }],
+  ] as const)('an unknown product when %s may still come with a sync: the shopper is told so', async (_when, result) => {
+    const alert = jest.spyOn(Alerts, 'alert').mockImplementation(() => undefined);
+    CatalogFreshness.reset();
+    await act(() => CatalogFreshness.report(result));
+    await act(() => restoreTrail(['/product/999999']));
+    expect(alert).toHaveBeenCalledWith(Messages.SEARCH_OPEN_PRODUCT_FAILED);
+    CatalogFreshness.reset();
   });
 
   test('forward to a tab left as it was shows it as it is; forward past its top opens the screens beyond', () => {
@@ -109,8 +121,12 @@ describe('addresses taken to their screens', () => {
     expect(catalogTrail()).toEqual(['/', garden, '/product/7001']);
   });
 
-  test('addresses that name no screen change nothing', async () => {
-    await act(() => restoreTrail(['/nowhere', '/product/abc', '/category/1/2']));
-    expect(CatalogRouter.getIdStack()).toEqual(['OPEN_CATALOG']);
+  test('addresses that name no screen change nothing, also when they start with the address of one the catalog holds', async () => {
+    const garden = ids.get('Garden')!;
+    const plants = ids.get('Plants')!;
+    for (const address of ['/nowhere', '/product/abc', '/product/7001x', `/category/${garden}/${plants}`, `/category/${garden}x`, `/category/${garden}/product/7001`]) {
+      await act(() => restoreTrail([address]));
+      expect([address, CatalogRouter.getIdStack()]).toEqual([address, ['OPEN_CATALOG']]);
+    }
   });
 });

@@ -1,9 +1,8 @@
 // Addresses and screens kept in step: the back trail handed to the platform at the address of
 // each screen, a reloaded or shared address (and a link that opens the phone app) taken to its
 // screen once the catalog holds it, and the browser's forward button opening screens again.
-import { ProductActions } from '../bag/ProductActions';
 import { AppDispatcher } from '../core/AppDispatcher';
-import { Messages, Settings } from '../core/config';
+import { Settings } from '../core/config';
 import { EventNames } from '../core/EventNames';
 import { log } from '../core/log';
 import { selectTab } from '../core/state/actions';
@@ -12,11 +11,11 @@ import { CatalogActions } from '../data/CatalogActions';
 import { CatalogFreshness } from '../data/CatalogFreshness';
 import { CatalogStore } from '../data/CatalogStore';
 import { getDataManager } from '../data/DataManager';
-import { Alerts } from '../platform/alert';
 import { AppLinks } from '../platform/appLinks';
 import { HardwareBack } from '../platform/hardwareBack';
 import { currentBackTrail, tabOf } from './backTrail';
 import { BagRouter } from './BagRouter';
+import { openCatalogProduct } from './missingProduct';
 import { CatalogRouter } from './CatalogRouter';
 import { addressOf, pathOfLink, placeOf, type Place } from './places';
 import { Router, type TabRouteId } from './Router';
@@ -73,13 +72,7 @@ export function openPlace(place: Place): boolean {
       return true;
     }
     case 'product':
-      try {
-        ProductActions.open(place.id);
-        return true;
-      } catch {
-        Alerts.alert(Messages.SEARCH_OPEN_PRODUCT_FAILED);
-        return false;
-      }
+      return openCatalogProduct(place.id);
     case 'search':
       CatalogActions.openSearch({
         categoryId: place.categoryId,

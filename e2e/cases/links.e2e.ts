@@ -25,7 +25,7 @@ async function openAt(page: Page, appUrl: string, path: string): Promise<void> {
 
 const CATEGORY = 'OPEN_SELECTED_CATEGORY';
 
-e2eCase('links: a shared product address opens the product; an unknown one the catalog with the alert', async ({ page, appUrl }) => {
+e2eCase('links: a shared product address opens the product; an unknown one the catalog with the alert that it is not in it', async ({ page, appUrl }) => {
   const product = palmgateProductSpecs()[0] as { id: number; name: string };
   await openAt(page, appUrl, `/product/${product.id}`);
   await expectStack(page, ['OPEN_CATALOG', 'OPEN_PRODUCT_DETAILS'], 'stack opened by the product address');
@@ -39,7 +39,7 @@ e2eCase('links: a shared product address opens the product; an unknown one the c
 
   await openAt(page, appUrl, '/product/99999999');
   await eventually(async () => expectTrue(await byTestId(page, 'alert').isVisible(), 'an alert is shown'), 20_000);
-  expectEqual(await byTestId(page, 'alert-title').innerText(), MESSAGES.SEARCH_OPEN_PRODUCT_FAILED, "the search screen's text");
+  expectEqual(await byTestId(page, 'alert-title').innerText(), MESSAGES.PRODUCT_NOT_IN_CATALOG, 'not in the catalog, once it is up to date');
   expectEqual(await stackScreens(page, 'catalog'), ['OPEN_CATALOG'], 'the catalog stays');
   await byTestId(page, 'alert-button-0').tap();
   expectTrue(await page.locator('[data-testid^="category-cell-"]').first().isVisible(), 'the catalog page is drawn');

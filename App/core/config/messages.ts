@@ -107,6 +107,8 @@ export const DEFAULT_MESSAGES = {
   A11Y_BAG_DETAILS: 'Show the items in your bag',
   A11Y_QUANTITY: 'Quantity',
   SEARCH_FAILED: "Couldn't finish the search. Please check your internet connection and try again.",
+  // A product the catalog does not hold once it is up to date (a link to another shop's product).
+  PRODUCT_NOT_IN_CATALOG: "This product is not in this shop's catalog.",
   // The app's own texts beyond the template's table. DATE stands for when the copy was last updated.
   CATALOG_STALE_TEXT: "couldn't update the catalog: showing the copy of DATE",
   CATALOG_STALE_UNDATED_TEXT: "couldn't update the catalog: showing the copy that came with the app",

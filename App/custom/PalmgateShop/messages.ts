@@ -111,6 +111,7 @@ export const MESSAGES: ShopMessages = {
   A11Y_BAG_DETAILS: 'Ver los artículos de tu bolsa',
   A11Y_QUANTITY: 'Cantidad',
   SEARCH_FAILED: 'No se pudo terminar la búsqueda. Comprueba tu conexión a internet e inténtalo de nuevo.',
+  PRODUCT_NOT_IN_CATALOG: 'Este producto no está en el catálogo de esta tienda.',
   CATALOG_STALE_TEXT: 'no se pudo actualizar el catálogo: se muestra la copia del DATE',
   CATALOG_STALE_UNDATED_TEXT: 'no se pudo actualizar el catálogo: se muestra la copia que trae la app',
   CATALOG_STALE_RETRY: 'Reintentar',

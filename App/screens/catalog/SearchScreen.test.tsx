@@ -4,6 +4,7 @@ import { AppDispatcher, type AppEvent } from '../../core/AppDispatcher';
 import { AppConfig, DEFAULT_MESSAGES, Messages, Settings } from '../../core/config';
 import { overrideMessages } from '../../core/config/testing';
 import { EventNames } from '../../core/EventNames';
+import { CatalogActions } from '../../data/CatalogActions';
 import { getDataManager } from '../../data/DataManager';
 import type { Product } from '../../data/records';
 import { StorageKeys } from '../../data/StorageKeys';
@@ -170,6 +171,21 @@ describe('searching the shop', () => {
     }
     fireEvent.press(screen.getByTestId('search-title'));
     expect(screen.getByTestId('search-keywords').props.placeholder).toBe(Messages.SEARCH_PLACEHOLDER);
+  });
+
+  test('hits answered before the catalog is loaded (a search link in a new tab) show once it is', async () => {
+    localCatalog([]);
+    showSearch('Okatsune');
+    expect(screen.getByTestId('search-spinner')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('search-spinner')).toBeNull(), NETWORK);
+    expect(countLine()).toBe(countText(0));
+    // The stored copy comes in and is announced.
+    act(() => {
+      localCatalog();
+      CatalogActions.reload(Settings.STORE_ID);
+    });
+    expect(countLine()).toBe(countText(1));
+    expect(screen.getAllByTestId(/^search-hit-/)).toHaveLength(1);
   });
 
   test('a hit that cannot be opened shows the sync message', async () => {

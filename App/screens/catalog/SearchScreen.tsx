@@ -17,9 +17,10 @@ import { ProductActions } from '../../bag/ProductActions';
 import { BuiltInImages, Messages, Settings, imageFor } from '../../core/config';
 import type { RootState, StoreInfo } from '../../core/state';
 import { CatalogActions } from '../../data/CatalogActions';
+import { CatalogStore } from '../../data/CatalogStore';
 import type { Product, StoreProfile } from '../../data/records';
 import { StoreProfileStore } from '../../data/StoreProfileStore';
-import { Alerts } from '../../platform/alert';
+import { openCatalogProduct } from '../../shell/missingProduct';
 import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
 import { SafeBlock } from '../../shell/safeArea';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
@@ -47,6 +48,8 @@ interface SearchScreenState {
   searching: boolean;
   error: boolean;
   failed: boolean;
+  /** Moves on with each catalog announced: the hits are matched against the catalog again. */
+  catalogVersion: number;
 }
 
 export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenState> {
@@ -67,6 +70,7 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
       searching: false,
       error: false,
       failed: false,
+      catalogVersion: 0,
     };
     this.session = new SearchSession(this.endpoint, {
       onHits: (hits) => this.setState({ products: hits }),
@@ -75,10 +79,14 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
   }
 
   override componentDidMount() {
+    // A search opened by a link may answer before the stored copy is loaded: its hits are shown
+    // as the catalog holds them, each time it changes.
+    CatalogStore.bind('change', this._catalogChanged);
     this._startSearch();
   }
 
   override componentWillUnmount() {
+    CatalogStore.unbind('change', this._catalogChanged);
     this.session.close();
     this.fieldOpacity.stopAnimation();
   }
@@ -102,6 +110,10 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
     }
     this.setState({ keywords, products: [], searching: true, failed: false });
     this.session.start({ keywords, categoryId: this.state.categoryId });
+  };
+
+  private _catalogChanged = (): void => {
+    this.setState((state) => ({ catalogVersion: state.catalogVersion + 1, store: StoreProfileStore.getStore() }));
   };
 
   _openSearchBar = (): void => {
@@ -128,11 +140,7 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
       ProductActions.setCurrentProduct(hit);
       return;
     }
-    try {
-      ProductActions.open(hit.id);
-    } catch {
-      Alerts.alert(Messages.SEARCH_OPEN_PRODUCT_FAILED);
-    }
+    openCatalogProduct(hit.id);
   };
 
   private _goBack = () => {
