@@ -2,7 +2,9 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { PALMGATE_STORE_ID, PALMGATE_TOKEN } from '../emulator/fixtures';
+import { seedOnServer } from '../App/core/config/seedAddresses';
+import type { SeedSnapshot } from '../App/data/records';
+import { PALMGATE_STORE_ID, PALMGATE_TOKEN, SNAPSHOT_PUBLIC_URL } from '../emulator/fixtures';
 import { type RunningEmulator, startEmulator } from '../emulator/server';
 import { identityOf, newShop, NewShopError, parseArgs } from './new-shop';
 
@@ -122,6 +124,35 @@ describe('new-shop against the emulator', () => {
     // Every picture the images table names is in the folder.
     for (const [, file] of read('GreenLeaf', 'images.ts').matchAll(/require\('\.\/(.+?)'\)/g)) expect(fs.existsSync(path.join(dir, file))).toBe(true);
     for (const file of ['appicon.png', 'splash.png']) expect(fs.existsSync(path.join(dir, 'images', file))).toBe(true);
+  });
+
+  // What the build does with the shop's seed (App/core/config): moved onto the build's API address.
+  const seedOfBuild = (shop: string, serverUrl: string): string => {
+    const named = /^export const SEED_SERVER_URL = '(.+)';$/m.exec(read(shop, 'index.ts'))?.[1];
+    return JSON.stringify(seedOnServer(JSON.parse(read(shop, 'data.json')) as SeedSnapshot, named, serverUrl));
+  };
+
+  it.each([
+    ['--server with the emulator', () => ['--server', emu.url, '--token', PALMGATE_TOKEN], () => emu.url],
+    ['--local-emulator', () => ['--local-emulator'], () => SNAPSHOT_PUBLIC_URL],
+  ])('a shop made with %s names its seed server, so its pictures follow the emulator to any port', async (_, flags, server) => {
+    await newShop(parseArgs(['FromEmulator', '--store', String(PALMGATE_STORE_ID), ...flags()], {}), scratch);
+    expect(read('FromEmulator', 'index.ts')).toContain(`export const SEED_SERVER_URL = '${server()}';`);
+    expect(read('FromEmulator', 'data.json')).toContain(`"${server()}/images/`);
+    const moved = seedOfBuild('FromEmulator', 'http://127.0.0.1:9123');
+    expect(moved).toContain('"http://127.0.0.1:9123/images/');
+    expect(moved).not.toContain(server());
+  });
+
+  it('a shop whose pictures live on another host names no seed server', async () => {
+    const elsewhere = await startEmulator({ port: 0, publicUrl: 'https://pictures.example.test' });
+    try {
+      await newShop(parseArgs(['RealStore', '--server', elsewhere.url, '--store', String(PALMGATE_STORE_ID), '--token', PALMGATE_TOKEN], {}), scratch);
+    } finally {
+      await elsewhere.close();
+    }
+    expect(read('RealStore', 'index.ts')).not.toContain('SEED_SERVER_URL');
+    expect(seedOfBuild('RealStore', 'http://127.0.0.1:9123')).toContain('"https://pictures.example.test/images/');
   });
 
   it('takes the overrides and writes texts as safe literals', async () => {

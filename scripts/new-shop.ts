@@ -145,6 +145,17 @@ function storeNameOf(snapshot: Snapshot): string | undefined {
   return typeof name === 'string' && name.trim() !== '' ? name.trim() : undefined;
 }
 
+/**
+ * The server a seed was taken from when its records name that server itself, as the emulator's
+ * do: a build against that server on another address then reads them there. A real store's
+ * pictures live on other hosts, so its seed gets none.
+ */
+export function seedServerOf(snapshot: Snapshot | undefined, server: string | undefined): string | undefined {
+  if (!snapshot || !server) return undefined;
+  const origin = new URL(server).origin;
+  return snapshotText(snapshot).includes(`"${origin}/`) ? origin : undefined;
+}
+
 /** A TypeScript string literal in the project's quotes. */
 const tsString = (text: string): string =>
   `'${text.replace(/[\\']/g, (c) => `\\${c}`).replace(/\n/g, '\\n').replace(/\r/g, '\\r').replace(/\u2028|\u2029/g, (c) => `\\u${c.charCodeAt(0).toString(16)}`)}'`;
@@ -184,13 +195,17 @@ export async function newShop(opts: NewShopOptions, root = CUSTOM): Promise<{ di
   if (taken) throw new NewShopError(`App/custom/${taken}/ exists already; choose another name or remove that folder first`);
   let snapshot: Snapshot | undefined;
   let token = opts.token;
+  let takenFrom = opts.server;
   if (opts.storeId !== undefined) {
-    if (opts.localEmulator && token === undefined) {
-      const { FIXTURE_STORES } = await import('../emulator/fixtures');
-      token = FIXTURE_STORES.find((s) => s.storeId === opts.storeId)?.token;
+    if (opts.localEmulator) {
+      const { FIXTURE_STORES, SNAPSHOT_PUBLIC_URL } = await import('../emulator/fixtures');
+      token ??= FIXTURE_STORES.find((s) => s.storeId === opts.storeId)?.token;
+      // The in-process emulator names this address in its records, whatever port it ran on.
+      takenFrom = SNAPSHOT_PUBLIC_URL;
     }
     snapshot = await snapshotOf({ server: opts.server, storeId: opts.storeId, token, localEmulator: opts.localEmulator });
   }
+  const seedServer = seedServerOf(snapshot, takenFrom);
   const identity = identityOf(opts.name);
   const storeName = (snapshot && storeNameOf(snapshot)) ?? identity.appName;
   const values: Record<string, string | number> = {
@@ -207,12 +222,16 @@ export async function newShop(opts: NewShopOptions, root = CUSTOM): Promise<{ di
       : '  // Required: the store\'s id and its public API token ("public_" and 32 letters and digits).\n' +
         '  // STORE_ID: 1234567,\n' +
         "  // ACCESS_TOKEN: 'public_…',";
+  const seedServerLines = seedServer
+    ? '/** The seed comes from a server whose records name it (the emulator): its addresses follow the server\'s real port. */\n' +
+      `export const SEED_SERVER_URL = ${tsString(seedServer)};\n`
+    : '';
   const dir = path.join(root, opts.name);
   const work = path.join(root, `.${opts.name}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
   fs.mkdirSync(work);
   try {
     for (const file of ['index.ts', 'settings.ts', 'messages.ts', 'images.ts', 'app.json']) {
-      const template = fs.readFileSync(path.join(TEMPLATE, `${file}.tmpl`), 'utf8').replace('{{STORE_LINES}}', storeLines);
+      const template = fs.readFileSync(path.join(TEMPLATE, `${file}.tmpl`), 'utf8').replace('{{STORE_LINES}}', storeLines).replace('{{SEED_SERVER_LINES}}', seedServerLines);
       fs.writeFileSync(path.join(work, file), fill(template, values, file.endsWith('.json') ? JSON.stringify : tsString));
     }
     fs.writeFileSync(path.join(work, 'data.json'), snapshotText(snapshot ?? EMPTY_SEED));
