@@ -125,6 +125,8 @@ const told = (text: string, part: string) => text.split(part).length - 1;
 describe('a shop with a misspelled key', () => {
   test.each<[string, (port: number) => string[]]>([
     ['config', () => ['config', '--json']],
+    // As EAS CLI reads the configuration of a build or an update.
+    ['config for EAS', () => ['config', '--json', '--full', '--type', 'public']],
     ['export', () => ['export', '--platform', 'web', '--output-dir', path.join(dir, 'dist-mistyped')]],
     ['prebuild', () => ['prebuild', '--no-install', '--platform', 'all']],
     ['start', (port) => ['start', '--port', String(port)]],
