@@ -115,7 +115,7 @@ async function startServices(shops: readonly string[]): Promise<{ emulator: Runn
         process.env.SHOP = shop;
         try {
           fs.rmSync(dir, { recursive: true, force: true });
-          await buildWeb({ serverUrl: api, outDir: dir, cacheDir: metroCacheDir(`e2e-${shop}`), clear: rebuild });
+          await buildWeb({ serverUrl: api, outDir: dir, cacheDir: metroCacheDir('e2e', { shop, serverUrl: api }), clear: rebuild });
         } finally {
           if (before === undefined) delete process.env.SHOP;
           else process.env.SHOP = before;

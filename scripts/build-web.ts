@@ -64,8 +64,7 @@ function run(
 export async function buildWeb(options: BuildWebOptions = {}): Promise<string> {
   const outDir = path.resolve(root, options.outDir ?? 'dist');
   const progress = options.onProgress ?? (() => undefined);
-  const cacheDir = options.cacheDir ?? metroCacheDir('export');
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ORVANE_METRO_CACHE: cacheDir };
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
   if (options.serverUrl) env.ORVANE_SERVER_URL = options.serverUrl;
   else delete env.ORVANE_SERVER_URL;
   progress('Checking the shop configuration …');
@@ -76,7 +75,10 @@ export async function buildWeb(options: BuildWebOptions = {}): Promise<string> {
   if (options.onProgress) tellWarningsOnce(warnings, progress, env);
   const notes = colorNotes();
   if (notes.length > 0) progress(`Colour contrast notes:\n  ${notes.join('\n  ')}`);
-  const cache = prepareMetroCache(cacheDir, { shop: shopName(), serverUrl: options.serverUrl }, options.clear);
+  const inputs = { shop: shopName(), serverUrl: options.serverUrl };
+  const cacheDir = options.cacheDir ?? metroCacheDir('export', inputs);
+  env.ORVANE_METRO_CACHE = cacheDir;
+  const cache = prepareMetroCache(cacheDir, inputs, options.clear);
   progress(cache.reason);
   progress('Bundling the web app …');
   const started = Date.now();

@@ -1,6 +1,8 @@
 // Metro keeps its transform cache in a folder of this checkout (metro.config.js). What it cannot
-// see are the values babel inlines (the shop and the API address), so a cache is kept only while
-// those stay what they were when it was filled.
+// see are the values babel inlines (the shop and the API address), so each shop and address has
+// a folder of its own (two shops started in turn do not empty each other's), and a folder is
+// kept only while those stay what they were when it was filled.
+import { createHash } from 'crypto';
 import fs from 'fs';
 import path from 'path';
 
@@ -21,9 +23,40 @@ export interface CacheDecision {
 
 const MARK = 'inputs.json';
 
-/** The cache folder of one kind of run ("dev", "export", an e2e build), passed to Metro by env. */
-export function metroCacheDir(kind: string): string {
-  return path.join(METRO_CACHE_ROOT, kind);
+/** How many shop-and-address folders of one kind are kept; the least recently used go first. */
+export const KEPT_CACHES = 8;
+
+/** The folder name of one shop and API address: readable, and distinct for distinct inputs. */
+export function cacheFolderName({ shop, serverUrl }: BuildInputs): string {
+  const address = serverUrl ? serverUrl.replace(/^[a-z]+:\/\//i, '').replace(/[^A-Za-z0-9.-]+/g, '_').slice(0, 60) : 'platform';
+  const hash = createHash('sha256').update(`${shop}\n${serverUrl ?? ''}`).digest('hex').slice(0, 8);
+  return `${shop}@${address}-${hash}`;
+}
+
+/**
+ * The cache folder of one kind of run ("dev", "export", an e2e build) for one shop and API
+ * address, passed to Metro by env. Finding it also removes the kind's least recently used
+ * folders beyond KEPT_CACHES, and anything else left in the kind's folder.
+ */
+export function metroCacheDir(kind: string, inputs: BuildInputs, root = METRO_CACHE_ROOT): string {
+  const kindDir = path.join(root, kind);
+  const name = cacheFolderName(inputs);
+  const lastUse = (entry: string) => {
+    for (const file of [path.join(kindDir, entry, MARK), path.join(kindDir, entry)]) {
+      try {
+        return fs.statSync(file).mtimeMs;
+      } catch {
+        // No mark (yet): the folder's own time.
+      }
+    }
+    return 0;
+  };
+  const entries = fs.existsSync(kindDir) ? fs.readdirSync(kindDir).filter((entry) => entry !== name) : [];
+  // Folders of this layout, newest first; the rest (an older layout's files) go.
+  const caches = entries.filter((entry) => entry.includes('@')).sort((a, b) => lastUse(b) - lastUse(a));
+  const kept = new Set(caches.slice(0, KEPT_CACHES - 1));
+  for (const entry of entries) if (!kept.has(entry)) fs.rmSync(path.join(kindDir, entry), { recursive: true, force: true });
+  return path.join(kindDir, name);
 }
 
 function readMark(dir: string): BuildInputs | undefined {

@@ -160,8 +160,9 @@ async function main() {
     if (problems.length > 0) throw new UsageError(checkFailure(problems));
     const notes = colorNotes();
     if (notes.length > 0) console.log(`Colour contrast notes:\n  ${notes.join('\n  ')}`);
-    const cacheDir = process.env.ORVANE_METRO_CACHE || metroCacheDir('dev');
-    console.log(prepareMetroCache(cacheDir, { shop: shopName(), serverUrl: api }, options.clear).reason);
+    const inputs = { shop: shopName(), serverUrl: api };
+    const cacheDir = process.env.ORVANE_METRO_CACHE || metroCacheDir('dev', inputs);
+    console.log(prepareMetroCache(cacheDir, inputs, options.clear).reason);
 
     const env: NodeJS.ProcessEnv = { ...process.env, ORVANE_METRO_CACHE: cacheDir, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
     if (api) env.ORVANE_SERVER_URL = api;
