@@ -1,5 +1,5 @@
 // The one shopping bag. Shopper changes arrive as events; loads replace the list whole.
-import { AppDispatcher, type AppEvent } from '../core/AppDispatcher';
+import { AppDispatcher, type AppEvent, type EventOf } from '../core/AppDispatcher';
 import { EventNames } from '../core/EventNames';
 import { log } from '../core/log';
 import { Messages } from '../core/config';
@@ -293,12 +293,12 @@ const store = {
   },
 };
 
-function onAdd(event: AppEvent): void {
+function onAdd(event: EventOf<typeof EventNames.ADD_TO_CART>): void {
   try {
     refuseWhileAside();
     const product = checkProduct(event.product);
     const count = checkCount(event.count, false);
-    const selectedOptions = (event.selectedOptions ?? {}) as SelectedOptions;
+    const selectedOptions: SelectedOptions = event.selectedOptions ?? {};
     applyAdd(state.items, product, selectedOptions, count);
     record({ kind: 'add', product: bagProductCopy(product), selectedOptions: deepCopy(selectedOptions), count });
     CartStore.trigger('change');

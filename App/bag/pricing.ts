@@ -1,13 +1,9 @@
 // Price and option rules shared by the catalog, the bag and the loads: pure functions only,
 // apart from the hardware back registration at the end.
 import { HardwareBack } from '../platform/hardwareBack';
-import type { Combination, OptionChoice, Product, ProductOption } from '../data/records';
+import type { Combination, OptionChoice, Product, ProductOption, SelectedOptions, SelectedValue } from '../data/records';
 
-/** A value held under an option name: a copy of a choice, or an entered `{ text }`. */
-export type SelectedValue = OptionChoice | { text: string };
-
-/** Option name -> chosen choices or entered texts. An unset option has no entry. */
-export type SelectedOptions = Record<string, SelectedValue[]>;
+export type { SelectedOptions, SelectedValue } from '../data/records';
 
 /** What subtotals are computed on; bag items have this form. */
 export interface PricedItem {

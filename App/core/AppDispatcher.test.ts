@@ -3,7 +3,7 @@ import { EventNames } from './EventNames';
 import { makeObservable } from './observable';
 
 function recorder(name: string, seen: string[]) {
-  return (event: AppEvent) => seen.push(`${name}:${event.eventName}`);
+  return (event: { readonly eventName: string }) => seen.push(`${name}:${event.eventName}`);
 }
 
 describe('event bus', () => {
@@ -12,7 +12,7 @@ describe('event bus', () => {
   });
 
   test('an event nobody knows reaches every listener in registration order', () => {
-    const bus = new Dispatcher();
+    const bus = new Dispatcher<{ eventName: string }>();
     const seen: string[] = [];
     bus.register(recorder('a', seen));
     bus.register(recorder('b', seen));
@@ -110,8 +110,8 @@ describe('event bus', () => {
     const seen: string[] = [];
     bus.register(recorder('kept', seen));
     bus.unregister(() => undefined);
-    bus.dispatch({ eventName: EventNames.BUY });
-    expect(seen).toEqual(['kept:buy']);
+    bus.dispatch({ eventName: EventNames.GO_BACK });
+    expect(seen).toEqual(['kept:go-back']);
   });
 });
 
@@ -135,8 +135,8 @@ describe('event names', () => {
     expect(EventNames[constant]).toBe(value);
   });
 
-  test('the table is complete', () => {
-    expect(Object.keys(EventNames)).toHaveLength(31);
+  test('the table holds only names some part sends or acts on', () => {
+    expect(Object.keys(EventNames)).toHaveLength(24);
   });
 });
 
@@ -152,9 +152,15 @@ describe('observable stores', () => {
     expect(store.value).toBe(1);
   });
 
-  test('triggering with nothing bound does nothing', () => {
-    const store = makeObservable({});
-    expect(() => store.trigger('change')).not.toThrow();
+  test('triggering with nothing bound calls nothing later either', () => {
+    const store = makeObservable({ value: 1 });
+    store.trigger('change');
+    const calls: string[] = [];
+    store.bind('change', () => calls.push('bound after'));
+    expect(calls).toEqual([]);
+    store.trigger('change');
+    expect(calls).toEqual(['bound after']);
+    expect(store.value).toBe(1);
   });
 
   test('an unbound function is no longer called, also when it is unbound during a trigger', () => {

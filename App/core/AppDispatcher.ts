@@ -1,30 +1,27 @@
-import type { EventName } from './EventNames';
+import type { AppEvent } from './EventNames';
 import { log } from './log';
 
-/** An event: its name and the event's own fields, read-only for every listener. */
-export interface AppEvent {
-  readonly eventName: EventName | string;
-  readonly [field: string]: unknown;
-}
+export type { AppEvent, EventOf } from './EventNames';
 
-export type AppListener = (event: AppEvent) => void;
+export type Listener<E> = (event: E) => void;
+export type AppListener = Listener<AppEvent>;
 
 /**
  * Synchronous, depth-first delivery: an event dispatched from inside a listener reaches every
  * listener before the outer delivery goes on. Routers depend on this ordering.
  */
-export class Dispatcher {
-  private listeners: AppListener[] = [];
+export class Dispatcher<E extends { readonly eventName: string } = AppEvent> {
+  private listeners: Listener<E>[] = [];
 
-  register(listener: AppListener): void {
+  register(listener: Listener<E>): void {
     this.listeners = [...this.listeners, listener];
   }
 
-  unregister(listener: AppListener): void {
+  unregister(listener: Listener<E>): void {
     this.listeners = this.listeners.filter((registered) => registered !== listener);
   }
 
-  dispatch(event: AppEvent): void {
+  dispatch(event: E): void {
     // The list is replaced, never changed in place, so `current` is this delivery's snapshot.
     // A listener removed meanwhile (a screen popped by a router) must not get the event.
     const current = this.listeners;
@@ -41,4 +38,4 @@ export class Dispatcher {
   }
 }
 
-export const AppDispatcher = new Dispatcher();
+export const AppDispatcher = new Dispatcher<AppEvent>();

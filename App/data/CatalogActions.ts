@@ -1,13 +1,9 @@
 import { AppDispatcher } from '../core/AppDispatcher';
 import { EventNames } from '../core/EventNames';
-import { getDataManager, type CatalogNode } from './DataManager';
+import { getDataManager } from './DataManager';
+import type { CatalogNode, SearchRequest } from './records';
 
-/** What the search screen is asked to find. */
-export interface SearchRequest {
-  categoryId?: number;
-  categoryName?: string;
-  keywords: string;
-}
+export type { SearchRequest } from './records';
 
 function openCategory(categoryId: number, name: string): void {
   const node = getDataManager().getCatalogData(categoryId);

@@ -80,8 +80,9 @@ describe('catalog store', () => {
   test('events the store does not know change nothing', () => {
     const before = CatalogStore.getCurrentCategory();
     const changes = countChanges();
-    AppDispatcher.dispatch({ eventName: EventNames.NAVBAR_UPDATE });
-    AppDispatcher.dispatch({ eventName: EventNames.SET_CURRENT_CATEGORY, currentCategory: 'not a node' });
+    // Sent past the types, as a shop's own code could.
+    AppDispatcher.dispatch({ eventName: 'navbar-update' } as unknown as AppEvent);
+    AppDispatcher.dispatch({ eventName: EventNames.SET_CURRENT_CATEGORY, currentCategory: 'not a node' } as unknown as AppEvent);
     expect(CatalogStore.getCurrentCategory()).toBe(before);
     expect(changes.count()).toBe(0);
     changes.stop();

@@ -1,24 +1,10 @@
 import type { CartItem } from '../bag/cartItem';
 import { loadedSeed, Settings } from '../core/config';
-import type { Category, LatestStats, Product, SeedSnapshot, StoreProfile } from './records';
+import type { Category, CatalogNode, LatestStats, Product, SeedSnapshot, StatsValue, StoreProfile } from './records';
 import { StorageKeys } from './StorageKeys';
 import { getSyncManager, type SyncSource } from './SyncManager';
 
-/** A latest-statistics value: a time-stamp string, or 0 for the seed. */
-export type StatsValue = string | 0;
-
-/** The answer of a catalog query, a new object each time. */
-export interface CatalogNode {
-  id: number;
-  name?: string;
-  description?: string;
-  products?: Product[];
-  subcategories?: Category[];
-  productsUpdated?: StatsValue;
-  profileUpdated?: StatsValue;
-  /** Semi-cached mode: the category could not be fetched; the page offers a retry. */
-  loadFailed?: boolean;
-}
+export type { CatalogNode, StatsValue } from './records';
 
 export interface ProductsAndSubcategories {
   id: number;

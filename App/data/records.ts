@@ -1,5 +1,6 @@
 // Platform records stay generic JSON objects: the fields the app reads are typed, every other
-// field passes through unchanged when a record is stored and read back.
+// field passes through unchanged when a record is stored and read back. With the few values the
+// app builds from them, they are the vocabulary every layer shares.
 import { log } from '../core/log';
 
 export type Json = null | boolean | number | string | Json[] | JsonObject;
@@ -360,4 +361,33 @@ export function readSeed(seed: SeedSnapshot): { products: Product[]; categories:
     seedsRead.set(seed, read);
   }
   return read;
+}
+
+/** A latest-statistics value: a time-stamp string, or 0 for the seed. */
+export type StatsValue = string | 0;
+
+/** The answer of a catalog query, a new object each time. */
+export interface CatalogNode {
+  id: number;
+  name?: string;
+  description?: string;
+  products?: Product[];
+  subcategories?: Category[];
+  productsUpdated?: StatsValue;
+  profileUpdated?: StatsValue;
+  /** Semi-cached mode: the category could not be fetched; the page offers a retry. */
+  loadFailed?: boolean;
+}
+
+/** A value held under an option name: a copy of a choice, or an entered `{ text }`. */
+export type SelectedValue = OptionChoice | { text: string };
+
+/** Option name -> chosen choices or entered texts. An unset option has no entry. */
+export type SelectedOptions = Record<string, SelectedValue[]>;
+
+/** What the search screen is asked to find. */
+export interface SearchRequest {
+  categoryId?: number;
+  categoryName?: string;
+  keywords: string;
 }

@@ -5,6 +5,7 @@ import { EventNames } from '../core/EventNames';
 import { makeObservable } from '../core/observable';
 import { CatalogActions } from '../data/CatalogActions';
 import { CatalogStore } from '../data/CatalogStore';
+import type { Product } from '../data/records';
 import type { Place } from './places';
 import { catalogRoutes, type CatalogRouteId } from './catalogRoutes';
 import { StackRouterCore, stackRouterGetters } from './StackRouterCore';
@@ -18,12 +19,6 @@ const TITLES: Readonly<Record<CatalogRouteId, string | undefined>> = {
   OPEN_SEARCH: 'Search',
 };
 
-const PUSHED_BY: readonly (readonly [string, CatalogRouteId])[] = [
-  [EventNames.OPEN_PRODUCT_DETAILS, 'OPEN_PRODUCT_DETAILS'],
-  [EventNames.OPEN_SELECTED_CATEGORY, 'OPEN_SELECTED_CATEGORY'],
-  [EventNames.OPEN_PRODUCT_OPTIONS, 'OPEN_PRODUCT_OPTIONS'],
-  [EventNames.OPEN_SEARCH, 'OPEN_SEARCH'],
-];
 
 /** Screens the hardware back button steps back from. */
 const BACKABLE: readonly CatalogRouteId[] = [
@@ -48,28 +43,22 @@ function recordFor(id: CatalogRouteId, products?: SearchRequest, place?: Place):
 
 const CATALOG_PLACE: Place = { screen: 'catalog' };
 
-/** Where an address leads to the screen an event opens; none for the options editor. */
-function placeOf(id: CatalogRouteId, event: AppEvent): Place | undefined {
-  switch (id) {
-    case 'OPEN_PRODUCT_DETAILS': {
-      const productId = (event.product as { id?: unknown } | undefined)?.id;
-      return typeof productId === 'number' ? { screen: 'product', id: productId } : undefined;
-    }
-    case 'OPEN_SELECTED_CATEGORY': {
-      // The opening made the category current just before this event.
-      const categoryId = CatalogStore.getCurrentCategory()?.id;
-      if (typeof categoryId !== 'number') return undefined;
-      return categoryId === 0 ? CATALOG_PLACE : { screen: 'category', id: categoryId };
-    }
-    case 'OPEN_SEARCH': {
-      const request = event.products as SearchRequest | undefined;
-      const keywords = typeof request?.keywords === 'string' ? request.keywords.trim() : '';
-      if (keywords === '') return undefined;
-      return { screen: 'search', keywords, categoryId: typeof request?.categoryId === 'number' ? request.categoryId : 0 };
-    }
-    default:
-      return undefined;
-  }
+function categoryPlace(): Place | undefined {
+  // The opening made the category current just before its event.
+  const categoryId = CatalogStore.getCurrentCategory()?.id;
+  if (typeof categoryId !== 'number') return undefined;
+  return categoryId === 0 ? CATALOG_PLACE : { screen: 'category', id: categoryId };
+}
+
+function productPlace(product: Product | undefined): Place | undefined {
+  const productId = product?.id;
+  return typeof productId === 'number' ? { screen: 'product', id: productId } : undefined;
+}
+
+function searchPlace(request: SearchRequest | undefined): Place | undefined {
+  const keywords = typeof request?.keywords === 'string' ? request.keywords.trim() : '';
+  if (keywords === '') return undefined;
+  return { screen: 'search', keywords, categoryId: typeof request?.categoryId === 'number' ? request.categoryId : 0 };
 }
 
 const core = new StackRouterCore<CatalogRouteId>(recordFor('OPEN_CATALOG', undefined, CATALOG_PLACE));
@@ -102,13 +91,19 @@ function apply(record: CatalogRoute): void {
 }
 
 function onEvent(event: AppEvent): void {
-  const pushed = PUSHED_BY.find(([name]) => name === event.eventName);
-  if (pushed) {
-    const id = pushed[1];
-    apply(recordFor(id, id === 'OPEN_SEARCH' ? (event.products as SearchRequest) : undefined, placeOf(id, event)));
-    return;
-  }
   switch (event.eventName) {
+    case EventNames.OPEN_PRODUCT_DETAILS:
+      apply(recordFor('OPEN_PRODUCT_DETAILS', undefined, productPlace(event.product)));
+      return;
+    case EventNames.OPEN_SELECTED_CATEGORY:
+      apply(recordFor('OPEN_SELECTED_CATEGORY', undefined, categoryPlace()));
+      return;
+    case EventNames.OPEN_PRODUCT_OPTIONS:
+      apply(recordFor('OPEN_PRODUCT_OPTIONS'));
+      return;
+    case EventNames.OPEN_SEARCH:
+      apply(recordFor('OPEN_SEARCH', event.products, searchPlace(event.products)));
+      return;
     case EventNames.GO_BACK:
     case EventNames.GO_TO_WELCOME:
       apply({ isBack: true });
@@ -116,11 +111,12 @@ function onEvent(event: AppEvent): void {
       return;
     case EventNames.CATALOG_STATUSBAR_UPDATE: {
       const top = core.top();
-      const eventName =
-        top === 'OPEN_PRODUCT_DETAILS' || top === 'OPEN_SELECTED_CATEGORY'
-          ? EventNames.SET_DEFAULT_STATUSBAR
-          : EventNames.WELCOME_STATUSBAR_UPDATE;
-      AppDispatcher.dispatch({ eventName });
+      AppDispatcher.dispatch({
+        eventName:
+          top === 'OPEN_PRODUCT_DETAILS' || top === 'OPEN_SELECTED_CATEGORY'
+            ? EventNames.SET_DEFAULT_STATUSBAR
+            : EventNames.WELCOME_STATUSBAR_UPDATE,
+      });
       return;
     }
     default:

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppDispatcher, type AppEvent } from '../core/AppDispatcher';
+import { AppDispatcher, type AppEvent, type EventOf } from '../core/AppDispatcher';
 import { DEFAULT_MESSAGES } from '../core/config';
 import { overrideMessages, overrideSettings } from '../core/config/testing';
 import { EventNames } from '../core/EventNames';
 import { HeaderBar } from './HeaderBar';
 import { SEARCH_FADE_MS as FADE_MS, SearchToggle } from './SearchToggle';
 
-let searches: AppEvent[] = [];
+let searches: EventOf<typeof EventNames.OPEN_SEARCH>[] = [];
 const onEvent = (event: AppEvent) => {
   if (event.eventName === EventNames.OPEN_SEARCH) searches.push(event);
 };

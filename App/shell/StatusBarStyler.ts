@@ -1,9 +1,9 @@
 // Where screens ask for a status bar style; a few navigation events ask for the default one.
 import { AppDispatcher, type AppEvent } from '../core/AppDispatcher';
-import { EventNames } from '../core/EventNames';
+import { EventNames, type EventName } from '../core/EventNames';
 import { StatusBarAdapter, type StatusBarStyle } from '../platform/statusBar';
 
-const DEFAULT_STYLE_EVENTS: readonly string[] = [
+const DEFAULT_STYLE_EVENTS: readonly EventName[] = [
   EventNames.SET_DEFAULT_STATUSBAR,
   EventNames.OPEN_PRODUCT_DETAILS,
   EventNames.OPEN_PRODUCT_OPTIONS,

@@ -6,7 +6,7 @@ import { OptionsBar } from '../bag/OptionsBar';
 import { OptionsBarStore } from '../bag/OptionsBarStore';
 import { AppDispatcher, type AppEvent } from '../core/AppDispatcher';
 import { BuiltInImages, Messages, Settings, imageFor } from '../core/config';
-import { EventNames } from '../core/EventNames';
+import { EventNames, type EventName } from '../core/EventNames';
 import { selectTab } from '../core/state/actions';
 import type { RootState } from '../core/state/types';
 import { useInsets } from './safeArea';
@@ -16,7 +16,7 @@ import { TAB_RECORDS, type TabRecord } from './tabs';
 export const TAB_BAR_HEIGHT = 48;
 const EDGE_SPACE = 9.5;
 
-const OPTIONS_BAR_EVENTS: readonly string[] = [
+const OPTIONS_BAR_EVENTS: readonly EventName[] = [
   EventNames.GO_BACK,
   EventNames.CART_GO_BACK,
   EventNames.OPEN_CART_ITEM_OPTIONS,

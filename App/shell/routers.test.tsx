@@ -35,7 +35,7 @@ function load() {
   modules.CatalogRouter.bind('change', () => changes.catalog++);
   modules.BagRouter.bind('change', () => changes.bag++);
   const send = (eventName: string, fields: Record<string, unknown> = {}) =>
-    modules.AppDispatcher.dispatch({ eventName, ...fields });
+    modules.AppDispatcher.dispatch({ eventName, ...fields } as AppEvent);
   return { ...modules, events, changes, send };
 }
 
