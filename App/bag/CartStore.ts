@@ -1,7 +1,7 @@
 // The one shopping bag. Shopper changes arrive as events; loads replace the list whole.
 import { AppDispatcher, type AppEvent, type EventOf } from '../core/AppDispatcher';
 import { EventNames } from '../core/EventNames';
-import { log } from '../core/log';
+import { log } from '../platform/log';
 import { Messages } from '../core/config';
 import { makeObservable } from '../core/observable';
 import { getDataManager } from '../data/DataManager';

@@ -1,5 +1,5 @@
 import type { AppEvent } from './EventNames';
-import { log } from './log';
+import { log } from '../platform/log';
 
 export type { AppEvent, EventOf } from './EventNames';
 

@@ -9,7 +9,7 @@ import { AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import { Settings } from './config';
 import { afterFirstDraw, holdUntilFirstDraw } from './firstDraw';
 import { dispatch, getCurrentContainer, setCurrentContainer } from './state/current';
-import { log } from './log';
+import { log } from '../platform/log';
 import {
   createStateContainer,
   fixSideMenuOpened,

@@ -1,7 +1,7 @@
 // Whether the catalog on screen is up to date: the outcome of the last network load, and when the
 // copy shown was last brought up to date. The sync itself never fails towards the shopper; this
 // lets the catalog say so quietly when it could not update.
-import { log } from '../core/log';
+import { log } from '../platform/log';
 import { makeObservable } from '../core/observable';
 import { KeyValueStore } from './KeyValueStore';
 import { FixedStoreKeys } from './StorageKeys';

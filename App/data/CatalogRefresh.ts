@@ -1,6 +1,6 @@
 // A sync the shopper asks for (pull to refresh, the stale-copy line's retry): the same network
 // load a change of store runs, for the store shown.
-import { log } from '../core/log';
+import { log } from '../platform/log';
 import { getCurrentContainer } from '../core/state/current';
 import { getDataManager } from './DataManager';
 import './loads';

@@ -1,4 +1,4 @@
-import { log } from '../core/log';
+import { log } from '../platform/log';
 import { platformStorage } from '../platform/storage';
 import type { ReadAheadNext } from '../platform/storage/readAhead';
 import type {

@@ -1,5 +1,5 @@
 import type { BagReadTicket } from '../bag/cartItem';
-import { log } from '../core/log';
+import { log } from '../platform/log';
 import { CatalogActions } from './CatalogActions';
 import { DataManager, type CatalogNode, type ProductsAndSubcategories } from './DataManager';
 import './loads';

@@ -1,5 +1,5 @@
 import { AppConfig, loadSeed, Settings } from '../core/config';
-import { log } from '../core/log';
+import { log } from '../platform/log';
 import { requireId, readId } from './ids';
 import { KeyValueStore, parseStored } from './KeyValueStore';
 import {

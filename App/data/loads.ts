@@ -9,7 +9,7 @@ import {
   type SelectedOptions,
   type SelectedValue,
 } from '../bag/pricing';
-import { log } from '../core/log';
+import { log } from '../platform/log';
 import { setActiveStore } from '../core/state/actions';
 import { dispatch } from '../core/state/current';
 import type { StoreInfo } from '../core/state/types';

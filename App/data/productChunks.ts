@@ -3,7 +3,7 @@
 // 24 MiB of a phone's storage (its plain JSON is some 170 MiB), and a copy is read with a few
 // hundred gets instead of one per product. Each chunk is made and read in short tasks of its own, so the
 // shopper's taps are answered while a big catalog is stored or read.
-import { nextTurn } from '../core/nextTurn';
+import { nextTurn } from '../platform/nextTurn';
 import { Compression } from '../platform/compression';
 import type { Json, Product } from './records';
 import { isJsonObject, readProducts } from './records';

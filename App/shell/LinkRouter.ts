@@ -4,7 +4,7 @@
 import { AppDispatcher } from '../core/AppDispatcher';
 import { Settings } from '../core/config';
 import { EventNames } from '../core/EventNames';
-import { log } from '../core/log';
+import { log } from '../platform/log';
 import { selectTab } from '../core/state/actions';
 import { dispatch, getCurrentContainer } from '../core/state/current';
 import { CatalogActions } from '../data/CatalogActions';

@@ -3,7 +3,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { log } from '../core/log';
+import { log } from '../platform/log';
 import { onceLoaded } from '../core/onceLoaded';
 import type { StackScreen, StackScreenProps } from './stackTypes';
 

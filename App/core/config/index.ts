@@ -2,6 +2,9 @@ import * as Shop from '@shop';
 
 import type { SeedSnapshot } from '../../data/records';
 import { BuiltInImages, type BuiltInImageKey } from '../../images';
+import { setAppSchemeSource } from '../../platform/linking/shared';
+import { configuredAppSchemes } from '../../platform/linking/rule';
+import { log } from '../../platform/log';
 import { resolveImage } from './images';
 import { seedOnServer } from './seedAddresses';
 import { mergeMessages, type MessageKey, type Messages as MessageTable } from './messages';
@@ -41,10 +44,12 @@ reportShopLayer(shop.SHOP_NAME, shop.STORE_SETTING, shop.MESSAGES, shop.OWN_KEYS
 
 /** The effective text table: the defaults with the shop's texts over them. */
 export const Messages: MessageTable = mergeMessages(shop.MESSAGES);
+setAppSchemeSource(() => configuredAppSchemes(Messages));
 export type { MessageTable };
 
 /** The effective settings; read `Settings.X` at call time so test overrides are seen. */
 export const Settings: SettingsRecord = buildSettings(shop.STORE_SETTING, templateLayer(resolveServerUrl(serverUrlOfBuild())));
+log.addSecret(Settings.ACCESS_TOKEN);
 
 // Only a build against a named host (the emulator) moves the seed's addresses; the platform's own
 // address would not serve them either.

@@ -2,7 +2,7 @@
 // rehydration action. Access tokens are lifted out of the plain entries into protected storage.
 import { KeyValueStore } from '../../data/KeyValueStore';
 import { SecureStore, type SecureStoreApi } from '../../platform/secureStore';
-import { log } from '../log';
+import { log } from '../../platform/log';
 import { rehydrate } from './actions';
 import { isPlainRecord, type StateContainer } from './container';
 import { SAVED_BRANCHES, type SavedBranch } from './reducers';

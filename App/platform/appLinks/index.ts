@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log } from '../log';
 import type { AppLinksApi } from './types';
 
 type ExpoLinking = typeof import('expo-linking');

@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log } from '../log';
 import { checkedKind } from './shared';
 import type { LinksApi } from './types';
 

@@ -1,7 +1,7 @@
 // The web has no keychain: values are sealed with a non-exportable AES-GCM key kept in IndexedDB
 // (see encrypted.ts). Without IndexedDB or WebCrypto (an insecure origin) they live for the
 // session only, and a single-shop build takes its token from its configuration again.
-import { log } from '../../core/log';
+import { log } from '../log';
 import { createSealedStore, createSessionStore, type SealedRecords } from './encrypted';
 import type { SecureStoreApi } from './types';
 

@@ -1,4 +1,4 @@
-import { nextTurn } from '../../core/nextTurn';
+import { nextTurn } from '../nextTurn';
 import { ReadAhead, readThrough, type ReadAheadNext } from './readAhead';
 import type {
   PlatformStorage,

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View, type FlatListProps, type LayoutChange
 
 import { ProductActions } from '../../bag/ProductActions';
 import { Settings } from '../../core/config';
-import { log } from '../../core/log';
+import { log } from '../../platform/log';
 import { CatalogActions } from '../../data/CatalogActions';
 import type { CatalogNode } from '../../data/DataManager';
 import type { Product, StoreProfile } from '../../data/records';

@@ -1,5 +1,5 @@
 // Product search against the store API: one page after the other, for the latest search only.
-import { log } from '../../core/log';
+import { log } from '../../platform/log';
 import { isJsonObject, type Json, type Product } from '../../data/records';
 import { PAGE_LIMIT, processGetRequest } from '../../data/request';
 

@@ -18,7 +18,7 @@ import {
 } from '../../../bag/pricing';
 import { CustomComponents } from '../../../core/CustomComponents';
 import { Messages, Settings, imageFor } from '../../../core/config';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import type { Product, ProductOption, StoreProfile } from '../../../data/records';
 import { StoreProfileStore } from '../../../data/StoreProfileStore';
 import { Links } from '../../../platform/linking';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { onceLoaded } from '../../../core/onceLoaded';
 import type { DescriptionVariant } from './DescriptionView';
 

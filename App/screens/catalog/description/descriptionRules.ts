@@ -1,7 +1,7 @@
 import type { CSSPropertyNameList } from 'react-native-render-html';
 
 import { Settings } from '../../../core/config';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { addressKind } from '../../../platform/linking/rule';
 import { Links } from '../../../platform/linking';
 

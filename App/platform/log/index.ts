@@ -1,14 +1,13 @@
-import { Settings } from './config';
-
 // Access tokens ride in request URLs and in error texts built from them; the log must never
-// carry one. Tokens learnt at run time (a chosen store's token) are added with `addSecret`.
-const runtimeSecrets = new Set<string>();
+// carry one. The build's token and those learnt at run time (a chosen store's) are added with
+// `addSecret`.
+const secrets = new Set<string>();
 const REMOVED = '[removed]';
 const TOKEN_QUERY = /([?&]token=)[^&#\s"'<>()[\]{},;]*/gi;
 
 export function redactToken(text: string): string {
   let clean = text.replace(TOKEN_QUERY, `$1${REMOVED}`);
-  for (const secret of [Settings.ACCESS_TOKEN, ...runtimeSecrets]) {
+  for (const secret of secrets) {
     if (secret) {
       clean = clean.split(secret).join(REMOVED);
     }
@@ -52,7 +51,7 @@ export const log = {
   /** Strips this value from every later line as well. */
   addSecret(secret: string | null | undefined): void {
     if (secret) {
-      runtimeSecrets.add(secret);
+      secrets.add(secret);
     }
   },
 };

@@ -1,5 +1,5 @@
-import { Settings } from './config';
-import { log, redactToken } from './log';
+import { Settings } from '../../core/config';
+import { log, redactToken } from '.';
 
 describe('diagnostic log', () => {
   let lines: string[];
