@@ -9,6 +9,7 @@ import type { StateContainer } from './core/state';
 import { createAndStart } from './core/startup';
 import { AlertHost } from './platform/alert';
 import { loadDescriptionRenderer } from './screens/catalog/description/descriptionRenderer';
+import { registerScreens } from './screens/routes';
 import { preloadScreens } from './shell/lazyScreen';
 import { SideMenu } from './shell/SideMenu';
 import './shell/StatusBarStyler';
@@ -22,6 +23,7 @@ const PRELOAD_AFTER_MS = 3000;
 
 // Once per run, even when the root is drawn again.
 function startOnce(): StateContainer {
+  registerScreens();
   container ??= createAndStart();
   return container;
 }

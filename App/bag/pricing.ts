@@ -1,6 +1,4 @@
-// Price and option rules shared by the catalog, the bag and the loads: pure functions only,
-// apart from the hardware back registration at the end.
-import { HardwareBack } from '../platform/hardwareBack';
+// Price and option rules shared by the catalog, the bag and the loads: pure functions only.
 import type { Combination, OptionChoice, Product, ProductOption, SelectedOptions, SelectedValue } from '../data/records';
 
 export type { SelectedOptions, SelectedValue } from '../data/records';
@@ -156,21 +154,4 @@ export function isEmpty(value: unknown): boolean {
   if (value === undefined || value === null) return true;
   const length = (value as { length?: unknown }).length;
   return typeof length === 'number' && length <= 0;
-}
-
-const backRegistrations = new Map<() => boolean, (() => void)[]>();
-
-/** Registers a handler for the hardware back button; it answers true when it handled the press. */
-export function addHardwareBackListener(handler: () => boolean): void {
-  const unsubscribe = HardwareBack.addListener(handler);
-  const list = backRegistrations.get(handler) ?? [];
-  list.push(unsubscribe);
-  backRegistrations.set(handler, list);
-}
-
-export function removeHardwareBackListener(handler: () => boolean): void {
-  const list = backRegistrations.get(handler);
-  const unsubscribe = list?.pop();
-  if (list && list.length === 0) backRegistrations.delete(handler);
-  unsubscribe?.();
 }

@@ -4,7 +4,7 @@ import { OptionsBarStore } from '../bag/OptionsBarStore';
 import { AppDispatcher, type AppEvent } from '../core/AppDispatcher';
 import { EventNames } from '../core/EventNames';
 import { makeObservable } from '../core/observable';
-import { bagRoutes, type BagRouteId } from './bagRoutes';
+import { bagScreenOf, type BagRouteId } from './bagRoutes';
 import type { Place } from './places';
 import { StackRouterCore, stackRouterGetters } from './StackRouterCore';
 import type { StackRoute, Transition } from './stackTypes';
@@ -25,7 +25,16 @@ const PLACES: Readonly<Record<BagRouteId, Place | undefined>> = {
 
 function recordFor(id: BagRouteId): BagRoute {
   const place = PLACES[id];
-  return { view: bagRoutes[id], id, title: TITLES[id], isBack: false, ...(place ? { place } : {}) };
+  return {
+    // The screens register after the routers are made: the record finds its screen when drawn.
+    get view() {
+      return bagScreenOf(id);
+    },
+    id,
+    title: TITLES[id],
+    isBack: false,
+    ...(place ? { place } : {}),
+  };
 }
 
 const core = new StackRouterCore<BagRouteId>(recordFor('OPEN_YOUR_BAG'));

@@ -7,7 +7,7 @@ import { CatalogActions } from '../data/CatalogActions';
 import { CatalogStore } from '../data/CatalogStore';
 import type { Product } from '../data/records';
 import type { Place } from './places';
-import { catalogRoutes, type CatalogRouteId } from './catalogRoutes';
+import { catalogScreenOf, type CatalogRouteId } from './catalogRoutes';
 import { StackRouterCore, stackRouterGetters } from './StackRouterCore';
 import type { SearchRequest, StackRoute, Transition } from './stackTypes';
 
@@ -32,7 +32,10 @@ export type CatalogRoute = StackRoute<CatalogRouteId>;
 
 function recordFor(id: CatalogRouteId, products?: SearchRequest, place?: Place): CatalogRoute {
   return {
-    view: catalogRoutes[id],
+    // The screens register after the routers are made: the record finds its screen when drawn.
+    get view() {
+      return catalogScreenOf(id);
+    },
     id,
     title: TITLES[id],
     isBack: false,

@@ -8,23 +8,23 @@ import { HardwareBack } from '../platform/hardwareBack';
 import { Push } from '../platform/push';
 import { BagStack } from './BagStack';
 import { CatalogStack } from './CatalogStack';
-import { lazyScreen } from './lazyScreen';
 import { startLinks } from './LinkRouter';
 import { Router, type TabRouteId } from './Router';
 import { useInsets } from './safeArea';
 import { TabBar } from './TabBar';
+import { tabScreenOf } from './tabScreens';
 
-// The information tabs are loaded beside the app's code, as their scenes are made after the first rows.
-const AboutScreen = lazyScreen(() => import('../screens/info/AboutScreen').then((module) => module.AboutScreen));
-const TalkScreen = lazyScreen(() => import('../screens/info/TalkScreen').then((module) => module.TalkScreen));
-const ProfileScreen = lazyScreen(() => import('../screens/info/ProfileScreen').then((module) => module.ProfileScreen));
+function EmptyScene() {
+  return null;
+}
 
-const SCENES: Readonly<Record<TabRouteId, { view: ComponentType; testID: string }>> = {
-  OPEN_ABOUT: { view: AboutScreen, testID: 'scene-about' },
-  OPEN_TALK: { view: TalkScreen, testID: 'scene-talk' },
-  OPEN_CATALOG: { view: CatalogStack, testID: 'scene-catalog' },
-  OPEN_YOUR_BAG: { view: BagStack, testID: 'scene-bag' },
-  OPEN_PROFILE: { view: ProfileScreen, testID: 'scene-profile' },
+// The information tabs' screens are registered from the screens' side and looked up when drawn.
+const SCENES: Readonly<Record<TabRouteId, { view: () => ComponentType; testID: string }>> = {
+  OPEN_ABOUT: { view: () => tabScreenOf('OPEN_ABOUT') ?? EmptyScene, testID: 'scene-about' },
+  OPEN_TALK: { view: () => tabScreenOf('OPEN_TALK') ?? EmptyScene, testID: 'scene-talk' },
+  OPEN_CATALOG: { view: () => CatalogStack, testID: 'scene-catalog' },
+  OPEN_YOUR_BAG: { view: () => BagStack, testID: 'scene-bag' },
+  OPEN_PROFILE: { view: () => tabScreenOf('OPEN_PROFILE') ?? EmptyScene, testID: 'scene-profile' },
 };
 
 const OTHER_SCENES_AFTER_MS = 1000;
@@ -61,7 +61,8 @@ export function TabHost() {
   return (
     <View style={[styles.host, { backgroundColor: background }]} testID="tab-host">
       {Router.getInitialStack().map((route) => {
-        const { view: Scene, testID } = SCENES[route.id];
+        const { view, testID } = SCENES[route.id];
+        const Scene = view();
         const visible = route.id === shown.id;
         return (
           <View

@@ -1,18 +1,6 @@
-// The screens of the catalog stack, by route id. The catalog screens register here.
-import CatalogScreen from '../screens/catalog/CatalogScreen';
-import SelectedCategoryScreen from '../screens/catalog/SelectedCategoryScreen';
-import { lazyScreen } from './lazyScreen';
+// The screens of the catalog stack, by route id. The catalog screens register here from their
+// own side, so the shell imports none of them.
 import type { StackScreen } from './stackTypes';
-
-// Loaded beside the app's code.
-const ProductDetailsScreen = lazyScreen(() => import('../screens/catalog/ProductDetailsScreen').then((module) => module.default));
-const ProductOptionsEditor = lazyScreen(() =>
-  import('../screens/bag/screens').then(async (module) => {
-    await module.loadStandardComponents();
-    return module.ProductOptionsEditor;
-  }),
-);
-const SearchScreen = lazyScreen(() => import('../screens/catalog/SearchScreen').then((module) => module.default));
 
 export type CatalogRouteId =
   | 'OPEN_CATALOG'
@@ -21,10 +9,13 @@ export type CatalogRouteId =
   | 'OPEN_PRODUCT_OPTIONS'
   | 'OPEN_SEARCH';
 
-export const catalogRoutes: Readonly<Record<CatalogRouteId, StackScreen | undefined>> = {
-  OPEN_CATALOG: CatalogScreen,
-  OPEN_PRODUCT_DETAILS: ProductDetailsScreen,
-  OPEN_SELECTED_CATEGORY: SelectedCategoryScreen,
-  OPEN_PRODUCT_OPTIONS: ProductOptionsEditor,
-  OPEN_SEARCH: SearchScreen,
-};
+const screens: Partial<Record<CatalogRouteId, StackScreen>> = {};
+
+export function registerCatalogScreens(entries: Partial<Record<CatalogRouteId, StackScreen>>): void {
+  Object.assign(screens, entries);
+}
+
+/** The screen of a route, or undefined while none is registered. */
+export function catalogScreenOf(id: CatalogRouteId): StackScreen | undefined {
+  return screens[id];
+}

@@ -3,7 +3,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BuiltInImages, Messages, Settings, imageFor } from '../../core/config';
-import type { TermsAndConditionsProps } from '../../core/CustomComponents';
+import type { TermsAndConditionsProps } from '../componentReplacements';
 
 export function TermsAgreement({ termsAndConditionSelected, switchTermsAndCondition }: TermsAndConditionsProps) {
   const controls = Settings.COLORS.CONTROLS ?? Settings.MAIN_COLOR;

@@ -9,7 +9,6 @@ import { CartActions } from '../../bag/CartActions';
 import { CartStore, type CartItem } from '../../bag/CartStore';
 import { calculateSubtotal, formatPrice } from '../../bag/pricing';
 import { BuiltInImages, Messages, Settings, imageFor } from '../../core/config';
-import { CustomComponents } from '../../core/CustomComponents';
 import { AppDispatcher } from '../../core/AppDispatcher';
 import { EventNames } from '../../core/EventNames';
 import { switchTermsAndCondition } from '../../core/state/actions';
@@ -24,6 +23,7 @@ import { LinkOpener } from '../../shell/LinkOpener';
 import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
 import type { StackScreenProps } from '../../shell/stackTypes';
+import { replacementOf } from '../componentReplacements';
 import { BagActionButton } from './BagActionButton';
 import { buildCheckoutPayload, checkoutLink } from './checkout';
 import { TermsAgreement } from './TermsAgreement';
@@ -218,7 +218,7 @@ export class YourBagView extends Component<ViewProps, YourBagState> {
 
   getTermsAndConditions(available: boolean) {
     if (!available || !Settings.TERMS_AND_CONDITIONS) return null;
-    const Terms = CustomComponents.TermsAndConditions ?? TermsAgreement;
+    const Terms = replacementOf('TermsAndConditions') ?? TermsAgreement;
     return (
       <Animated.View style={[styles.terms, { transform: [{ translateX: this.state.termsAndConditionsOffset }] }]} testID="bag-terms">
         <Terms

@@ -6,4 +6,3 @@ export { ProductOptionsEditor } from './options/ProductOptionsScreen';
 export { YourBagScreen } from './YourBagScreen';
 // The standard option control comes with the editors that draw it.
 export { OptionView } from './options/OptionView';
-export { loadStandardComponents } from '../../core/CustomComponents';

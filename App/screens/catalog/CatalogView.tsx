@@ -2,7 +2,7 @@ import { Component } from 'react';
 import { View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { CustomComponents } from '../../core/CustomComponents';
+import { CustomComponents } from '../CustomComponents';
 import { afterFrames } from '../../core/firstDraw';
 import type { RootState } from '../../core/state';
 import { refreshCatalog } from '../../data/CatalogRefresh';

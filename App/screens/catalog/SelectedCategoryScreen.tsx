@@ -2,7 +2,7 @@ import { Component } from 'react';
 import { InteractionManager, StyleSheet, View } from 'react-native';
 
 import { Settings } from '../../core/config';
-import { CustomComponents } from '../../core/CustomComponents';
+import { CustomComponents } from '../CustomComponents';
 import { CatalogActions } from '../../data/CatalogActions';
 import { refreshCatalog } from '../../data/CatalogRefresh';
 import { CatalogStore } from '../../data/CatalogStore';

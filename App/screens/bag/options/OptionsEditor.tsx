@@ -16,7 +16,6 @@ import {
   type SelectedOptions,
   type SelectedValue,
 } from '../../../bag/pricing';
-import { CustomComponents } from '../../../core/CustomComponents';
 import { Messages, Settings, imageFor } from '../../../core/config';
 import { log } from '../../../platform/log';
 import type { Product, ProductOption, StoreProfile } from '../../../data/records';
@@ -24,6 +23,8 @@ import { StoreProfileStore } from '../../../data/StoreProfileStore';
 import { Links } from '../../../platform/linking';
 import { HeaderBar } from '../../../shell/HeaderBar';
 import type { StackScreenProps } from '../../../shell/stackTypes';
+import { replacementOf } from '../../componentReplacements';
+import { OptionView } from './OptionView';
 import { TEXT_COLOR, TITLE_COLOR, controlsColor } from './controlsLook';
 import { QuantityStepper } from './QuantityStepper';
 import { isOptionShown, optionRuleFor, shopLinkOf } from './storeRules';
@@ -300,7 +301,7 @@ export class OptionsEditor<P extends Partial<StackScreenProps> = Partial<StackSc
     if (options.length === 0) return null;
     const rule = optionRuleFor(Settings.STORE_ID);
     const formats = store.formatsAndUnits ?? {};
-    const OptionControl = CustomComponents.OptionView;
+    const OptionControl = replacementOf('OptionView') ?? OptionView;
     const link = rule ? shopLinkOf(store) : undefined;
     return (
       <View>
