@@ -1,5 +1,36 @@
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// The app's layers, lowest first: a file imports from its own layer and those below it only.
+const LAYERS = [
+  ['core', ['App/core/**']],
+  ['data', ['App/data/**']],
+  ['bag', ['App/bag/**']],
+  ['shell', ['App/shell/**']],
+  ['screens', ['App/screens/**']],
+  ['root', ['App/custom/**', 'App/{AppRoot,Utils}.{ts,tsx}']],
+];
+// Usable by every layer; they import nothing of the app.
+const SHARED = ['App/platform/**', 'App/images/**', 'App/data/records.@(ts)'];
+// The configuration reads the build's shop layer through the `@shop` alias.
+const SHOP_ENTRY = 'App/custom/*/index.ts';
+
+const absolute = (glob) => path.join(__dirname, glob);
+const layerZones = [
+  ...LAYERS.slice(0, -1).map(([name, target], index) => ({
+    target: target.map(absolute),
+    from: LAYERS.slice(index + 1).flatMap(([, files]) => files.map(absolute)),
+    except: [...SHARED, ...(name === 'core' ? [SHOP_ENTRY] : [])].map(absolute),
+    message: `The ${name} layer imports only from its own layer and those below it.`,
+  })),
+  {
+    target: SHARED.map(absolute),
+    from: [absolute('App/**')],
+    except: SHARED.map(absolute),
+    message: 'The platform adapters, images and records import nothing of the app.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -29,6 +60,40 @@ module.exports = defineConfig([
           message: 'Do not log tokens or request URLs; log redactToken(...) instead.',
         },
       ],
+    },
+  },
+  {
+    files: ['App/**/*.ts', 'App/**/*.tsx'],
+    // Not yet moved to the layer they use: the start-up, the state's storage, the loads' bag rules.
+    // Tests put parts of several layers together, as the app does.
+    ignores: [
+      'App/**/*.test.ts',
+      'App/**/*.test.tsx',
+      'App/**/testing/**',
+      'App/core/startup.ts',
+      'App/core/state/persistence.ts',
+      'App/data/DataManager.ts',
+      'App/data/SemiCachedDataManager.ts',
+      'App/data/loads.ts',
+    ],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    files: ['App/**/*.ts', 'App/**/*.tsx'],
+    // Still in a cycle, until the sync and the loads are split.
+    ignores: [
+      'App/data/SyncManager.ts',
+      'App/data/SemiCachedSyncManager.ts',
+      'App/data/DataManager.ts',
+      'App/data/SemiCachedDataManager.ts',
+      'App/data/CatalogActions.ts',
+      'App/data/loads.ts',
+    ],
+    rules: {
+      // Dynamic imports count: a cycle through a chunk loaded later still ties the modules together.
+      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }],
     },
   },
   {
