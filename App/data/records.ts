@@ -1,7 +1,7 @@
 // Platform records stay generic JSON objects: the fields the app reads are typed, every other
 // field passes through unchanged when a record is stored and read back. With the few values the
 // app builds from them, they are the vocabulary every layer shares.
-import { log } from '../core/log';
+import { log } from '../platform/log';
 
 export type Json = null | boolean | number | string | Json[] | JsonObject;
 
