@@ -200,6 +200,17 @@ describe('units in the bag per combination', () => {
     expect(CartStore.getCurrentQuantityInCart(now, red)).toBe(4);
   });
 
+  it('an edited line leaves out its own units, so its cap is the stock less the other lines', () => {
+    CartActions.addToCart(mug, { Color: [choice('Red')] }, 2);
+    CartActions.addToCart(mug, { Color: [choice('Red')], Note: [{ text: 'gift' }] }, 1);
+    const [first, second] = CartStore.getItems();
+    expect(CartStore.getCurrentQuantityInCart(mug, red, first)).toBe(1);
+    expect(CartStore.getCurrentQuantityInCart(mug, red, second)).toBe(2);
+    // A copy of the line, as an editor holds it, is found by its product and selection.
+    expect(CartStore.getCurrentQuantityInCart(mug, red, { ...first, selectedOptions: { Color: [choice('Red')] } })).toBe(1);
+    expect(CartStore.getCurrentQuantityInCart(mug, red)).toBe(3);
+  });
+
   it('a partial item combination matches a fuller given one that contains its pairs', () => {
     const sized = product({ id: 14, combinations: [combination({ Size: 'S' })] });
     CartActions.addToCart(sized, { Size: [choice('S')] }, 2);
@@ -212,13 +223,13 @@ describe('a load in flight', () => {
 
   it('keeps what the shopper added, changed and removed after the load read the bag', () => {
     CartActions.addToCart(product({ id: 1 }), {}, 1);
-    const ticket = CartStore.beginRead();
-    CartActions.addToCart(product({ id: 2 }), {}, 1);
-    CartActions.addToCart(product({ id: 3 }), {}, 1);
-    CartStore.setCurrentItem({ product: product({ id: 3 }), selectedOptions: {}, count: 0 });
-    CartStore.setCurrentItem({ product: product({ id: 1 }), selectedOptions: {}, count: 4 });
-    const changed = CartStore.putLoadedItems([loaded(1, 1), loaded(3, 2)], ticket, Settings.STORE_ID);
-    CartStore.releaseRead(ticket);
+    const changed = CartStore.readUnderTicket((ticket) => {
+      CartActions.addToCart(product({ id: 2 }), {}, 1);
+      CartActions.addToCart(product({ id: 3 }), {}, 1);
+      CartStore.setCurrentItem({ product: product({ id: 3 }), selectedOptions: {}, count: 0 });
+      CartStore.setCurrentItem({ product: product({ id: 1 }), selectedOptions: {}, count: 4 });
+      return CartStore.putLoadedItems([loaded(1, 1), loaded(3, 2)], ticket, Settings.STORE_ID);
+    });
     expect(changed).toBe(true);
     expect(CartStore.getItems().map((item) => [item.product.id, item.count])).toEqual([
       [1, 4],
@@ -227,15 +238,15 @@ describe('a load in flight', () => {
   });
 
   it('a bag emptied meanwhile stays empty; a quiet load changes nothing extra', () => {
-    const ticket = CartStore.beginRead();
-    emptyBag();
-    expect(CartStore.putLoadedItems([loaded(1, 1)], ticket, Settings.STORE_ID)).toBe(true);
-    CartStore.releaseRead(ticket);
+    CartStore.readUnderTicket((ticket) => {
+      emptyBag();
+      expect(CartStore.putLoadedItems([loaded(1, 1)], ticket, Settings.STORE_ID)).toBe(true);
+    });
     expect(CartStore.getItems()).toEqual([]);
 
-    const quiet = CartStore.beginRead();
-    expect(CartStore.putLoadedItems([loaded(5, 1)], quiet, Settings.STORE_ID)).toBe(false);
-    CartStore.releaseRead(quiet);
+    CartStore.readUnderTicket((quiet) => {
+      expect(CartStore.putLoadedItems([loaded(5, 1)], quiet, Settings.STORE_ID)).toBe(false);
+    });
     expect(CartStore.getItems()).toEqual([loaded(5, 1)]);
   });
 });
@@ -251,9 +262,9 @@ describe('the bag of each store', () => {
     return text === null ? undefined : summary(JSON.parse(text));
   };
   function put(list: CartItem[], storeId: number): void {
-    const ticket = CartStore.beginRead();
-    CartStore.putLoadedItems(list, ticket, storeId);
-    CartStore.releaseRead(ticket);
+    CartStore.readUnderTicket((ticket) => {
+      CartStore.putLoadedItems(list, ticket, storeId);
+    });
   }
 
   beforeEach(async () => {
@@ -302,10 +313,10 @@ describe('the bag of each store', () => {
   });
 
   it('changes made to one store\'s bag are never replayed on another store\'s', () => {
-    const ticket = CartStore.beginRead();
-    CartActions.addToCart(product({ id: 3 }), {}, 1);
-    CartStore.putLoadedItems([loaded(9, 1)], ticket, OTHER);
-    CartStore.releaseRead(ticket);
+    CartStore.readUnderTicket((ticket) => {
+      CartActions.addToCart(product({ id: 3 }), {}, 1);
+      CartStore.putLoadedItems([loaded(9, 1)], ticket, OTHER);
+    });
     expect(summary(CartStore.getItems())).toEqual([[9, 1]]);
   });
 });

@@ -7,50 +7,15 @@ import { makeObservable } from '../core/observable';
 import { getDataManager } from '../data/DataManager';
 import type { Combination, JsonObject, Product } from '../data/records';
 import { Alerts } from '../platform/alert';
-import { attachBagStore, bagProductCopy, type BagReadTicket, type CartItem, type LoadedBagStore } from './cartItem';
-import { getCombinationBySelectedOptions, type SelectedOptions, type SelectedValue } from './pricing';
+import { applyAdd, applySet, isSameItem, type ItemIdentity } from './bagLines';
+import { closeRead, EMPTY_JOURNAL, noteChange, openRead, replaySince, type BagChange, type BagReadTicket } from './bagJournal';
+import { attachBagStore, bagProductCopy, type CartItem, type LoadedBagStore } from './cartItem';
+import { getCombinationBySelectedOptions, type SelectedOptions } from './pricing';
 
-export { bagProductCopy, type BagReadTicket, type CartItem } from './cartItem';
+export { bagProductCopy, type CartItem } from './cartItem';
+export type { BagReadTicket } from './bagJournal';
 
-/** A product with a selection: what bag identity compares. */
-export interface ItemIdentity {
-  product: Product;
-  selectedOptions: SelectedOptions;
-}
-
-/** A shopper change, kept so a load that read the bag earlier can apply it again. */
-type BagChange =
-  | { kind: 'add'; product: Product; selectedOptions: SelectedOptions; count: number }
-  | { kind: 'set'; product: Product; selectedOptions: SelectedOptions; count: number }
-  | { kind: 'clear' };
-
-const hasOwn = (obj: object, key: string): boolean => Object.prototype.hasOwnProperty.call(obj, key);
-
-function textOf(value: SelectedValue | null | undefined): unknown {
-  return value && typeof value === 'object' ? value.text : undefined;
-}
-
-/** Same option names, same list lengths, and every value of `mine` has a same-text value in `other`. */
-export function isSameSelection(mine: SelectedOptions | null | undefined, other: SelectedOptions | null | undefined): boolean {
-  const a = mine ?? {};
-  const b = other ?? {};
-  const names = new Set([...Object.keys(a), ...Object.keys(b)]);
-  for (const name of names) {
-    if (!hasOwn(a, name) || !hasOwn(b, name)) return false;
-    const listA = Array.isArray(a[name]) ? a[name] : [];
-    const listB = Array.isArray(b[name]) ? b[name] : [];
-    if (listA.length !== listB.length) return false;
-    for (const value of listA) {
-      const text = textOf(value);
-      if (!listB.some((candidate) => textOf(candidate) === text)) return false;
-    }
-  }
-  return true;
-}
-
-export function isSameItem(bagItem: ItemIdentity, other: ItemIdentity): boolean {
-  return bagItem.product?.id === other.product?.id && isSameSelection(bagItem.selectedOptions, other.selectedOptions);
-}
+export { isSameItem, isSameSelection, type ItemIdentity } from './bagLines';
 
 function deepCopy<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
@@ -68,29 +33,6 @@ function checkProduct(product: unknown): Product {
     throw new Error('Bag item needs a product with a numeric id');
   }
   return product as Product;
-}
-
-function applyAdd(items: CartItem[], product: Product, selectedOptions: SelectedOptions, count: number): void {
-  let item = items.find((candidate) => isSameItem(candidate, { product, selectedOptions }));
-  if (!item) {
-    item = { product: bagProductCopy(product), count: 0, selectedOptions };
-    items.push(item);
-  }
-  item.count += count;
-}
-
-function applySet(items: CartItem[], identity: ItemIdentity, count: number): void {
-  const index = items.findIndex((candidate) => isSameItem(candidate, identity));
-  if (count === 0) {
-    if (index >= 0) items.splice(index, 1);
-    return;
-  }
-  let item = items[index];
-  if (!item) {
-    item = { product: bagProductCopy(identity.product), count: 0, selectedOptions: identity.selectedOptions };
-    items.push(item);
-  }
-  item.count = count;
 }
 
 function showError(error: unknown): void {
@@ -112,14 +54,11 @@ const state = {
    */
   awaiting: undefined as number | undefined,
   asideItems: undefined as CartItem[] | undefined,
-  revision: 0,
-  journal: [] as { revision: number; owner: number | undefined; change: BagChange }[],
-  openReads: new Map<number, number>(),
+  journal: EMPTY_JOURNAL,
 };
 
 function record(change: BagChange): void {
-  state.revision += 1;
-  if (state.openReads.size > 0) state.journal.push({ revision: state.revision, owner: state.owner, change });
+  state.journal = noteChange(state.journal, state.owner, change);
 }
 
 /** No shopper change while no store's bag is in place: it could only land in the wrong store. */
@@ -129,33 +68,6 @@ function refuseWhileAside(): void {
 
 function save(): void {
   getDataManager().saveCartToStorage(state.items, state.owner);
-}
-
-function dropSpentJournal(): void {
-  if (state.openReads.size === 0) {
-    state.journal = [];
-    return;
-  }
-  const oldest = Math.min(...state.openReads.keys());
-  state.journal = state.journal.filter((entry) => entry.revision > oldest);
-}
-
-function replay(items: CartItem[], since: number, storeId: number): { items: CartItem[]; changed: boolean; cleared: boolean } {
-  let changed = false;
-  let cleared = false;
-  let list = items;
-  for (const { revision, owner, change } of state.journal) {
-    // Only changes made to this store's bag (or before any bag was in place) belong on it.
-    if (revision <= since || (owner !== undefined && !sameStore(owner, storeId))) continue;
-    changed = true;
-    if (change.kind === 'add') applyAdd(list, change.product, deepCopy(change.selectedOptions), change.count);
-    else if (change.kind === 'set') applySet(list, { product: change.product, selectedOptions: deepCopy(change.selectedOptions) }, change.count);
-    else {
-      list = [];
-      cleared = true;
-    }
-  }
-  return { items: list, changed, cleared };
 }
 
 const store = {
@@ -204,29 +116,34 @@ const store = {
   },
 
   /**
-   * Starts a bag read for a load. Pass the ticket to `putLoadedItems` (or `releaseRead`) so the
-   * shopper's changes made while the load was in flight are kept.
+   * The one way a load reads the bag: `read` runs under a ticket, which it hands to
+   * `putLoadedItems`, so the shopper's changes made while the load was in flight are kept. The
+   * ticket is closed when `read` is over, however it ends.
    */
-  beginRead(): BagReadTicket {
-    const ticket = { revision: state.revision };
-    state.openReads.set(ticket.revision, (state.openReads.get(ticket.revision) ?? 0) + 1);
-    return ticket;
-  },
-
-  releaseRead(ticket: BagReadTicket): void {
-    const left = (state.openReads.get(ticket.revision) ?? 0) - 1;
-    if (left > 0) state.openReads.set(ticket.revision, left);
-    else state.openReads.delete(ticket.revision);
-    dropSpentJournal();
+  readUnderTicket<T>(read: (ticket: BagReadTicket) => T): T {
+    const opened = openRead(state.journal);
+    state.journal = opened.journal;
+    const close = () => {
+      state.journal = closeRead(state.journal, opened.ticket);
+    };
+    let result: T;
+    try {
+      result = read(opened.ticket);
+    } catch (error) {
+      close();
+      throw error;
+    }
+    if (result instanceof Promise) return result.finally(close) as T;
+    close();
+    return result;
   },
 
   /**
    * Puts a bag a load has read into place, with the shopper changes made since the read applied
    * on top. Answers whether such changes were applied (the result then differs from storage).
-   * The ticket stays open until `releaseRead`.
    */
   putLoadedItems(list: CartItem[], ticket: BagReadTicket, storeId: number): boolean {
-    const merged = replay(list, ticket.revision, storeId);
+    const merged = replaySince(state.journal, ticket, list, storeId);
     if (merged.cleared) state.clearCartLinkVisible = false;
     state.owner = storeId;
     state.awaiting = undefined;

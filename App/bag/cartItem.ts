@@ -1,6 +1,7 @@
 // What the bag store and the loads share. The bag store hands itself to the loads when it is
 // created, so neither module imports the other.
 import type { Product } from '../data/records';
+import type { BagReadTicket } from './bagJournal';
 import type { SelectedOptions } from './pricing';
 
 export interface CartItem {
@@ -9,10 +10,6 @@ export interface CartItem {
   selectedOptions: SelectedOptions;
 }
 
-/** A handle taken when a load reads the stored bag; shopper changes after it are applied again. */
-export interface BagReadTicket {
-  readonly revision: number;
-}
 
 /** A product copy as the bag holds it: every field kept, the description emptied. */
 export function bagProductCopy(product: Product): Product {
@@ -24,8 +21,8 @@ export interface LoadedBagStore {
   getItems(): CartItem[];
   /** The store whose bag is held; undefined before the first bag is put in place. */
   getStoreId(): number | undefined;
-  beginRead(): BagReadTicket;
-  releaseRead(ticket: BagReadTicket): void;
+  /** Runs a read of the stored bag under a ticket, closed when the read is over however it ends. */
+  readUnderTicket<T>(read: (ticket: BagReadTicket) => Promise<T>): Promise<T>;
   putLoadedItems(list: CartItem[], ticket: BagReadTicket, storeId: number): boolean;
   setClearCartLinkVisible(value: unknown): void;
   setAside(storeId: number): void;

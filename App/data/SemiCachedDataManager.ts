@@ -1,4 +1,4 @@
-import type { BagReadTicket } from '../bag/cartItem';
+import type { BagReadTicket } from '../bag/bagJournal';
 import { log } from '../platform/log';
 import { CatalogActions } from './CatalogActions';
 import { DataManager, type CatalogNode, type ProductsAndSubcategories } from './DataManager';

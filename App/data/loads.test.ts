@@ -231,9 +231,9 @@ beforeEach(async () => {
   fakeSecure.__clear();
   StorageKeys.reset();
   // A bag of the build's store in place (a test may have left one set aside), then emptied.
-  const reset = CartStore.beginRead();
-  CartStore.putLoadedItems([], reset, STORE);
-  CartStore.releaseRead(reset);
+  CartStore.readUnderTicket((reset) => {
+    CartStore.putLoadedItems([], reset, STORE);
+  });
   AppDispatcher.dispatch({ eventName: EventNames.CLEAR_CART });
   await KeyValueStore.flush();
   await clearStorage();

@@ -1,6 +1,7 @@
 // The loads of the data manager: which catalog the index holds (seed, stored copy or sync), the
 // bag put in place after each load and reconciled after a successful sync, and the store info.
-import { bagProductCopy, loadedBagStore, type BagReadTicket, type CartItem } from '../bag/cartItem';
+import type { BagReadTicket } from '../bag/bagJournal';
+import { bagProductCopy, loadedBagStore, type CartItem } from '../bag/cartItem';
 import {
   CHOICE_OPTION_TYPES,
   getCombinationBySelectedOptions,
@@ -213,14 +214,10 @@ async function addStoredBag(result: SyncResult): Promise<void> {
  * changes while the load is in flight is applied again on the bag put in place.
  */
 async function loadStoredBag(manager: DataManager, result: SyncResult, reconcile: boolean, stillCurrent: () => boolean): Promise<void> {
-  const bag = loadedBagStore();
-  const ticket = bag.beginRead();
-  try {
+  await loadedBagStore().readUnderTicket(async (ticket) => {
     await addStoredBag(result);
     await manager.loadCart(result, reconcile, ticket, stillCurrent);
-  } finally {
-    bag.releaseRead(ticket);
-  }
+  });
 }
 
 const loads = {
@@ -322,21 +319,18 @@ const loads = {
     stillCurrent: () => boolean = () => true,
   ): Promise<void> {
     const bagStore = loadedBagStore();
-    const own = ticket ?? bagStore.beginRead();
-    try {
-      let bag = readStoredBag(result[syncResultKeys(result).getCartKey()]);
-      if (reconcile) {
-        const ids = [...new Set(bag.map((item) => item.product.id))];
-        bag = reconcileBag(bag, await this.getProductMapByIds(ids));
-      }
-      if (!stillCurrent()) return;
-      if (readSyncResult(result).clearCartLinkVisibility === true) bagStore.setClearCartLinkVisible(true);
-      this.bagList = bag;
-      const changedMeanwhile = bagStore.putLoadedItems(bag, own, result.storeId);
-      if (reconcile || changedMeanwhile) this.saveCartToStorage(bagStore.getItems(), result.storeId);
-    } finally {
-      if (!ticket) bagStore.releaseRead(own);
+    // A load that has read the bag already holds a ticket; one called alone reads under its own.
+    if (!ticket) return bagStore.readUnderTicket((own) => this.loadCart(result, reconcile, own, stillCurrent));
+    let bag = readStoredBag(result[syncResultKeys(result).getCartKey()]);
+    if (reconcile) {
+      const ids = [...new Set(bag.map((item) => item.product.id))];
+      bag = reconcileBag(bag, await this.getProductMapByIds(ids));
     }
+    if (!stillCurrent()) return;
+    if (readSyncResult(result).clearCartLinkVisibility === true) bagStore.setClearCartLinkVisible(true);
+    this.bagList = bag;
+    const changedMeanwhile = bagStore.putLoadedItems(bag, ticket, result.storeId);
+    if (reconcile || changedMeanwhile) this.saveCartToStorage(bagStore.getItems(), result.storeId);
   },
 
   calcMaxItemQuantity(this: DataManager, product: Product, selectedOptions: SelectedOptions): number | undefined {

@@ -36,9 +36,9 @@ afterEach(() => {
 
 /** The bag a start-up load puts in place for the store. */
 function putBagInPlace(items: CartItem[], storeId = PALMGATE): void {
-  const ticket = CartStore.beginRead();
-  CartStore.putLoadedItems(items, ticket, storeId);
-  CartStore.releaseRead(ticket);
+  CartStore.readUnderTicket((ticket) => {
+    CartStore.putLoadedItems(items, ticket, storeId);
+  });
 }
 
 const texts = (testID: string) => screen.getByTestId(testID);
