@@ -1,6 +1,8 @@
 // `npm run test:e2e`: builds the web app against the store platform emulator, serves it, and
 // drives it in headless Chromium at phone size. A failing case leaves a screenshot and the
-// page's console log under e2e/artifacts/.
+// page's console log under e2e/artifacts/ (a passing run leaves no such folder); the pictures
+// cases take to be looked at, and the log of a passing case whose page logged errors, are kept
+// under .tmp/e2e-shots/.
 //   --grep TEXT     run only the cases whose name contains TEXT
 //   --rebuild       build the web apps again (and Metro's cache from scratch) even when a build of
 //                   the same sources is there
@@ -24,6 +26,7 @@ import { loadingFile, registeredCases, type E2ECase } from './support/harness';
 const ROOT = path.resolve(__dirname, '..');
 const BUILDS = path.join(ROOT, '.tmp', 'e2e-web');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
+const SHOTS = path.join(ROOT, '.tmp', 'e2e-shots');
 const CASES = path.join(__dirname, 'cases');
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
@@ -156,7 +159,9 @@ async function runCase(browser: Browser, testCase: E2ECase, emulator: RunningEmu
   const logLines: string[] = [];
   page.on('console', (message) => logLines.push(consoleLine(message)));
   page.on('pageerror', (error) => logLines.push(`[pageerror] ${error.stack ?? error.message}`));
-  const artifactsDir = path.join(ARTIFACTS, slug(testCase.name));
+  // The case's own pictures go to a scratch folder; only a failure brings them to e2e/artifacts/.
+  const artifactsDir = path.join(SHOTS, slug(testCase.name));
+  const failureDir = path.join(ARTIFACTS, slug(testCase.name));
   const started = Date.now();
   try {
     await withTimeout(
@@ -176,10 +181,11 @@ async function runCase(browser: Browser, testCase: E2ECase, emulator: RunningEmu
     return true;
   } catch (error) {
     console.log(`  ✗ ${testCase.name}\n    ${String((error as Error)?.stack ?? error).split('\n').join('\n    ')}`);
-    fs.mkdirSync(artifactsDir, { recursive: true });
-    await page.screenshot({ path: path.join(artifactsDir, 'failure.png') }).catch(() => undefined);
-    fs.writeFileSync(path.join(artifactsDir, 'console.log'), logLines.join('\n') + '\n');
-    console.log(`    screenshot and console log: ${path.relative(ROOT, artifactsDir)}`);
+    if (fs.existsSync(artifactsDir)) fs.cpSync(artifactsDir, failureDir, { recursive: true });
+    fs.mkdirSync(failureDir, { recursive: true });
+    await page.screenshot({ path: path.join(failureDir, 'failure.png') }).catch(() => undefined);
+    fs.writeFileSync(path.join(failureDir, 'console.log'), logLines.join('\n') + '\n');
+    console.log(`    screenshot and console log: ${path.relative(ROOT, failureDir)}`);
     return false;
   } finally {
     await context.close().catch(() => undefined);
@@ -192,6 +198,11 @@ async function main(): Promise<number> {
     console.log('No browser cases matched.');
     return 1;
   }
+  // What an earlier run of these cases left: a case that passes now leaves nothing.
+  for (const testCase of cases) {
+    for (const dir of [ARTIFACTS, SHOTS]) fs.rmSync(path.join(dir, slug(testCase.name)), { recursive: true, force: true });
+  }
+  if (!ARGS.grep) fs.rmSync(ARTIFACTS, { recursive: true, force: true });
   const shops = [...new Set(cases.map((c) => c.shop))];
   const { emulator, apps } = await startServices(shops);
   let passed = 0;
@@ -211,6 +222,8 @@ async function main(): Promise<number> {
     for (const app of apps.values()) await app.close();
     await emulator.close();
   }
+  // A run whose cases passed leaves no empty folder behind either.
+  if (fs.existsSync(ARTIFACTS) && fs.readdirSync(ARTIFACTS).length === 0) fs.rmdirSync(ARTIFACTS);
   console.log(`${passed} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;
 }

@@ -1,4 +1,4 @@
-// Pictures of the catalog screens at phone size, kept under e2e/artifacts/screens/ to be looked at.
+// Pictures of the catalog screens at phone size, kept under .tmp/e2e-shots/screens/ to be looked at.
 import path from 'path';
 
 import type { Page } from 'playwright-core';

@@ -1,4 +1,4 @@
-// Pictures of the information screens at phone size, kept under e2e/artifacts/screens/ to be
+// Pictures of the information screens at phone size, kept under .tmp/e2e-shots/screens/ to be
 // looked at.
 import path from 'path';
 

@@ -1,5 +1,5 @@
 // The screens with text at twice its size, as a phone set to 200 % shows them: nothing is cut
-// off. Pictures go to e2e/artifacts/screens/ to be looked at.
+// off. Pictures go to .tmp/e2e-shots/screens/ to be looked at.
 import path from 'path';
 
 import type { Page } from 'playwright-core';

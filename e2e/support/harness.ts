@@ -10,7 +10,7 @@ export interface E2EContext {
   appUrl: string;
   emulatorUrl: string;
   admin: EmulatorAdmin;
-  /** Folder for this case's own files (screenshots meant to be kept). */
+  /** Folder for this case's own files (screenshots to look at); copied to e2e/artifacts/ when it fails. */
   artifactsDir: string;
 }
 
