@@ -52,6 +52,14 @@ export abstract class StoreKeys {
   getSyncedAtKey(): string {
     return `catalog_synced_at_${this.storeId}`;
   }
+  /** The products the shopper marked with a heart. */
+  getFavouritesKey(): string {
+    return `favourites_${this.storeId}`;
+  }
+  /** The products the shopper opened last, newest first. */
+  getRecentlyViewedKey(): string {
+    return `recently_viewed_${this.storeId}`;
+  }
   /** One entry for the whole app, whatever store is current. */
   getStoreInfoKey(): string {
     return STORE_INFO_KEY;

@@ -117,6 +117,31 @@ export const DEFAULT_MESSAGES = {
   // Language tag the date of the copy is written in; empty: the phone's own.
   CATALOG_STALE_DATE_LOCALE: '',
   SIDE_MENU_CLOSE: 'Close the store list',
+  // Favourites, recently viewed, sharing, the full-screen gallery and sorting.
+  FAVOURITES_TITLE: 'Favourites',
+  FAVOURITES_OPEN: 'Your favourites',
+  FAVOURITES_ADD: 'Add to favourites',
+  FAVOURITES_REMOVE: 'Remove from favourites',
+  FAVOURITES_EMPTY_TEXT: 'Tap the heart on a product to keep it here',
+  FAVOURITES_GONE_TEXT: 'No longer in the shop',
+  FAVOURITES_GONE_NAME: 'A product',
+  FAVOURITES_REMOVE_GONE: 'Remove',
+  RECENTLY_VIEWED_TITLE: 'Recently viewed',
+  RECENTLY_VIEWED_CLEAR: 'Clear recently viewed',
+  RECENTLY_VIEWED_CLEARED: 'Recently viewed cleared',
+  PRODUCT_SHARE: 'Share',
+  PRODUCT_SHARE_COPIED: 'Link copied',
+  PRODUCT_SHARE_FAILED: "Couldn't share the product",
+  GALLERY_OPEN: 'Open the pictures full screen',
+  GALLERY_CLOSE: 'Close the pictures',
+  GALLERY_PICTURE: 'Picture',
+  GALLERY_OF: 'of',
+  SORT_LABEL: 'Sort',
+  SORT_DEFAULT: "Shop's order",
+  SORT_PRICE_ASC: 'Price: low to high',
+  SORT_PRICE_DESC: 'Price: high to low',
+  SORT_NAME: 'Name',
+  SORT_NEWEST: 'Newest',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type MessageKey = keyof typeof DEFAULT_MESSAGES;

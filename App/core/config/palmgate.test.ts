@@ -15,7 +15,10 @@ describe('the PalmgateShop layer', () => {
   });
 
   it('sets exactly its own keys and leaves the rest to the defaults', () => {
-    expect(STORE_SETTING).toEqual({
+    const { FAVOURITES, RECENTLY_VIEWED, PRODUCT_SHARING, FULL_SCREEN_GALLERY, CATEGORY_SORT_CONTROL, ...own } = STORE_SETTING;
+    // The demo shop shows every extra of the app.
+    expect([FAVOURITES, RECENTLY_VIEWED, PRODUCT_SHARING, FULL_SCREEN_GALLERY, CATEGORY_SORT_CONTROL]).toEqual([true, true, true, true, true]);
+    expect(own).toEqual({
       STORE_ID: 4817305,
       ACCESS_TOKEN: 'public_Pg7xK2mQ9vR4tY8wB3nL6zH1cF5dJ0sA',
       SEMI_CACHED_APP: false,

@@ -92,6 +92,12 @@ export const SETTING_DEFAULTS: Pick<SettingsRecord, DefaultedKeys> = Object.free
   IMAGE_GALLERY_ENABLED: false,
   IMAGE_GALLERY_FIT_IMAGES: false,
   TERMS_AND_CONDITIONS: false,
+  // The shopper's extras beyond the catalog screens stay off unless a shop turns them on.
+  FAVOURITES: false,
+  RECENTLY_VIEWED: false,
+  PRODUCT_SHARING: false,
+  FULL_SCREEN_GALLERY: false,
+  CATEGORY_SORT_CONTROL: false,
   COLORS: Object.freeze({}),
   DESIGN: Object.freeze({}),
 });

@@ -90,6 +90,16 @@ export interface StoreSetting {
   CONTROL_COLOR?: string;
   COLORS?: Colors;
   DESIGN?: Design;
+  /** A heart on products and a list of the marked ones. */
+  FAVOURITES?: boolean;
+  /** A row of the products opened last on the catalog's first page. */
+  RECENTLY_VIEWED?: boolean;
+  /** A share button on product details. */
+  PRODUCT_SHARING?: boolean;
+  /** A tap on a product's picture opens its pictures full screen, zoomable. */
+  FULL_SCREEN_GALLERY?: boolean;
+  /** A sort control on category pages. */
+  CATEGORY_SORT_CONTROL?: boolean;
 }
 
 export type SettingKey = keyof StoreSetting;
@@ -138,6 +148,11 @@ export interface SettingsRecord {
   readonly CONTROL_COLOR: string;
   readonly COLORS: Readonly<Colors>;
   readonly DESIGN: Readonly<Design>;
+  readonly FAVOURITES: boolean;
+  readonly RECENTLY_VIEWED: boolean;
+  readonly PRODUCT_SHARING: boolean;
+  readonly FULL_SCREEN_GALLERY: boolean;
+  readonly CATEGORY_SORT_CONTROL: boolean;
 }
 
 export type ImageSource = ImageSourcePropType;

@@ -10,4 +10,9 @@ export const STORE_SETTING: StoreSetting = {
   SEARCH: true,
   IMAGE_GALLERY_ENABLED: false,
   CATEGORY_DESCRIPTIONS: false,
+  FAVOURITES: true,
+  RECENTLY_VIEWED: true,
+  PRODUCT_SHARING: true,
+  FULL_SCREEN_GALLERY: true,
+  CATEGORY_SORT_CONTROL: true,
 };
