@@ -56,6 +56,10 @@ export const PICTURES: readonly Picture[] = [
   { source: 'App/images/about/instagram.svg', file: 'App/images/about/instagram.png', width: 30 },
   { source: 'App/images/about/pinterest.svg', file: 'App/images/about/pinterest.png', width: 30 },
   { source: 'App/images/options/calendar.svg', file: 'App/images/options/calendar.png', width: 20 },
+  // Drawn in white and tinted where they are shown.
+  { source: 'App/images/extras/heart.svg', file: 'App/images/extras/heart.png', width: 24, colour: WHITE },
+  { source: 'App/images/extras/heartfilled.svg', file: 'App/images/extras/heartfilled.png', width: 24, colour: WHITE },
+  { source: 'App/images/extras/share.svg', file: 'App/images/extras/share.png', width: 24, colour: WHITE },
 
   ...inBrandAndGray('App/custom/PalmgateShop/images/tabbar/catalogicon.svg', 'App/custom/PalmgateShop/images/tabbar/catalogicon.png', 'App/custom/PalmgateShop/images/tabbar/catalogicongray.png', 25),
   ...inBrandAndGray('App/custom/PalmgateShop/images/tabbar/bagicon.svg', 'App/custom/PalmgateShop/images/tabbar/bagiconselected.png', 'App/custom/PalmgateShop/images/tabbar/bagicongray.png', 25),

@@ -4,8 +4,8 @@
 import { AppDispatcher, type AppEvent } from '../core/AppDispatcher';
 import { Settings } from '../core/config';
 import { EventNames } from '../core/EventNames';
-import { ExtraEventNames } from '../core/ExtraEventNames';
-import { log } from '../core/log';
+import { ExtraDispatcher, ExtraEventNames, type ExtraEvent } from '../core/ExtraEventNames';
+import { log } from '../platform/log';
 import { makeObservable } from '../core/observable';
 import { CatalogStore } from './CatalogStore';
 import { getDataManager } from './DataManager';
@@ -110,7 +110,8 @@ export class ProductList {
         list.items = items;
         list.loaded = true;
         list.loading = undefined;
-        this.observable.trigger('change');
+        // Until read, a list shows as empty: an empty one read changes nothing shown.
+        if (items.length > 0) this.observable.trigger('change');
       });
     return list.loading;
   }
@@ -188,26 +189,24 @@ export const RECENTLY_VIEWED_LIMIT = 20;
 export const Favourites = new ProductList((keys) => keys.getFavouritesKey());
 export const RecentlyViewed = new ProductList((keys) => keys.getRecentlyViewedKey(), RECENTLY_VIEWED_LIMIT);
 
-function productOf(event: AppEvent): Product | undefined {
-  const product = event.product as Product | undefined;
-  return product && Number.isSafeInteger(product.id) && product.id > 0 ? product : undefined;
-}
+const isProduct = (product: Product | undefined): product is Product =>
+  product !== undefined && Number.isSafeInteger(product.id) && product.id > 0;
+
+// Opening a product records it, while the setting is on.
+AppDispatcher.register((event: AppEvent) => {
+  if (event.eventName === EventNames.OPEN_PRODUCT_DETAILS && isProduct(event.product) && Settings.RECENTLY_VIEWED === true) {
+    void RecentlyViewed.add(event.product);
+  }
+});
 
 /** The lists change only through these events, and only while their setting is on. */
-function onEvent(event: AppEvent): void {
+ExtraDispatcher.register((event: ExtraEvent) => {
   switch (event.eventName) {
-    case EventNames.OPEN_PRODUCT_DETAILS: {
-      const product = productOf(event);
-      if (product && Settings.RECENTLY_VIEWED === true) void RecentlyViewed.add(product);
+    case ExtraEventNames.TOGGLE_FAVOURITE:
+      if (isProduct(event.product) && Settings.FAVOURITES === true) void Favourites.toggle(event.product);
       return;
-    }
-    case ExtraEventNames.TOGGLE_FAVOURITE: {
-      const product = productOf(event);
-      if (product && Settings.FAVOURITES === true) void Favourites.toggle(product);
-      return;
-    }
     case ExtraEventNames.REMOVE_FAVOURITE:
-      if (typeof event.productId === 'number' && Settings.FAVOURITES === true) void Favourites.remove(event.productId);
+      if (Settings.FAVOURITES === true) void Favourites.remove(event.productId);
       return;
     case ExtraEventNames.CLEAR_RECENTLY_VIEWED:
       if (Settings.RECENTLY_VIEWED === true) void RecentlyViewed.clear();
@@ -215,9 +214,7 @@ function onEvent(event: AppEvent): void {
     default:
       return;
   }
-}
-
-AppDispatcher.register(onEvent);
+});
 
 let shownStore: number | undefined;
 CatalogStore.bind('change', () => {
@@ -230,15 +227,15 @@ CatalogStore.bind('change', () => {
 
 export const ProductListActions = {
   toggleFavourite(product: Product): void {
-    AppDispatcher.dispatch({ eventName: ExtraEventNames.TOGGLE_FAVOURITE, product });
+    ExtraDispatcher.dispatch({ eventName: ExtraEventNames.TOGGLE_FAVOURITE, product });
   },
   removeFavourite(productId: number): void {
-    AppDispatcher.dispatch({ eventName: ExtraEventNames.REMOVE_FAVOURITE, productId });
+    ExtraDispatcher.dispatch({ eventName: ExtraEventNames.REMOVE_FAVOURITE, productId });
   },
   clearRecentlyViewed(): void {
-    AppDispatcher.dispatch({ eventName: ExtraEventNames.CLEAR_RECENTLY_VIEWED });
+    ExtraDispatcher.dispatch({ eventName: ExtraEventNames.CLEAR_RECENTLY_VIEWED });
   },
   openFavourites(): void {
-    AppDispatcher.dispatch({ eventName: ExtraEventNames.OPEN_FAVOURITES });
+    ExtraDispatcher.dispatch({ eventName: ExtraEventNames.OPEN_FAVOURITES });
   },
 };

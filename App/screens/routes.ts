@@ -19,6 +19,7 @@ export function registerScreens(): void {
     OPEN_PRODUCT_DETAILS: lazyScreen(() => import('./catalog/ProductDetailsScreen').then((module) => module.default)),
     OPEN_SEARCH: lazyScreen(() => import('./catalog/SearchScreen').then((module) => module.default)),
     OPEN_PRODUCT_OPTIONS: lazyScreen(() => import('./bag/screens').then((module) => module.ProductOptionsEditor)),
+    OPEN_FAVOURITES: lazyScreen(() => import('./catalog/extras/FavouritesScreen').then((module) => module.default)),
   });
   // The bag's first screen is made a moment after the start, with the bag tab's scene.
   registerBagScreens({

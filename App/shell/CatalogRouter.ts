@@ -2,6 +2,7 @@
 import { OptionsBarStore } from '../bag/OptionsBarStore';
 import { AppDispatcher, type AppEvent } from '../core/AppDispatcher';
 import { EventNames } from '../core/EventNames';
+import { ExtraDispatcher, ExtraEventNames, type ExtraEvent } from '../core/ExtraEventNames';
 import { makeObservable } from '../core/observable';
 import { CatalogActions } from '../data/CatalogActions';
 import { CatalogStore } from '../data/CatalogStore';
@@ -17,8 +18,8 @@ const TITLES: Readonly<Record<CatalogRouteId, string | undefined>> = {
   OPEN_SELECTED_CATEGORY: '',
   OPEN_PRODUCT_OPTIONS: '',
   OPEN_SEARCH: 'Search',
+  OPEN_FAVOURITES: '',
 };
-
 
 /** Screens the hardware back button steps back from. */
 const BACKABLE: readonly CatalogRouteId[] = [
@@ -26,6 +27,7 @@ const BACKABLE: readonly CatalogRouteId[] = [
   'OPEN_PRODUCT_DETAILS',
   'OPEN_SELECTED_CATEGORY',
   'OPEN_SEARCH',
+  'OPEN_FAVOURITES',
 ];
 
 export type CatalogRoute = StackRoute<CatalogRouteId>;
@@ -116,7 +118,7 @@ function onEvent(event: AppEvent): void {
       const top = core.top();
       AppDispatcher.dispatch({
         eventName:
-          top === 'OPEN_PRODUCT_DETAILS' || top === 'OPEN_SELECTED_CATEGORY'
+          top === 'OPEN_PRODUCT_DETAILS' || top === 'OPEN_SELECTED_CATEGORY' || top === 'OPEN_FAVOURITES'
             ? EventNames.SET_DEFAULT_STATUSBAR
             : EventNames.WELCOME_STATUSBAR_UPDATE,
       });
@@ -128,3 +130,9 @@ function onEvent(event: AppEvent): void {
 }
 
 AppDispatcher.register(onEvent);
+
+const FAVOURITES_PLACE: Place = { screen: 'favourites' };
+
+ExtraDispatcher.register((event: ExtraEvent) => {
+  if (event.eventName === ExtraEventNames.OPEN_FAVOURITES) apply(recordFor('OPEN_FAVOURITES', undefined, FAVOURITES_PLACE));
+});

@@ -11,6 +11,7 @@ import { CatalogActions } from '../data/CatalogActions';
 import { CatalogFreshness } from '../data/CatalogFreshness';
 import { CatalogStore } from '../data/CatalogStore';
 import { getDataManager } from '../data/DataManager';
+import { ProductListActions } from '../data/ProductLists';
 import { AppLinks } from '../platform/appLinks';
 import { HardwareBack } from '../platform/hardwareBack';
 import { currentBackTrail, tabOf } from './backTrail';
@@ -80,6 +81,11 @@ export function openPlace(place: Place): boolean {
         keywords: place.keywords,
       });
       return true;
+    case 'favourites': {
+      const stack = CatalogRouter.getIdStack();
+      if (stack[stack.length - 1] !== 'OPEN_FAVOURITES') ProductListActions.openFavourites();
+      return true;
+    }
     case 'bagItems': {
       const stack = BagRouter.getIdStack();
       if (stack[stack.length - 1] !== 'OPEN_DETAILED_BAG') AppDispatcher.dispatch({ eventName: EventNames.OPEN_DETAILED_BAG });
@@ -106,6 +112,7 @@ export function trailTo(place: Place): Place[] {
     case 'search':
       return place.categoryId === 0 ? [CATALOG, place] : [...trailTo({ screen: 'category', id: place.categoryId }), place];
     case 'product':
+    case 'favourites':
       return [CATALOG, place];
     case 'bagItems':
       return [BAG, place];

@@ -7,7 +7,8 @@ export type CatalogRouteId =
   | 'OPEN_PRODUCT_DETAILS'
   | 'OPEN_SELECTED_CATEGORY'
   | 'OPEN_PRODUCT_OPTIONS'
-  | 'OPEN_SEARCH';
+  | 'OPEN_SEARCH'
+  | 'OPEN_FAVOURITES';
 
 const screens: Partial<Record<CatalogRouteId, StackScreen>> = {};
 

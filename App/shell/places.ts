@@ -1,5 +1,6 @@
 // The screens a shopper can be sent to by an address: in the browser's address bar, in a link
 // shared from the web build, or in a link that opens the phone app.
+import { Settings } from '../core/config';
 
 export type Place =
   | { readonly screen: 'catalog' }
@@ -10,7 +11,8 @@ export type Place =
   | { readonly screen: 'bagItems' }
   | { readonly screen: 'about' }
   | { readonly screen: 'talk' }
-  | { readonly screen: 'profile' };
+  | { readonly screen: 'profile' }
+  | { readonly screen: 'favourites' };
 
 export type ScreenName = Place['screen'];
 
@@ -21,6 +23,11 @@ const FIXED: Readonly<Record<string, Place>> = {
   about: { screen: 'about' },
   talk: { screen: 'talk' },
   profile: { screen: 'profile' },
+};
+
+/** Places of the app's extras: addresses only while the shop has the extra on. */
+const EXTRAS: Readonly<Record<string, { place: Place; on: () => boolean }>> = {
+  favourites: { place: { screen: 'favourites' }, on: () => Settings.FAVOURITES === true },
 };
 
 /** The address of a place: a path, with a query for the search. */
@@ -66,6 +73,8 @@ export function placeOf(address: string): Place | undefined {
   const parts = path.split('/').filter((part) => part !== '');
   const joined = parts.join('/').toLowerCase();
   if (joined in FIXED) return FIXED[joined];
+  const extra = EXTRAS[joined];
+  if (extra) return extra.on() ? extra.place : undefined;
   const [kind, value, ...rest] = parts;
   if (rest.length > 0) return undefined;
   switch (kind?.toLowerCase()) {

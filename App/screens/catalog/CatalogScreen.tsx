@@ -12,6 +12,7 @@ import type { StackScreenProps } from '../../shell/stackTypes';
 import { controlsColor } from './catalogLook';
 import { CatalogView } from './CatalogView';
 import { ChooseStoreButton } from './ChooseStoreButton';
+import { FavouritesEntry } from './extras/FavouritesEntry';
 import { ParallaxPage } from './ParallaxPage';
 import { StaleCopyLine } from './StaleCopyLine';
 import { WelcomeHeader } from './WelcomeHeader';
@@ -48,6 +49,18 @@ export class CatalogScreenBase extends Component<CatalogScreenProps> {
 
   private _renderFooter = () => <ChooseStoreButton scrollY={catalogScrollY} onPress={this.props.openSideMenu} />;
 
+  private _renderFooterWithExtras = () => (
+    <>
+      {Settings.MULTI_SHOP_APP === true ? this._renderFooter() : null}
+      <FavouritesEntry />
+    </>
+  );
+
+  private footer() {
+    if (Settings.FAVOURITES === true) return this._renderFooterWithExtras;
+    return Settings.MULTI_SHOP_APP === true ? this._renderFooter : undefined;
+  }
+
   override render() {
     const cover = this.props.storeInfo?.settings?.coverImageUrl;
     return (
@@ -57,7 +70,7 @@ export class CatalogScreenBase extends Component<CatalogScreenProps> {
         backgroundSource={imageFor('WELCOME_SPLASH')}
         loadedBackgroundSource={typeof cover === 'string' && cover.length > 0 ? cover : undefined}
         renderHeader={this._renderHeader}
-        renderFooter={Settings.MULTI_SHOP_APP === true ? this._renderFooter : undefined}
+        renderFooter={this.footer()}
         onScroll={this._onScroll}
         scrollEventThrottle={16}
         refreshControl={this._refreshControl}

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { CustomComponents } from '../CustomComponents';
+import { Settings } from '../../core/config';
 import { afterFrames } from '../../core/firstDraw';
 import type { RootState } from '../../core/state';
 import { refreshCatalog } from '../../data/CatalogRefresh';
@@ -13,6 +14,7 @@ import { StoreProfileStore } from '../../data/StoreProfileStore';
 import { FirstScreen } from '../../platform/firstScreen';
 import { CatalogLoadFailedView } from './CatalogLoadFailedView';
 import { CatalogLoadingView } from './CatalogLoadingView';
+import { RecentlyViewedRow } from './extras/RecentlyViewedRow';
 import { bringsNewerCatalog } from './pageTimes';
 
 interface CatalogViewProps {
@@ -110,6 +112,7 @@ export class CatalogViewBase extends Component<CatalogViewProps, CatalogViewStat
     return (
       <View style={{ paddingBottom: 20 }}>
         <CategoriesView catalog={this.state.catalog} shopInfo={this.state.store} />
+        {Settings.RECENTLY_VIEWED === true ? <RecentlyViewedRow /> : null}
       </View>
     );
   }

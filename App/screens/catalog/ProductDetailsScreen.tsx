@@ -18,7 +18,10 @@ import { nonEmptyText, noImage, productPriceText, skuText } from './catalogLook'
 import { ProductDescriptionView } from './description/ProductDescriptionView';
 import type { GalleryEntry } from './ImageGallery';
 import { ParallaxPage } from './ParallaxPage';
-import { ProductBackButton } from './ProductBackButton';
+import { FavouriteButton } from './extras/FavouriteButton';
+import { ShareButton } from './extras/ShareButton';
+import { ProductBackButton, backButtonPlacement } from './ProductBackButton';
+import { ScreenMetrics } from '../../shell/ScreenMetrics';
 
 const OPTION_TYPES_TO_CHOOSE: readonly string[] = ['SELECT', 'RADIO', 'CHECKBOX', 'TEXTFIELD', 'TEXTAREA'];
 
@@ -142,7 +145,27 @@ export default class ProductDetailsScreen extends Component<Partial<StackScreenP
     CatalogActions.goBack();
   };
 
-  private renderBackButton = () => <ProductBackButton onPress={this._goBack} offset={this.state.offset} />;
+  private renderBackButton = () => {
+    const back = <ProductBackButton onPress={this._goBack} offset={this.state.offset} />;
+    const product = this.state.product;
+    if ((Settings.FAVOURITES !== true && Settings.PRODUCT_SHARING !== true) || typeof product.id !== 'number') return back;
+    // The product's own buttons stand at the top right and leave with the back button.
+    const placement = backButtonPlacement(this.state.offset, ScreenMetrics.WINDOW_SIZE.width);
+    return (
+      <View style={styles.topButtons} pointerEvents="box-none">
+        {back}
+        {placement.hidden ? null : (
+          <View
+            testID="product-extras"
+            style={[styles.extras, { opacity: placement.opacity, transform: [{ translateX: -placement.shift }] }]}
+          >
+            <ShareButton product={product as Product} />
+            <FavouriteButton product={product as Product} backed />
+          </View>
+        )}
+      </View>
+    );
+  };
 
   override render() {
     const { product, store, outOfStock } = this.state;
@@ -196,6 +219,8 @@ export default class ProductDetailsScreen extends Component<Partial<StackScreenP
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  topButtons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  extras: { flexDirection: 'row', marginTop: 22, marginRight: 8 },
   pageEnd: { paddingBottom: TAB_BAR_HEIGHT },
   price: { fontSize: 14, fontWeight: '600', lineHeight: 24, marginTop: 18, marginHorizontal: 12 },
   customText: { fontSize: 14, fontStyle: 'italic', marginBottom: 10, marginHorizontal: 12 },

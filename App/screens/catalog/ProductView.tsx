@@ -6,6 +6,7 @@ import type { Product, StoreProfile } from '../../data/records';
 import { Picture } from '../../platform/picture';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
 import { PRODUCT_TINT, productCellLabel, productPictures, productPriceText, skuText, textColor } from './catalogLook';
+import { FavouriteButton } from './extras/FavouriteButton';
 
 /** How long the small preview takes to fade once the big picture is in. */
 export const PREVIEW_FADE_MS = 250;
@@ -50,7 +51,7 @@ export const ProductView = memo(function ProductView({ product, store, side, onC
   const { big, small } = productPictures(product);
   const sku = skuText(product);
   const color = textColor();
-  return (
+  const cell = (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={productCellLabel(product, store, Settings.DESIGN.CATEGORY_PAGE_HIDE_PRICES !== true)}
@@ -75,6 +76,14 @@ export const ProductView = memo(function ProductView({ product, store, side, onC
         </Text>
       )}
     </Pressable>
+  );
+  if (Settings.FAVOURITES !== true) return cell;
+  // Beside the cell's button, not inside it: one control may not hold another.
+  return (
+    <View>
+      {cell}
+      <FavouriteButton product={product} backed color={color} style={{ position: 'absolute', top: 8 * vpx, right: 8 * vpx }} />
+    </View>
   );
 });
 

@@ -24,7 +24,7 @@ describe('Profile screen', () => {
     renderProfile();
     expect(screen.getByTestId('profile-header-title').props.children).toBe(Messages.PROFILE_TITLE);
     expect(screen.queryByTestId('header-back')).toBeNull();
-    const shown = screen.getAllByTestId(/^profile-(?!screen|header)/).map((input) => [
+    const shown = screen.getAllByTestId(/^profile-(?!screen|header|extra)/).map((input) => [
       input.props.testID,
       input.props.placeholder,
       input.props.keyboardType,

@@ -8,6 +8,7 @@ import type { RootState } from '../../core/state/types';
 import { HeaderBar } from '../../shell/HeaderBar';
 import { TAB_BAR_HEIGHT } from '../../shell/TabBar';
 import { infoColors } from './infoLook';
+import { ProfileExtras } from './ProfileExtras';
 import { PROFILE_FIELDS, fieldValue, profileWithField, type ProfileField } from './profileFields';
 
 export function ProfileScreen() {
@@ -47,6 +48,7 @@ export function ProfileScreen() {
             />
           ))}
         </View>
+        <ProfileExtras textColor={colors.text} accent={colors.accent} separator={colors.separator} />
       </ScrollView>
     </View>
   );
