@@ -243,14 +243,19 @@ function subsubcategoriesAndProducts(page: PageLike, hideOutOfStock: boolean): C
   return rows;
 }
 
+/** Puts a page's products in the order the shopper chose. */
+export type ProductOrder = (products: Product[]) => Product[];
+
 export const CatalogListBuilder = {
   /**
    * The rows of one catalog page, top to bottom. Reorders `page.products` in place when a
    * product sort is configured (each catalog query builds that list afresh).
    */
-  build(page: PageLike, hideOutOfStock: boolean): CatalogRow[] {
+  build(page: PageLike, hideOutOfStock: boolean, productOrder?: ProductOrder): CatalogRow[] {
     const mode = chooseLayoutMode(page, hideOutOfStock);
     sortProducts(page);
+    // The shopper's own order, over the shop's, on a copy: the page keeps its own order.
+    if (productOrder && nonEmpty(page.products)) page = { ...page, products: productOrder(page.products) };
     switch (mode) {
       case LayoutMode.PRODUCTS_FROM_SUBCATEGORIES:
         return productsFromSubcategories(page, hideOutOfStock);

@@ -14,6 +14,7 @@ import {
   isCellRow,
   type CatalogRow,
   type ProductCellRow,
+  type ProductOrder,
 } from './CatalogListBuilder';
 import { pageBackground, textColor } from './catalogLook';
 import { CategoryRow } from './CategoryRow';
@@ -29,6 +30,8 @@ type ListOptions = Omit<FlatListProps<CatalogRow>, 'data' | 'renderItem'>;
 export interface CategoriesViewProps extends Partial<ListOptions> {
   catalog: CatalogNode;
   shopInfo: StoreProfile | null | undefined;
+  /** The shopper's order of the page's products, when one is chosen. */
+  productOrder?: ProductOrder;
 }
 
 function rowKey(row: CatalogRow, index: number): string {
@@ -107,8 +110,8 @@ export default class CategoriesView extends Component<CategoriesViewProps> {
   private _renderItem = ({ item }: { item: CatalogRow }) => this.renderRow(item, this.props.shopInfo);
 
   override render() {
-    const { catalog, shopInfo, ...listOptions } = this.props;
-    const rows = CatalogListBuilder.build(catalog, shopInfo?.settings?.hideOutOfStockProductsInStorefront === true);
+    const { catalog, shopInfo, productOrder, ...listOptions } = this.props;
+    const rows = CatalogListBuilder.build(catalog, shopInfo?.settings?.hideOutOfStockProductsInStorefront === true, productOrder);
     if (rows.length === 0) {
       const { width, height } = ScreenMetrics.WINDOW_SIZE;
       return (

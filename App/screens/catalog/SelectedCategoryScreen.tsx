@@ -7,7 +7,7 @@ import { CatalogActions } from '../../data/CatalogActions';
 import { refreshCatalog } from '../../data/CatalogRefresh';
 import { CatalogStore } from '../../data/CatalogStore';
 import type { CatalogNode } from '../../data/DataManager';
-import type { StoreProfile } from '../../data/records';
+import type { Product, StoreProfile } from '../../data/records';
 import { StoreProfileStore } from '../../data/StoreProfileStore';
 import { RefreshControls } from '../../platform/refreshControl';
 import { HeaderBar } from '../../shell/HeaderBar';
@@ -16,10 +16,19 @@ import { CatalogLoadFailedView } from './CatalogLoadFailedView';
 import { controlsColor } from './catalogLook';
 import { CategoryPlaceholder } from './CategoryPlaceholder';
 import { bringsNewerCatalog } from './pageTimes';
+import { SortControl } from './extras/SortControl';
+import { CategorySort, sortProducts, type SortModeName } from '../../shell/CategorySort';
 
 interface SelectedCategoryState {
   category: CatalogNode;
   store: StoreProfile;
+  /** The shopper's order of the products (shared by every category page for the run). */
+  sort: SortModeName;
+}
+
+/** The sort control is offered where there is an order to choose: two products or more. */
+function sortable(category: CatalogNode): boolean {
+  return Settings.CATEGORY_SORT_CONTROL === true && (category.products?.length ?? 0) > 1;
 }
 
 /** Whether the page's content is known (semi-cached pages arrive without it). */
@@ -33,7 +42,7 @@ function currentCategory(): CatalogNode {
 
 /** One category below the root, with a header bar that searches within it. */
 export default class SelectedCategoryScreen extends Component<Partial<StackScreenProps>, SelectedCategoryState> {
-  override state: SelectedCategoryState = { category: currentCategory(), store: StoreProfileStore.getStore() };
+  override state: SelectedCategoryState = { category: currentCategory(), store: StoreProfileStore.getStore(), sort: CategorySort.getMode() };
   private pendingTask?: { cancel: () => void };
   // Made once: the control keeps its own spinning state, so a refresh redraws nothing else.
   private refreshControl = RefreshControls.pullToRefresh({ onRefresh: refreshCatalog, color: controlsColor() });
@@ -42,6 +51,7 @@ export default class SelectedCategoryScreen extends Component<Partial<StackScree
   override componentDidMount() {
     this.mounted = true;
     CatalogStore.bind('change', this._onCatalogChange);
+    CategorySort.bind('change', this._onSortChange);
     // A fetched page may have arrived between construction and mount, before the binding.
     if (!hasContent(this.state.category)) this._onCatalogChange();
   }
@@ -49,11 +59,13 @@ export default class SelectedCategoryScreen extends Component<Partial<StackScree
   override componentWillUnmount() {
     this.mounted = false;
     CatalogStore.unbind('change', this._onCatalogChange);
+    CategorySort.unbind('change', this._onSortChange);
     this.pendingTask?.cancel();
   }
 
   override shouldComponentUpdate(next: Partial<StackScreenProps>, nextState: SelectedCategoryState): boolean {
     if (next.route !== this.props.route || next.stack !== this.props.stack) return true;
+    if (nextState.sort !== this.state.sort) return true;
     if (nextState.category === this.state.category) return nextState.store !== this.state.store;
     if (nextState.category.loadFailed !== this.state.category.loadFailed) return true;
     // A fetched page always replaces the placeholder; otherwise only a newer catalog redraws.
@@ -79,6 +91,12 @@ export default class SelectedCategoryScreen extends Component<Partial<StackScree
     this.setState({ category: { ...CatalogStore.getCategory(id), name }, store: StoreProfileStore.getStore() });
   };
 
+  private _onSortChange = () => {
+    this.setState({ sort: CategorySort.getMode() });
+  };
+
+  private _productOrder = (products: Product[]) => sortProducts(products, this.state.sort);
+
   private _goBack = () => {
     CatalogActions.goBack();
   };
@@ -96,6 +114,7 @@ export default class SelectedCategoryScreen extends Component<Partial<StackScree
     return (
       <View testID="selected-category" style={[styles.screen, { backgroundColor: Settings.COLORS.BG ?? '#ffffff' }]}>
         <HeaderBar title={category.name ?? ''} categoryId={category.id} onBack={this._goBack} />
+        {showPage && sortable(category) ? <SortControl mode={this.state.sort} /> : null}
         <View style={styles.body}>
           {category.loadFailed === true ? (
             <CatalogLoadFailedView onRetry={this._retry} testID="category-load-failed" />
@@ -105,6 +124,7 @@ export default class SelectedCategoryScreen extends Component<Partial<StackScree
               shopInfo={store}
               showsVerticalScrollIndicator={false}
               refreshControl={this.refreshControl}
+              productOrder={this.state.sort === 'default' ? undefined : this._productOrder}
             />
           ) : (
             <CategoryPlaceholder />
