@@ -19,7 +19,7 @@ function webAddress(text: unknown): string | undefined {
  * The product's shared address, or undefined when there is none to give. The web build serves
  * the build's own store; a product of another store of a several-shops build links to its store.
  */
-export function productLink(product: Product, storeId: number, webHost = shopWebHost()): string | undefined {
+export function productLink(product: Product, storeId: number, webHost: string | null = shopWebHost() ?? null): string | undefined {
   if (!Number.isSafeInteger(product.id) || product.id <= 0) return undefined;
   if (webHost && storeId === Settings.STORE_ID) return `https://${webHost}${addressOf({ screen: 'product', id: product.id })}`;
   return webAddress(product.url);

@@ -19,15 +19,15 @@ export function SortControl({ mode }: { mode: SortModeName }) {
   const accent = Settings.COLORS.LINKS ?? Settings.CONTROL_COLOR;
   const color = textColor();
   return (
-    <View testID="sort-control" accessibilityRole="radiogroup" accessibilityLabel={Messages.SORT_LABEL} style={styles.bar}>
+    <View testID="sort-control" role="radiogroup" aria-label={Messages.SORT_LABEL} style={styles.bar}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {SORT_MODES.map((choice) => {
           const chosen = choice === mode;
           return (
             <Pressable
               key={choice}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              role="radio"
+              aria-checked={chosen}
               testID={`sort-${choice}`}
               onPress={() => CategorySortActions.choose(choice)}
               style={({ pressed }) => [

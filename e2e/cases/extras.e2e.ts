@@ -1,0 +1,192 @@
+// What a shopper does with the app's extras: favourites, recently viewed, sharing, sorting.
+import type { Page } from 'playwright-core';
+
+import { MESSAGES } from '../../App/custom/PalmgateShop/messages';
+import { PALMGATE_CATEGORIES as CAT } from '../../emulator/fixtures';
+import { palmgateProductSpecs } from '../../emulator/fixtures/palmgate';
+import { eventually, expectEqual, expectTrue } from '../support/assert';
+import { byTestId, expectScene, openApp, reloadApp, stackScreens, tapTab } from '../support/app';
+import { e2eCase } from '../support/harness';
+import { PALMGATE_STORE_ID, lastLogSeq, openCategory, openProduct, syncedProducts, topScreen } from './catalogSupport';
+
+interface Spec {
+  id: number;
+  name: string;
+  createTimestamp?: number;
+  categoryIds?: number[];
+}
+
+/** The fixture products of a category, in the category's own order. */
+function productsOf(categoryId: number): Spec[] {
+  return (palmgateProductSpecs() as unknown as Spec[]).filter((spec) => spec.categoryIds?.includes(categoryId));
+}
+
+async function expectTop(page: Page, id: string): Promise<void> {
+  await eventually(async () => expectEqual((await stackScreens(page, 'catalog')).at(-1), id, 'top screen'), 20_000);
+}
+
+async function goBack(page: Page): Promise<void> {
+  const before = (await stackScreens(page, 'catalog')).length;
+  const back = topScreen(page).locator('[data-testid="product-back"], [data-testid="header-back"]').first();
+  await back.tap();
+  await eventually(async () => expectEqual((await stackScreens(page, 'catalog')).length, before - 1, 'screens after back'));
+}
+
+/** The ids of the product cells the top screen draws, top to bottom, left to right. */
+async function cellOrder(page: Page): Promise<number[]> {
+  const ids = await topScreen(page)
+    .locator('[data-testid^="product-cell-"]')
+    .evaluateAll((nodes) =>
+      nodes
+        .map((node) => ({ id: Number((node.getAttribute('data-testid') ?? '').slice('product-cell-'.length)), box: node.getBoundingClientRect() }))
+        .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left)
+        .map((cell) => cell.id),
+    );
+  return ids;
+}
+
+/** A price as drawn ("1,95 €") as a number. */
+function amountOf(text: string): number {
+  return Number(text.replace(/[^\d,.-]/g, '').replace(/\./g, '').replace(',', '.'));
+}
+
+const FLOWERS = productsOf(CAT.flores);
+
+e2eCase('extras: a marked product is in the favourites after a restart, and a product gone from the shop can be removed', async ({ page, appUrl, admin }) => {
+  const [first, second] = FLOWERS;
+  await openApp(page, `${appUrl}/category/${CAT.flores}`);
+  await expectTop(page, 'OPEN_SELECTED_CATEGORY');
+  const price = (await topScreen(page).locator(`[data-testid="product-price-${first.id}"]`).innerText()).trim();
+  await topScreen(page).locator(`[data-testid="favourite-${first.id}"]`).tap();
+  await eventually(async () => expectTrue(await topScreen(page).locator(`[data-testid="favourite-${first.id}"] [data-testid="favourite-marked"]`).isVisible(), 'the cell heart is marked'));
+  await openProduct(page, second.id);
+  await topScreen(page).locator(`[data-testid="favourite-${second.id}"]`).tap();
+  await eventually(async () => expectTrue(await topScreen(page).locator('[data-testid="favourite-marked"]').isVisible(), 'the details heart is marked'));
+
+  await openApp(page, appUrl);
+  await byTestId(page, 'open-favourites').tap();
+  await expectTop(page, 'OPEN_FAVOURITES');
+  expectEqual(new URL(page.url()).pathname, '/favourites', 'address of the favourites');
+  const screen = topScreen(page);
+  await eventually(async () => expectTrue(await screen.locator(`[data-testid="favourite-row-${second.id}"]`).isVisible(), 'the second favourite'));
+  expectEqual(await screen.locator('[data-testid^="favourite-row-"]').count(), 2, 'favourites listed');
+  expectEqual((await screen.locator(`[data-testid="favourite-price-${first.id}"]`).innerText()).trim(), price, 'the price the catalog shows');
+
+  // The shop takes the first product away; the next sync shows it as gone.
+  await admin.deleteProduct(PALMGATE_STORE_ID, first.id);
+  const since = await lastLogSeq(admin);
+  await openApp(page, `${appUrl}/favourites`);
+  await syncedProducts(admin, since);
+  await expectTop(page, 'OPEN_FAVOURITES');
+  const gone = topScreen(page).locator(`[data-testid="favourite-gone-${first.id}"]`);
+  await eventually(async () => expectTrue(await gone.isVisible(), 'the product gone from the shop is marked as gone'), 20_000);
+  expectEqual((await gone.innerText()).trim(), MESSAGES.FAVOURITES_GONE_TEXT, 'its text');
+  await topScreen(page).locator(`[data-testid="favourite-remove-${first.id}"]`).tap();
+  await eventually(async () => expectEqual(await topScreen(page).locator('[data-testid^="favourite-row-"]').count(), 1, 'rows after removing'));
+  await reloadApp(page);
+  await expectTop(page, 'OPEN_FAVOURITES');
+  await eventually(async () => expectTrue(await topScreen(page).locator(`[data-testid="favourite-row-${second.id}"]`).isVisible(), 'the kept favourite after a reload'));
+  expectEqual(await topScreen(page).locator('[data-testid^="favourite-row-"]').count(), 1, 'rows after a reload');
+});
+
+e2eCase(
+  'extras: three products opened show newest first under the catalog, and the Profile tab clears them',
+  async ({ page, appUrl }) => {
+    const opened = FLOWERS.slice(0, 3);
+    await openApp(page, `${appUrl}/category/${CAT.flores}`);
+    await expectTop(page, 'OPEN_SELECTED_CATEGORY');
+    for (const product of opened) {
+      await openProduct(page, product.id);
+      await goBack(page);
+    }
+    await openApp(page, appUrl);
+    const row = byTestId(page, 'recently-viewed');
+    await row.scrollIntoViewIfNeeded();
+    await eventually(async () => expectTrue(await row.isVisible(), 'the recently viewed row'));
+    const shown = await row.locator('[data-testid^="recent-"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+    expectEqual(shown, opened.map((product) => `recent-${product.id}`).reverse(), 'newest first');
+
+    await tapTab(page, 'profile');
+    await expectScene(page, 'profile');
+    await byTestId(page, 'profile-extra-clear-recent').tap();
+    await byTestId(page, 'profile-extra-cleared').waitFor({ state: 'visible' });
+    await tapTab(page, 'catalog');
+    await expectScene(page, 'catalog');
+    await eventually(async () => expectEqual(await byTestId(page, 'recently-viewed').count(), 0, 'the row after clearing'));
+    await reloadApp(page);
+    expectEqual(await byTestId(page, 'recently-viewed').count(), 0, 'the row after a reload');
+  },
+  { shop: 'PalmgateAllTabs' },
+);
+
+e2eCase('extras: sharing a product on the web hands over its address, or copies it where the browser cannot share', async ({ page, context, appUrl }) => {
+  const product = FLOWERS[0];
+  const link = `https://tienda.palmgate.example/product/${product.id}`;
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // No share sheet in this browser: the address is copied.
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+    delete (Navigator.prototype as { canShare?: unknown }).canShare;
+  });
+  await openApp(page, `${appUrl}/product/${product.id}`);
+  await expectTop(page, 'OPEN_PRODUCT_DETAILS');
+  await topScreen(page).locator('[data-testid="product-share"]').tap();
+  const note = topScreen(page).locator('[data-testid="product-share-note"]');
+  await note.waitFor({ state: 'visible' });
+  expectEqual((await note.innerText()).trim(), MESSAGES.PRODUCT_SHARE_COPIED, 'the confirmation');
+  expectEqual(await page.evaluate(() => navigator.clipboard.readText()), link, 'the copied address');
+
+  // A browser with the Web Share API gets the name and the address.
+  // A script in the page's own terms: the test runner's compiler would add helpers the page lacks.
+  await page.evaluate(`
+    window.__shared = [];
+    Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: function (data) { window.__shared.push(data); return Promise.resolve(); } });
+    Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: function () { return true; } });
+  `);
+  await page.waitForTimeout(2600);
+  await topScreen(page).locator('[data-testid="product-share"]').tap();
+  await eventually(async () =>
+    expectEqual(await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared), [{ title: product.name, text: product.name, url: link }], 'what was shared'),
+  );
+  expectEqual(await topScreen(page).locator('[data-testid="product-share-note"]').count(), 0, 'no confirmation when shared');
+});
+
+e2eCase('extras: each sort order of a category, prices that tie keeping the shop order, kept for the run', async ({ page, appUrl, admin }) => {
+  await openApp(page, `${appUrl}/category/${CAT.flores}`);
+  await expectTop(page, 'OPEN_SELECTED_CATEGORY');
+  const shopOrder = await cellOrder(page);
+  expectEqual(shopOrder, FLOWERS.map((product) => product.id), "the shop's order first");
+  const prices = new Map<number, number>();
+  for (const id of shopOrder) prices.set(id, amountOf(await topScreen(page).locator(`[data-testid="product-price-${id}"]`).innerText()));
+  const tied = [...prices.values()].filter((price, index, all) => all.indexOf(price) !== index);
+  expectTrue(tied.length > 0, 'two products of the category have the same price');
+
+  // Creation times as the store serves them.
+  const served = await admin.catalog(PALMGATE_STORE_ID);
+  const byId = new Map((served.products as unknown as Spec[]).map((product) => [product.id, product]));
+  const stable = (compare: (a: number, b: number) => number) => [...shopOrder].sort(compare);
+  const collator = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+  const expected: Record<string, number[]> = {
+    priceAsc: stable((a, b) => (prices.get(a) ?? 0) - (prices.get(b) ?? 0)),
+    priceDesc: stable((a, b) => (prices.get(b) ?? 0) - (prices.get(a) ?? 0)),
+    name: stable((a, b) => collator.compare(byId.get(a)?.name ?? '', byId.get(b)?.name ?? '')),
+    newest: stable((a, b) => (byId.get(b)?.createTimestamp ?? 0) - (byId.get(a)?.createTimestamp ?? 0)),
+    default: shopOrder,
+  };
+  for (const [mode, order] of Object.entries(expected)) {
+    await topScreen(page).locator(`[data-testid="sort-${mode}"]`).tap();
+    await eventually(async () => expectEqual(await cellOrder(page), order, `products sorted by ${mode}`));
+    expectEqual(await topScreen(page).locator(`[data-testid="sort-${mode}"]`).getAttribute('aria-checked'), 'true', `${mode} shown as chosen`);
+  }
+
+  // A reload starts with the shop's order; a choice then holds on the next category page opened.
+  await openApp(page, appUrl);
+  for (const id of [CAT.jardin, CAT.semillas, CAT.flores]) await openCategory(page, id);
+  expectEqual(await topScreen(page).locator('[data-testid="sort-default"]').getAttribute('aria-checked'), 'true', 'a reload starts with the shop order');
+  await topScreen(page).locator('[data-testid="sort-priceDesc"]').tap();
+  await goBack(page);
+  await openCategory(page, CAT.hortalizas);
+  await eventually(async () =>
+    expectEqual(await topScreen(page).locator('[data-testid="sort-priceDesc"]').getAttribute('aria-checked'), 'true', 'the choice on another category'),
+  );
+});
