@@ -1,6 +1,5 @@
-import { AppDispatcher } from '../core/AppDispatcher';
 import { settingsOverriddenPerTest } from '../core/config/testing';
-import { ExtraEventNames } from '../core/ExtraEventNames';
+import { ExtraDispatcher, ExtraEventNames } from '../core/ExtraEventNames';
 import { makeProduct } from '../data/testing/factories';
 import { CategorySort, CategorySortActions, sortProducts, type SortModeName } from './CategorySort';
 
@@ -40,7 +39,7 @@ describe('category sort', () => {
     CategorySort.bind('change', changes);
     CategorySortActions.choose('name');
     CategorySortActions.choose('name');
-    AppDispatcher.dispatch({ eventName: ExtraEventNames.SET_CATEGORY_SORT, mode: 'bogus' });
+    ExtraDispatcher.dispatch({ eventName: ExtraEventNames.SET_CATEGORY_SORT, mode: 'bogus' });
     expect(CategorySort.getMode()).toBe('name');
     expect(changes).toHaveBeenCalledTimes(1);
     settings({ CATEGORY_SORT_CONTROL: false });

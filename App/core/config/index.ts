@@ -28,6 +28,8 @@ export interface ShopLayer {
   readonly SEED_SERVER_URL?: string;
   /** Keys of the shop's own code, kept in its settings and texts beside the app's (settings.ts). */
   readonly OWN_KEYS?: readonly string[];
+  /** The host of the shop's web build (its app.json's `webHost`), when it has one. */
+  readonly WEB_HOST?: string;
 }
 
 export interface AppConfigRecord {
@@ -41,6 +43,9 @@ const shop: ShopLayer = Shop;
 
 // The build refuses a broken layer; a shipped app only logs what it finds, and starts.
 reportShopLayer(shop.SHOP_NAME, shop.STORE_SETTING, shop.MESSAGES, shop.OWN_KEYS);
+
+/** The host the shop's web build is served from, as its shop layer names it. */
+export const SHOP_WEB_HOST: string | undefined = shop.WEB_HOST;
 
 /** The effective text table: the defaults with the shop's texts over them. */
 export const Messages: MessageTable = mergeMessages(shop.MESSAGES);

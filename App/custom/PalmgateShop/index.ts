@@ -1,3 +1,4 @@
+import identity from './app.json';
 import type { SeedSnapshot } from '../../data/records';
 
 export const SHOP_NAME = 'PalmgateShop';
@@ -14,3 +15,6 @@ export const loadData = (): Promise<SeedSnapshot> =>
   import('./data.json').then((module: { default?: unknown }) => (module.default ?? module) as SeedSnapshot);
 /** The seed comes from the emulator (`npm run snapshot:palmgate`): its addresses follow the emulator's port. */
 export const SEED_SERVER_URL = 'http://127.0.0.1:8787';
+
+// The host of the shop's web build (`webHost` of app.json), which shared product links name.
+export const WEB_HOST: string | undefined = (identity as { webHost?: string }).webHost;

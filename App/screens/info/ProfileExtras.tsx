@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Messages, Settings } from '../../core/config';
+import { CatalogActions } from '../../data/CatalogActions';
 import { ProductListActions } from '../../data/ProductLists';
-import { openPlace } from '../../shell/LinkRouter';
 
 interface ProfileExtrasProps {
   textColor: string;
@@ -23,7 +23,11 @@ export function ProfileExtras({ textColor, accent, separator }: ProfileExtrasPro
         <Pressable
           accessibilityRole="button"
           testID="profile-extra-favourites"
-          onPress={() => openPlace({ screen: 'favourites' })}
+          onPress={() => {
+            // The catalog tab as its button opens it, then the favourites on its stack.
+            CatalogActions.openCatalog();
+            ProductListActions.openFavourites();
+          }}
           style={({ pressed }) => [styles.row, { borderBottomColor: separator, opacity: pressed ? 0.6 : 1 }]}
         >
           <Text style={[styles.text, { color: textColor }]}>{Messages.FAVOURITES_OPEN}</Text>
