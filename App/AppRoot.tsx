@@ -10,6 +10,7 @@ import { createAndStart } from './core/startup';
 import { AlertHost } from './platform/alert';
 import { loadDescriptionRenderer } from './screens/catalog/description/descriptionRenderer';
 import { registerScreens } from './screens/routes';
+import { ErrorBoundary } from './shell/ErrorBoundary';
 import { preloadScreens } from './shell/lazyScreen';
 import { SideMenu } from './shell/SideMenu';
 import './shell/StatusBarStyler';
@@ -40,9 +41,11 @@ export default function AppRoot() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <Provider store={store}>
         <View style={styles.root}>
-          <SideMenu>
-            <TabHost />
-          </SideMenu>
+          <ErrorBoundary name="root" root>
+            <SideMenu>
+              <TabHost />
+            </SideMenu>
+          </ErrorBoundary>
           <AlertHost />
         </View>
       </Provider>

@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, PanResponder, StyleSheet, Text } from 'react-native';
 
+import { Messages } from '../core/config';
 import { makeObservable } from '../core/observable';
 import { ScreenStack } from './ScreenStack';
 import { StackRouterCore } from './StackRouterCore';
@@ -191,5 +192,65 @@ describe('the swipe from the left edge', () => {
     stack.push('EDITOR');
     act(() => jest.runAllTimers());
     expect(create).not.toHaveBeenCalled();
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  const broken = new Set<string | undefined>();
+  function Failing(props: StackScreenProps) {
+    if (broken.has(props.route.id)) throw new Error('cannot read the record');
+    return <Screen {...props} />;
+  }
+  let errorLog: jest.SpyInstance;
+  beforeEach(() => {
+    errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => errorLog.mockRestore());
+  const logged = () => errorLog.mock.calls.map((call) => String(call[0])).filter((line) => line.includes('could not be drawn'));
+
+  test.each([
+    ['a pushed screen', false],
+    ['the bottom screen', true],
+  ])('%s: message, retry that draws it anew, and back only above the bottom', (_what, bottom) => {
+    const core = new StackRouterCore<string>({ id: 'BOTTOM', view: bottom ? Failing : Screen, isBack: false });
+    const router = makeObservable({
+      getRoute: (): StackRoute => core.route(),
+      getIdStack: () => core.idStack(),
+      getRouteStack: () => core.routeStack(),
+      transitionFor: (): Transition => 'right',
+      hardwareBack: () => true,
+    });
+    const apply = (record: StackRoute) => {
+      if (core.apply(record)) router.trigger('change');
+    };
+    broken.clear();
+    if (bottom) broken.add('BOTTOM');
+    render(<ScreenStack name="catalog" router={router} initial={router.getRoute()} goBack={() => act(() => apply({ isBack: true }))} />);
+    if (!bottom) {
+      broken.add('DETAILS');
+      act(() => apply({ id: 'DETAILS', view: Failing, isBack: false }));
+    }
+    expect(screen.getByTestId('screen-failed')).toBeTruthy();
+    expect(screen.getByText(Messages.SCREEN_FAILED_TEXT)).toBeTruthy();
+    expect(logged()).toHaveLength(1);
+    expect(logged()[0]).toContain(bottom ? '"BOTTOM"' : '"DETAILS"');
+    expect(screen.queryByTestId('screen-failed-back') !== null).toBe(!bottom);
+    if (!bottom) expect(screen.getByTestId('screen-BOTTOM')).toBeTruthy();
+
+    // The retry draws the screen again, from scratch; this time it draws.
+    broken.clear();
+    fireEvent.press(screen.getByTestId('screen-failed-retry'));
+    expect(screen.queryByTestId('screen-failed')).toBeNull();
+    expect(screen.getByTestId(bottom ? 'screen-BOTTOM' : 'screen-DETAILS')).toBeTruthy();
+
+    if (!bottom) {
+      broken.add('MORE');
+      act(() => apply({ id: 'MORE', view: Failing, isBack: false }));
+      act(() => jest.runAllTimers());
+      fireEvent.press(screen.getByTestId('screen-failed-back'));
+      act(() => jest.runAllTimers());
+      expect(shownIds()).toEqual(['BOTTOM', 'DETAILS']);
+      expect(screen.queryByTestId('screen-failed')).toBeNull();
+    }
   });
 });

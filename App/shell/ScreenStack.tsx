@@ -16,6 +16,7 @@ import type { Observable } from '../core/observable';
 import { Settings } from '../core/config';
 import { HardwareBack } from '../platform/hardwareBack';
 import { commitsSwipe, startsEdgeSwipe, swipeProgress } from './edgeSwipe';
+import { ErrorBoundary } from './ErrorBoundary';
 import { HeaderBar } from './HeaderBar';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { StackModel, type StackEntry } from './StackModel';
@@ -108,10 +109,10 @@ export function ScreenStack({ name, router, initial, goBack }: ScreenStackProps)
           >
             {isTop && swipeable ? (
               <EdgeSwipe entry={entry} width={width} router={router}>
-                <StackScreenView route={entry.route} stack={handle} />
+                <StackScreenView route={entry.route} stack={handle} bottom={index === 0} />
               </EdgeSwipe>
             ) : (
-              <StackScreenView route={entry.route} stack={handle} />
+              <StackScreenView route={entry.route} stack={handle} bottom={index === 0} />
             )}
           </Animated.View>
         );
@@ -124,9 +125,15 @@ type AnimatedTransform =
   | { translateX: Animated.AnimatedInterpolation<number> }
   | { translateY: Animated.AnimatedInterpolation<number> };
 
-function StackScreenView({ route, stack }: StackScreenProps) {
+function StackScreenView({ route, stack, bottom }: StackScreenProps & { bottom: boolean }) {
   const View_ = route.view;
-  if (View_) return <View_ route={route} stack={stack} />;
+  if (View_) {
+    return (
+      <ErrorBoundary name={String(route.id ?? 'screen')} onBack={bottom ? undefined : stack.goBack}>
+        <View_ route={route} stack={stack} />
+      </ErrorBoundary>
+    );
+  }
   // A route whose screen is not registered still leaves a way back.
   return (
     <View style={styles.fill}>

@@ -7,6 +7,7 @@ import { Settings } from '../core/config';
 import { HardwareBack } from '../platform/hardwareBack';
 import { Push } from '../platform/push';
 import { BagStack } from './BagStack';
+import { ErrorBoundary } from './ErrorBoundary';
 import { CatalogStack } from './CatalogStack';
 import { startLinks } from './LinkRouter';
 import { Router, type TabRouteId } from './Router';
@@ -72,7 +73,11 @@ export function TabHost() {
             accessibilityElementsHidden={!visible}
             importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
           >
-            {made.has(route.id) || visible ? <Scene /> : null}
+            {made.has(route.id) || visible ? (
+              <ErrorBoundary name={route.id}>
+                <Scene />
+              </ErrorBoundary>
+            ) : null}
           </View>
         );
       })}

@@ -109,6 +109,11 @@ export const DEFAULT_MESSAGES = {
   SEARCH_FAILED: "Couldn't finish the search. Please check your internet connection and try again.",
   // A product the catalog does not hold once it is up to date (a link to another shop's product).
   PRODUCT_NOT_IN_CATALOG: "This product is not in this shop's catalog.",
+  // In place of a screen that failed to draw, and of the whole app when what holds the screens did.
+  SCREEN_FAILED_TEXT: 'This screen could not be shown.',
+  SCREEN_FAILED_RETRY: 'Try again',
+  SCREEN_FAILED_BACK: 'Back',
+  APP_FAILED_TEXT: 'Something went wrong.',
   // The app's own texts beyond the template's table. DATE stands for when the copy was last updated.
   CATALOG_STALE_TEXT: "couldn't update the catalog: showing the copy of DATE",
   CATALOG_STALE_UNDATED_TEXT: "couldn't update the catalog: showing the copy that came with the app",
