@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 
 export interface EmbeddedFrameProps {
-  /** An https address already checked against the allowed hosts; nothing else reaches a frame. */
+  /** An https address; nothing else reaches a frame. */
   url: string;
+  /** Whether the page may open links in a new window (the video and map services); default not. */
+  popups?: boolean;
   width: number;
   height: number;
   /** What the frame shows, for screen readers. */

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { Messages } from '../../../core/config';
 import { settingsOverriddenPerTest } from '../../../core/config/testing';
 import { ScreenMetrics } from '../../../shell/ScreenMetrics';
 import { Links } from '../../../platform/linking';
 import { CategoryDescriptionView } from './CategoryDescriptionView';
-import { splitDescription } from './descriptionPieces';
+import { limitDepth, splitDescription } from './descriptionPieces';
 import { loadDescriptionRenderer } from './descriptionRenderer';
-import { FRAME_HEIGHT, findVideoLinks, frameAddress, videoIdOf, videoIdsToEmbed } from './descriptionRules';
+import { FRAME_HEIGHT, findVideoLinks, frameAddress, frameOf, videoIdOf, videoIdsToEmbed } from './descriptionRules';
 import { ProductDescriptionView } from './ProductDescriptionView';
 
 // The phone's web view is a native module; here it only has to show what it was asked to load.
@@ -107,21 +108,43 @@ describe('iframes in a description', () => {
     expect(frameAddress(src)).toBeUndefined();
   });
 
-  test('an allowed frame is drawn W by 200 with its address; any other frame is dropped with its content', () => {
+  test('every https frame is drawn W by 200 with its address; a plain http one becomes a link; others are dropped; no content shows', () => {
+    const open = jest.spyOn(Links, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Links, 'canOpenURL').mockResolvedValue(true);
     render(
       <ProductDescriptionView
         description={
           '<p>Dónde estamos</p><iframe src="https://www.google.com/maps/embed?pb=abc&amp;z=3" width="600" height="450">map text</iframe>' +
-          '<iframe src="https://frame.example/">frame text</iframe><p>Fin</p>'
+          '<iframe src="https://widgets.booking.example/calendar?shop=7" title="Reservas">frame text</iframe>' +
+          '<iframe src="http://radio.example/player">old text</iframe>' +
+          '<iframe src="javascript:alert(1)">script text</iframe><iframe src="https://user:pw@frame.example/">creds</iframe><p>Fin</p>'
         }
       />,
     );
     const frames = screen.getAllByTestId('description-frame');
-    expect(frames).toHaveLength(1);
-    expect(StyleSheet.flatten(frames[0].props.style)).toEqual({ width: ScreenMetrics.WINDOW_SIZE.width, height: FRAME_HEIGHT });
-    expect(screen.getByTestId('web-view').props.children).toBe('https://www.google.com/maps/embed?pb=abc&z=3');
-    expect(screen.queryByText(/map text|frame text/)).toBeNull();
-    expect(screen.getByText('Fin')).toBeTruthy();
+    expect(frames).toHaveLength(2);
+    for (const frame of frames) expect(StyleSheet.flatten(frame.props.style)).toEqual({ width: ScreenMetrics.WINDOW_SIZE.width, height: FRAME_HEIGHT });
+    expect(screen.getAllByTestId('web-view').map((view) => view.props.children)).toEqual([
+      'https://www.google.com/maps/embed?pb=abc&z=3',
+      'https://widgets.booking.example/calendar?shop=7',
+    ]);
+    expect(screen.queryByText(/map text|frame text|old text|script text|creds/)).toBeNull();
+    const link = screen.getByTestId('description-frame-link');
+    expect(screen.getByText(`${Messages.DESCRIPTION_FRAME_LINK} radio.example`)).toBeTruthy();
+    fireEvent.press(link);
+    return waitFor(() => expect(open).toHaveBeenCalledWith('http://radio.example/player')).then(() => expect(screen.getByText('Fin')).toBeTruthy());
+  });
+
+  test.each([
+    ['a listed video page, with its popups', 'https://player.vimeo.com/video/76979871', { kind: 'frame', url: 'https://player.vimeo.com/video/76979871', listed: true }],
+    ['any other https page, without', 'https://widgets.example/a?b=1', { kind: 'frame', url: 'https://widgets.example/a?b=1', listed: false }],
+    ['a scheme-less address, as https', '//widgets.example/a', { kind: 'frame', url: 'https://widgets.example/a', listed: false }],
+    ['a plain http page of another host, as a link', 'http://widgets.example/a', { kind: 'link', url: 'http://widgets.example/a' }],
+    ['a data address: nothing', 'data:text/html,<b>x</b>', undefined],
+    ['credentials: nothing', 'https://user:pw@widgets.example/', undefined],
+    ['no address: nothing', undefined, undefined],
+  ])('an iframe of %s', (_what, src, frame) => {
+    expect(frameOf(src)).toEqual(frame);
   });
 
   test('a frame tag the shop ignores is not drawn, allowed or not', () => {
@@ -242,4 +265,38 @@ describe('a long description', () => {
     expect(drawnTexts()).toEqual(Array.from({ length: 400 }, (_, n) => n + 1));
     expect(screen.queryByTestId('description-more')).toBeNull();
   }, 60_000);
+});
+
+describe('deeply nested markup', () => {
+  const nested = (depth: number, inner: string) => '<div>'.repeat(depth) + inner + '</div>'.repeat(depth);
+  const deepest = (html: string) => {
+    let depth = 0;
+    let most = 0;
+    for (const [, close] of html.matchAll(/<(\/?)div>/g)) {
+      depth += close ? -1 : 1;
+      most = Math.max(most, depth);
+    }
+    return most;
+  };
+
+  test.each([
+    ['within the depth: unchanged', nested(10, '<p>Hola</p>'), 10],
+    ['past it: flattened, the text kept where it stands', nested(300, '<p>Hola</p>') + '<p>Después</p>', 64],
+  ])('%s', (_what, html, depth) => {
+    const limited = limitDepth(html, 64);
+    expect(deepest(limited)).toBe(depth);
+    if (depth === 10) expect(limited).toBe(html);
+    expect(limited.replace(/<[^>]+>/g, '')).toBe(html.replace(/<[^>]+>/g, ''));
+  });
+
+  test('script-like elements past the depth go whole; void tags there go too', () => {
+    const limited = limitDepth(nested(5, '<script>var x = "<div>";</script><br/><b>kept</b><img src="a.png">'), 3);
+    expect(limited).toBe('<div><div><div>kept</div></div></div>');
+  });
+
+  test('a description nested some thousands deep draws, with what follows it', () => {
+    render(<ProductDescriptionView description={nested(2500, '<span>Muy dentro</span>') + '<p>Al final</p>'} />);
+    expect(screen.getByText('Muy dentro')).toBeTruthy();
+    expect(screen.getByText('Al final')).toBeTruthy();
+  });
 });

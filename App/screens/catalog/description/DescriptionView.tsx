@@ -27,7 +27,7 @@ import {
   visibleText,
   wrapInBody,
 } from './descriptionRules';
-import { piecesWithin, splitDescription } from './descriptionPieces';
+import { limitDepth, piecesWithin, splitDescription } from './descriptionPieces';
 import { FrameRenderer } from './FrameRenderer';
 
 export type DescriptionVariant = 'product' | 'category';
@@ -45,6 +45,9 @@ const PIECE_CLASSES: MixedStyleRecord = {
   'description-piece-last': { paddingTop: 0 },
 };
 const BASE_STYLE: MixedStyleDeclaration = { fontSize: 14 };
+// Far deeper than any shop's markup, and far within what the renderer's recursion can take on a
+// phone (some two thousand levels overflow its stack in a browser).
+const MAX_NESTING = 64;
 const TEXT_PROPS = { selectable: true } as const;
 
 // Iframes are blocks drawn by our own renderer, which shows allowed addresses only.
@@ -130,7 +133,7 @@ export const DescriptionView = memo(function DescriptionView({ description, vari
   const width = ScreenMetrics.WINDOW_SIZE.width;
   const widest = variant === 'category' ? width - 20 : width;
   const text = description ?? '';
-  const pieces = useMemo(() => splitDescription(text, PIECE_SIZE), [text]);
+  const pieces = useMemo(() => splitDescription(limitDepth(text, MAX_NESTING), PIECE_SIZE), [text]);
   const [wanted, setWanted] = useState(() => piecesWithin(pieces, 0, FIRST_PART));
   const drawn = useStepwise(Math.min(wanted, pieces.length));
   const sources = useMemo(() => pieces.map((piece, index) => ({ html: pieceHtml(piece, index, pieces.length) })), [pieces]);

@@ -78,3 +78,75 @@ export function piecesWithin(pieces: readonly string[], from: number, budget: nu
   }
   return count;
 }
+
+/**
+ * Markup nested no deeper than `maxDepth` elements. The renderer draws nested elements by
+ * recursion, and a description nested some thousands deep would end in a stack overflow: past
+ * the depth the elements are flattened (their tags left out, their text kept where it stands),
+ * and the content of script-like elements there is dropped with them. Markup within the depth is
+ * answered unchanged.
+ */
+export function limitDepth(html: string, maxDepth: number): string {
+  const open: { name: string; kept: boolean }[] = [];
+  let kept = 0;
+  const cuts: [number, number][] = [];
+  let at = 0;
+  while ((at = html.indexOf('<', at)) !== -1) {
+    const tagStart = at;
+    if (html.startsWith('<!--', at)) {
+      const end = html.indexOf('-->', at + 4);
+      at = end === -1 ? html.length : end + 3;
+      continue;
+    }
+    TAG.lastIndex = at;
+    const tag = TAG.exec(html);
+    if (!tag) {
+      at += 1;
+      continue;
+    }
+    at = TAG.lastIndex;
+    const name = tag[2].toLowerCase();
+    if (tag[1] === '/') {
+      const depth = open.map((entry) => entry.name).lastIndexOf(name);
+      if (depth === -1) continue;
+      const closing = open[depth];
+      for (const entry of open.splice(depth)) if (entry.kept) kept -= 1;
+      if (!closing.kept) cuts.push([tagStart, at]);
+      continue;
+    }
+    const top = open[open.length - 1];
+    if ((top?.name === 'p' && CLOSES_PARAGRAPH.has(name)) || (top?.name === 'li' && name === 'li')) {
+      open.pop();
+      if (top.kept) kept -= 1;
+    }
+    const within = kept < maxDepth;
+    if (VOID_TAGS.has(name) || tag[3].endsWith('/')) {
+      if (!within) cuts.push([tagStart, at]);
+      continue;
+    }
+    if (RAW_TEXT_TAGS.has(name)) {
+      const end = rawTextEnd(html, name, at);
+      if (within) {
+        at = end;
+      } else {
+        // The element goes whole: its text is no text to show.
+        const close = html.indexOf('>', end);
+        at = close === -1 ? html.length : close + 1;
+        cuts.push([tagStart, at]);
+        continue;
+      }
+    } else if (!within) {
+      cuts.push([tagStart, at]);
+    }
+    open.push({ name, kept: within });
+    if (within) kept += 1;
+  }
+  if (cuts.length === 0) return html;
+  let out = '';
+  let from = 0;
+  for (const [start, end] of cuts) {
+    out += html.slice(from, start);
+    from = end;
+  }
+  return out + html.slice(from);
+}

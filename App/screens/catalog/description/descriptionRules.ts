@@ -8,7 +8,7 @@ import { Links } from '../../../platform/linking';
 /**
  * Tags a description never draws. Besides what the renderer cannot show, this drops
  * everything that could run code or load a foreign page: scripts, styles, plug-ins and forms.
- * Iframes are drawn only for the allowed hosts below.
+ * Iframes are drawn by the frame renderer (`frameOf`).
  */
 export const BASE_IGNORED_TAGS: readonly string[] = [
   'head',
@@ -92,6 +92,32 @@ export function frameAddress(src: unknown): string | undefined {
   const paths = Object.prototype.hasOwnProperty.call(FRAME_HOSTS, url.hostname) ? FRAME_HOSTS[url.hostname] : undefined;
   if (!paths || !paths.some((path) => url.pathname.startsWith(path))) return undefined;
   return url.href;
+}
+
+/**
+ * What an iframe of a description becomes. Any https page is drawn W x 200 in the sandboxed
+ * frame (the video and map services of `FRAME_HOSTS` keep their popups: their "watch on" links);
+ * a plain http page becomes a link to it, opened outside the app; anything else (a script or data
+ * address, credentials in the address, no address) is dropped.
+ */
+export type DescriptionFrame = { kind: 'frame'; url: string; listed: boolean } | { kind: 'link'; url: string };
+
+export function frameOf(src: unknown): DescriptionFrame | undefined {
+  const listed = frameAddress(src);
+  if (listed) return { kind: 'frame', url: listed, listed: true };
+  if (typeof src !== 'string') return undefined;
+  let text = src.trim();
+  if (text.startsWith('//')) text = 'https:' + text;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  if (url.username !== '' || url.password !== '' || url.hostname === '') return undefined;
+  if (url.protocol === 'https:') return { kind: 'frame', url: url.href, listed: false };
+  if (url.protocol === 'http:') return { kind: 'link', url: url.href };
+  return undefined;
 }
 
 /** CSS properties of a description that the app's own typography overrides. */
