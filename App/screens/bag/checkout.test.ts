@@ -64,10 +64,10 @@ describe('checkout payload', () => {
       json: '{"gotoCheckout":true,"products":[{"quantity":1,"id":9,"options":{"Days":["03/04/2027","04/04/2027"]}}]}',
     },
     {
-      name: 'without a store date pattern no date test is made',
-      items: [item(9, 1, { Note: [{ text: '' }] })],
+      name: 'without a store date pattern the test uses the fallback pattern the date control wrote with',
+      items: [item(9, 1, { Note: [{ text: '' }], Day: [{ text: '2027-03-04' }], Other: [{ text: '04/03/2027' }] })],
       dateFormat: undefined,
-      json: '{"gotoCheckout":true,"products":[{"quantity":1,"id":9,"options":{"Note":""}}]}',
+      json: `{"gotoCheckout":true,"products":[{"quantity":1,"id":9,"options":{"Note":"","Day":"${localMidnight(2027, 3, 4)}","Other":"04/03/2027"}}]}`,
     },
     {
       name: 'names and values beyond ASCII are written as themselves',
@@ -108,7 +108,7 @@ describe('date test of a single value', () => {
   });
 
   test('the texts the date control writes read back as the same day', () => {
-    for (const pattern of ['EEE dd.MM.yyyy', 'dd/MM/yyyy', 'MM-dd-yy', 'dd MMM yyyy']) {
+    for (const pattern of ['EEE dd.MM.yyyy', 'dd/MM/yyyy', 'MM-dd-yy', 'dd MMM yyyy', '', undefined]) {
       const day = new Date(2027, 6, 9);
       expect([pattern, dateTestedText(formatDisplayDate(day, displayDatePattern(pattern)), pattern)]).toEqual([pattern, String(day.getTime())]);
     }

@@ -34,11 +34,11 @@ function textOf(value: SelectedValue | null | undefined): string {
 }
 
 /**
- * The date test: a text that reads as a date under the store's pattern becomes its instant
+ * The date test: a text that reads as a date under the store's pattern (the fallback pattern
+ * when the store names none, the one the date control wrote it with) becomes its instant
  * (milliseconds since 1970, as decimal text); anything else stays as it is.
  */
 export function dateTestedText(text: string, storeDateFormat: string | null | undefined): string {
-  if (typeof storeDateFormat !== 'string' || storeDateFormat.trim() === '') return text;
   const date = parseDisplayDate(text, displayDatePattern(storeDateFormat));
   const instant = date?.getTime();
   return instant !== undefined && Number.isFinite(instant) && instant > 0 ? String(instant) : text;
