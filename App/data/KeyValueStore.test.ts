@@ -53,15 +53,19 @@ describe('key-value store over the platform storage', () => {
 });
 
 describe('storage size tuner', () => {
-  /** Loads the store afresh, with the given native modules present. */
-  function createStoreWith(modules: Record<string, unknown>): void {
+  /** Loads the store afresh, with the given native modules present; answers the store made. */
+  function createStoreWith(modules: Record<string, unknown>): KeyValueStoreAdapter {
+    let store: KeyValueStoreAdapter | undefined;
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       const native = (require('react-native') as { NativeModules: Record<string, unknown> }).NativeModules;
+      delete native.StorageSizeTuner;
       Object.assign(native, modules);
-      require('./KeyValueStore');
+      store = (require('./KeyValueStore') as typeof import('./KeyValueStore')).KeyValueStore;
       /* eslint-enable @typescript-eslint/no-require-imports */
     });
+    if (!store) throw new Error('no store made');
+    return store;
   }
 
   test('asked for 24 MiB when the store is created, when the native module is present', () => {
@@ -72,8 +76,13 @@ describe('storage size tuner', () => {
     expect(STORAGE_SIZE_LIMIT).toBe(String(24 * 1024 * 1024));
   });
 
-  test('without the native module nothing is done', () => {
-    expect(() => createStoreWith({})).not.toThrow();
+  test('without the native module no size is asked of anyone, and the store works as ever', async () => {
+    const elsewhere = jest.fn();
+    const store = createStoreWith({ OtherModule: { setMaxSize: elsewhere } });
+    expect(elsewhere).not.toHaveBeenCalled();
+    store.setItem('kv_tuner_less', '"kept"');
+    await store.flush();
+    expect(await store.getItem('kv_tuner_less')).toBe('"kept"');
   });
 });
 
