@@ -6,6 +6,7 @@ import { PALMGATE_CATEGORIES as CAT } from '../../emulator/fixtures';
 import { palmgateProductSpecs } from '../../emulator/fixtures/palmgate';
 import { eventually, expectEqual, expectTrue } from '../support/assert';
 import { byTestId, expectScene, openApp, reloadApp, stackScreens, tapTab } from '../support/app';
+import { describeFindings, notedShopColors, seriousViolations, type AxeFinding } from '../support/axe';
 import { e2eCase } from '../support/harness';
 import { PALMGATE_STORE_ID, lastLogSeq, openCategory, openProduct, syncedProducts, topScreen } from './catalogSupport';
 
@@ -190,3 +191,74 @@ e2eCase('extras: each sort order of a category, prices that tie keeping the shop
     expectEqual(await topScreen(page).locator('[data-testid="sort-priceDesc"]').getAttribute('aria-checked'), 'true', 'the choice on another category'),
   );
 });
+
+/** The new controls on the screen shown that are smaller than 44 by 44. */
+async function smallTargets(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((nodes) =>
+    nodes
+      .filter((node) => (node as HTMLElement).offsetParent !== null)
+      .map((node) => ({ id: node.getAttribute('data-testid') ?? node.tagName, box: node.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 44 || box.height < 44)
+      .map(({ id, box }) => `${id} ${Math.round(box.width)}x${Math.round(box.height)}`),
+  );
+}
+
+/** Named buttons and radios only: every new control says what it is and what it does. */
+async function unnamedControls(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((nodes) =>
+    nodes
+      .filter((node) => !['button', 'radio'].includes(node.getAttribute('role') ?? '') || (node.getAttribute('aria-label') ?? node.textContent ?? '').trim() === '')
+      .map((node) => node.getAttribute('data-testid') ?? node.tagName),
+  );
+}
+
+const NEW_CONTROLS = [
+  '[data-testid^="favourite-"][role="button"]',
+  '[data-testid="open-favourites"]',
+  '[data-testid="product-share"]',
+  '[data-testid^="sort-"][role="radio"]',
+  '[data-testid^="recent-"]',
+  '[data-testid^="profile-extra-"][role="button"]',
+].join(', ');
+
+e2eCase(
+  'extras: the new screens and controls pass axe-core, have names and roles, and are at least 44 by 44',
+  async ({ page, appUrl }) => {
+    const shopColors = notedShopColors('PalmgateAllTabs');
+    const findings: AxeFinding[] = [];
+    const problems: string[] = [];
+    const check = async (where: string) => {
+      await page.waitForTimeout(700);
+      findings.push(...(await seriousViolations(page, where, shopColors)));
+      const shown = await page.locator(NEW_CONTROLS).evaluateAll((nodes) => nodes.filter((node) => (node as HTMLElement).offsetParent !== null).length);
+      if (shown === 0) problems.push(`${where}: none of the new controls is shown`);
+      for (const small of await smallTargets(page, NEW_CONTROLS)) problems.push(`${where}: ${small} is below 44x44`);
+      for (const unnamed of await unnamedControls(page, NEW_CONTROLS)) problems.push(`${where}: ${unnamed} has no name or role`);
+    };
+    const [first, second] = FLOWERS;
+    await openApp(page, `${appUrl}/category/${CAT.flores}`);
+    await expectTop(page, 'OPEN_SELECTED_CATEGORY');
+    await check('category with the sort control and hearts');
+    await topScreen(page).locator(`[data-testid="favourite-${first.id}"]`).tap();
+    await openProduct(page, second.id);
+    await check('product details with share and heart');
+    await goBack(page);
+    await openApp(page, appUrl);
+    await byTestId(page, 'recently-viewed').scrollIntoViewIfNeeded();
+    await check('catalog with recently viewed');
+    await page.mouse.wheel(0, -5000);
+    await byTestId(page, 'open-favourites').tap();
+    await expectTop(page, 'OPEN_FAVOURITES');
+    await check('favourites');
+    await tapTab(page, 'profile');
+    await expectScene(page, 'profile');
+    await check('profile with its extras');
+    // The Profile tab's way to the favourites.
+    await byTestId(page, 'profile-extra-favourites').tap();
+    await expectScene(page, 'catalog');
+    await expectTop(page, 'OPEN_FAVOURITES');
+    if (findings.length > 0) problems.push(describeFindings(findings));
+    expectEqual(problems, [], 'accessibility problems');
+  },
+  { shop: 'PalmgateAllTabs', timeoutMs: 120_000 },
+);
