@@ -75,7 +75,7 @@ describe('a shop\'s app.json', () => {
   });
 
   // A fixed list: other tests make shop folders of their own for a while.
-  test.each(['PalmgateShop', 'PalmgateAndBakery', 'PalmgateAllTabs'])('the example shop %s passes', (shop) => {
+  test.each(['PalmgateShop', 'PalmgateAndBakery', 'PalmgateAllTabs', 'PalmgatePlain'])('the example shop %s passes', (shop) => {
     expect(appIdentityProblems(shop, path.join(ROOT, 'App', 'custom', shop))).toEqual([]);
   });
 });

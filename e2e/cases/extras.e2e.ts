@@ -262,3 +262,34 @@ e2eCase(
   },
   { shop: 'PalmgateAllTabs', timeoutMs: 120_000 },
 );
+
+const EXTRA_IDS = ['favourite-', 'open-favourites', 'product-share', 'product-extras', 'sort-control', 'recently-viewed', 'recent-'];
+
+async function extrasShown(page: Page): Promise<string[]> {
+  return page
+    .locator(EXTRA_IDS.map((id) => `[data-testid^="${id}"]`).join(', '))
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+}
+
+e2eCase(
+  'extras: a shop with every extra off shows none of their controls, and /favourites is no address of it',
+  async ({ page, appUrl }) => {
+    const product = FLOWERS[0];
+    await openApp(page, `${appUrl}/category/${CAT.flores}`);
+    await expectTop(page, 'OPEN_SELECTED_CATEGORY');
+    await openProduct(page, product.id);
+    await goBack(page);
+    await openApp(page, appUrl);
+    await page.waitForTimeout(500);
+    expectEqual(await extrasShown(page), [], 'extras on the catalog');
+    await openApp(page, `${appUrl}/category/${CAT.flores}`);
+    await expectTop(page, 'OPEN_SELECTED_CATEGORY');
+    expectEqual(await extrasShown(page), [], 'extras on a category');
+    await openProduct(page, product.id);
+    expectEqual(await extrasShown(page), [], 'extras on product details');
+    await openApp(page, `${appUrl}/favourites`);
+    await page.waitForTimeout(500);
+    expectEqual(await stackScreens(page, 'catalog'), ['OPEN_CATALOG'], 'the favourites address opens the catalog only');
+  },
+  { shop: 'PalmgatePlain' },
+);
