@@ -75,7 +75,7 @@ export default async function sync(report: Report): Promise<void> {
     const idle = await traffic();
     report(`nothing changed: ${idle.requests} request, ${bytes(idle.bytes)} received, ${bytes(storage.bytesWritten)} written in ${storage.entriesWritten} entries`);
 
-    const ids = JSON.parse(storage.entries.get(StorageKeys.getAllProductsIdsKey()) ?? '[]') as number[];
+    const ids = JSON.parse(storage.entries.get(StorageKeys.getProductsIdsKey()) ?? '[]') as number[];
     for (const id of ids.slice(0, 10)) {
       await admin.updateProduct(STORE_ID, id, { price: 1.23 });
     }

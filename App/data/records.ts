@@ -221,7 +221,23 @@ function isId(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 }
 
-function check(value: Json | undefined, shape: Shape, path: string, faults: string[]): Checked {
+// The fields of each record shape, listed once: a check walks them for every record it reads.
+const fieldLists = new WeakMap<RecordShape, [string, Shape][]>();
+
+function fieldsOf(shape: RecordShape): [string, Shape][] {
+  let fields = fieldLists.get(shape);
+  if (!fields) {
+    fields = Object.entries(shape.fields);
+    fieldLists.set(shape, fields);
+  }
+  return fields;
+}
+
+/**
+ * `path` is the way from the record to the value, kept as a stack of steps and joined only for a
+ * fault, so a sound record costs no text.
+ */
+function check(value: Json | undefined, shape: Shape, path: (string | number)[], faults: string[]): Checked {
   switch (shape) {
     case 'text':
       return typeof value === 'string' ? value : ABSENT;
@@ -238,27 +254,31 @@ function check(value: Json | undefined, shape: Shape, path: string, faults: stri
     if (!Array.isArray(value)) return ABSENT;
     let copy: Json[] | undefined;
     for (let index = 0; index < value.length; index++) {
-      const item = check(value[index], shape.list, `${path}.${index}`, faults);
+      path.push(index);
+      const item = check(value[index], shape.list, path, faults);
       if (item !== value[index]) {
         copy ??= value.slice(0, index);
-        if (item === ABSENT) faults.push(`${path}.${index}`);
+        if (item === ABSENT) faults.push(path.join('.'));
       }
+      path.pop();
       if (copy && item !== ABSENT) copy.push(item);
     }
     return copy ?? value;
   }
   if (!isJsonObject(value)) return ABSENT;
   let copy: JsonObject | undefined;
-  for (const field in shape.fields) {
+  for (const [field, fieldShape] of fieldsOf(shape)) {
     const given = value[field];
     if (given === undefined) continue;
-    const read = check(given, shape.fields[field], path ? `${path}.${field}` : field, faults);
+    path.push(field);
+    const read = check(given, fieldShape, path, faults);
+    path.pop();
     if (read === given) continue;
     if (read === ABSENT && shape.required?.includes(field)) return ABSENT;
     copy ??= { ...value };
     if (read === ABSENT) {
       // A null stands for "not given" on the platform: no fault to report.
-      if (given !== null) faults.push(path ? `${path}.${field}` : field);
+      if (given !== null) faults.push([...path, field].join('.'));
       delete copy[field];
     } else {
       copy[field] = read;
@@ -285,7 +305,7 @@ function readRecord<T extends JsonObject>(value: Json | undefined, shape: Record
   // Nothing given is no record at all, and nothing to report.
   if (value === undefined || value === null) return undefined;
   const faults: string[] = [];
-  const read = check(value, shape, '', faults);
+  const read = check(value, shape, [], faults);
   const id = isJsonObject(value) ? value.id : undefined;
   if (read === ABSENT || !isJsonObject(read)) {
     report(kind, id, 'cannot be read; it is left out.');
