@@ -9,7 +9,7 @@ import path from 'path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { startEmulator } from '../emulator/server';
+import { startEmulator, type RunningEmulator } from '../emulator/server';
 import { buildWeb } from './build-web';
 import { shopSettings } from './check-config';
 import { metroCacheDir } from './metro-cache';
@@ -369,6 +369,23 @@ export function parseStoreAssetsArgs(argv: string[]): { shop?: string; out?: str
   return options;
 }
 
+const WORK = path.join(ROOT, '.tmp', 'store-assets-web');
+const LAST_PORT = path.join(WORK, 'emulator-port');
+
+/**
+ * The emulator on the last run's port when it is free: the build's API address stays the same,
+ * so Metro's cache for it is warm. Any free port otherwise.
+ */
+async function emulatorOnLastPort(): Promise<RunningEmulator> {
+  const last = Number(fs.existsSync(LAST_PORT) ? fs.readFileSync(LAST_PORT, 'utf8').trim() : NaN);
+  let emulator: RunningEmulator | undefined;
+  if (Number.isInteger(last) && last > 0 && last < 65536) emulator = await startEmulator({ port: last, host: '127.0.0.1' }).catch(() => undefined);
+  emulator ??= await startEmulator({ port: 0, host: '127.0.0.1' });
+  fs.mkdirSync(WORK, { recursive: true });
+  fs.writeFileSync(LAST_PORT, `${emulator.port}\n`);
+  return emulator;
+}
+
 async function main(argv: string[]): Promise<void> {
   const started = Date.now();
   const options = parseStoreAssetsArgs(argv);
@@ -384,9 +401,10 @@ async function main(argv: string[]): Promise<void> {
   const executablePath = findChromium();
 
   stopOnSignals();
-  const emulator = await startEmulator({ port: 0, host: '127.0.0.1' });
+  const emulator = await emulatorOnLastPort();
   onStop(() => emulator.close());
-  const buildDir = path.join(ROOT, '.tmp', 'store-assets-web', shop);
+  const buildDir = path.join(WORK, shop);
+  onStop(() => fs.rmSync(buildDir, { recursive: true, force: true }));
   try {
     const inputs = { shop, serverUrl: emulator.url };
     await buildWeb({ serverUrl: emulator.url, outDir: buildDir, cacheDir: metroCacheDir('store-assets', inputs), firstScreen: false, onProgress: (line) => console.log(line) });
