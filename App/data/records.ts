@@ -144,6 +144,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
 type Shape = 'text' | 'number' | 'flag' | 'id' | 'stamp' | ListShape | RecordShape;
 interface ListShape {
   list: Shape;
+  /** Ids each kept once (the first): an id listed twice would draw its record twice. */
+  unique?: boolean;
 }
 interface RecordShape {
   fields: Readonly<Record<string, Shape>>;
@@ -152,6 +154,7 @@ interface RecordShape {
 }
 
 const list = (of: Shape): ListShape => ({ list: of });
+const idList: ListShape = { list: 'id', unique: true };
 const record = (fields: Record<string, Shape>, required?: readonly string[]): RecordShape => ({ fields, required });
 
 const CHOICE = record({ text: 'text', priceModifier: 'number', priceModifierType: 'text' }, ['text']);
@@ -174,7 +177,7 @@ const PRODUCT = record(
     unlimited: 'flag',
     enabled: 'flag',
     inStock: 'flag',
-    categoryIds: list('id'),
+    categoryIds: idList,
     description: 'text',
     options: list(OPTION),
     combinations: list(COMBINATION),
@@ -195,7 +198,7 @@ const CATEGORY = record(
     orderBy: 'number',
     name: 'text',
     description: 'text',
-    productIds: list('id'),
+    productIds: idList,
     hdThumbnailUrl: 'text',
     originalImageUrl: 'text',
     thumbnailUrl: 'text',
@@ -253,9 +256,19 @@ function check(value: Json | undefined, shape: Shape, path: (string | number)[],
   if ('list' in shape) {
     if (!Array.isArray(value)) return ABSENT;
     let copy: Json[] | undefined;
+    const seen = shape.unique ? new Set<Json>() : undefined;
     for (let index = 0; index < value.length; index++) {
       path.push(index);
       const item = check(value[index], shape.list, path, faults);
+      if (seen && item !== ABSENT) {
+        // A repeat is no fault of shape: left out quietly.
+        if (seen.has(item)) {
+          copy ??= value.slice(0, index);
+          path.pop();
+          continue;
+        }
+        seen.add(item);
+      }
       if (item !== value[index]) {
         copy ??= value.slice(0, index);
         if (item === ABSENT) faults.push(path.join('.'));
@@ -293,6 +306,7 @@ function check(value: Json | undefined, shape: Shape, path: (string | number)[],
 // Each unsound record is logged once a run, however often it is read.
 const reported = new Set<string>();
 
+/** `id`: the record's id, or (for a record without one) the record itself, shortened. */
 function report(kind: string, id: unknown, message: string): void {
   const key = id === undefined ? kind : `${kind} ${typeof id === 'number' ? id : (JSON.stringify(id) ?? '?').slice(0, 40)}`;
   if (reported.has(key)) return;
@@ -308,7 +322,7 @@ function readRecord<T extends JsonObject>(value: Json | undefined, shape: Record
   const read = check(value, shape, [], faults);
   const id = isJsonObject(value) ? value.id : undefined;
   if (read === ABSENT || !isJsonObject(read)) {
-    report(kind, id, 'cannot be read; it is left out.');
+    report(kind, id ?? value, 'cannot be read; it is left out.');
     return undefined;
   }
   if (faults.length > 0) report(kind, id, `has fields of the wrong shape, read as absent: ${faults.slice(0, 8).join(', ')}`);

@@ -1,6 +1,6 @@
 // Product search against the store API: one page after the other, for the latest search only.
 import { log } from '../../platform/log';
-import { isJsonObject, type Json, type Product } from '../../data/records';
+import { isJsonObject, readProducts, type Json, type Product } from '../../data/records';
 import { PAGE_LIMIT, processGetRequest } from '../../data/request';
 
 export interface SearchQuery {
@@ -117,7 +117,8 @@ export class SearchSession {
     const total = isJsonObject(reply) && typeof reply.total === 'number' ? reply.total : 0;
     if (this.pagesLeft === Number.POSITIVE_INFINITY) this.pagesLeft = Math.ceil(Math.max(total, 0) / PAGE_LIMIT) + 1;
     this.pagesLeft -= 1;
-    const received = items.filter((item): item is Product => isJsonObject(item) && typeof item.id === 'number');
+    // Hits are records from the platform like any other, and are read through the same view.
+    const received = readProducts(items);
     this.hits = [...this.hits, ...received];
     this.listener.onHits(this.hits);
     const more = this.hits.length < total && items.length > 0 && this.pagesLeft > 0;
