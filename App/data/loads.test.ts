@@ -6,7 +6,10 @@ import { CartStore, type CartItem } from '../bag/CartStore';
 import type { SelectedOptions, SelectedValue } from '../bag/pricing';
 import { AppDispatcher, type AppEvent } from '../core/AppDispatcher';
 import { EventNames } from '../core/EventNames';
+import { ActionTypes } from '../core/state/actions';
 import { dispatch } from '../core/state/current';
+import { activeStore } from '../core/state/reducers';
+import { ACTIVE_STORE_ID_FIELD } from '../core/state/types';
 import { Alerts } from '../platform/alert';
 import type { PlatformStorage } from '../platform/storage/types';
 import { platformStorage } from '../platform/storage';
@@ -282,6 +285,20 @@ describe('network load', () => {
     expect(CartStore.getItems()).toEqual(bag);
     expect(writes.mock.calls.filter(([key]) => key === cartKey())).toEqual([]);
     expect(await storedBag()).toEqual(bag);
+  });
+
+  it("each load's profile goes to the state with the load's own store: another shop's replaces it, whatever its record names", async () => {
+    const manager = new DataManager();
+    await manager.loadData(STORE, PALMGATE_TOKEN);
+    // The bakery's profile does not name its store.
+    const bakery = { company: { email: 'hello@bakery.example' }, generalInfo: { storeUrl: 'https://bakery.example' } };
+    await emulator.admin.fault({ path: `/api/v3/${BAKERY_STORE_ID}/profile`, body: bakery });
+    await manager.loadData(BAKERY_STORE_ID, BAKERY_TOKEN);
+    const actions = dispatched.mock.calls.map(([action]) => action as unknown as { type: string; activeStore: StoreProfile; storeId?: number });
+    const loaded = actions.filter((action) => action.type === ActionTypes.SET_ACTIVE_STORE);
+    expect(loaded.map((action) => action.storeId)).toEqual([STORE, BAKERY_STORE_ID]);
+    const branch = loaded.reduce<StoreProfile | undefined>((state, action) => activeStore(state, action), undefined);
+    expect(branch).toEqual({ ...bakery, formatsAndUnits: { currencyPrefix: '', currencySuffix: '' }, [ACTIVE_STORE_ID_FIELD]: BAKERY_STORE_ID });
   });
 
   it('a load for an older store takes nothing over: no catalog, no bag, no store profile', async () => {
