@@ -13,7 +13,7 @@ import path from 'path';
 
 import { DEFAULT_SERVER_URL } from '../App/core/config/template';
 import { ACCESS_TOKEN_PATTERN } from '../App/core/config/validate';
-import { type Snapshot, SnapshotError, snapshotOf, snapshotText } from './snapshot';
+import { seedServerOf, type Snapshot, SnapshotError, snapshotOf, snapshotText } from './snapshot';
 
 const ROOT = path.join(__dirname, '..');
 const CUSTOM = path.join(ROOT, 'App', 'custom');
@@ -143,17 +143,6 @@ function storeNameOf(snapshot: Snapshot): string | undefined {
   const settings = snapshot.store.settings;
   const name = settings && typeof settings === 'object' && !Array.isArray(settings) ? settings.storeName : undefined;
   return typeof name === 'string' && name.trim() !== '' ? name.trim() : undefined;
-}
-
-/**
- * The server a seed was taken from when its records name that server itself, as the emulator's
- * do: a build against that server on another address then reads them there. A real store's
- * pictures live on other hosts, so its seed gets none.
- */
-export function seedServerOf(snapshot: Snapshot | undefined, server: string | undefined): string | undefined {
-  if (!snapshot || !server) return undefined;
-  const origin = new URL(server).origin;
-  return snapshotText(snapshot).includes(`"${origin}/`) ? origin : undefined;
 }
 
 /** A TypeScript string literal in the project's quotes. */

@@ -9,7 +9,7 @@ import { EmulatorAdmin } from '../emulator/adminClient';
 import { PALMGATE_STORE_ID as PG, PALMGATE_TOKEN, SNAPSHOT_PUBLIC_URL } from '../emulator/fixtures';
 import { syntheticStore } from '../emulator/fixtures/synthetic';
 import { type RunningEmulator, startEmulator } from '../emulator/server';
-import { parseArgs, readAllPages, SnapshotError, snapshotText, takeSnapshot } from './snapshot';
+import { parseArgs, readAllPages, seedServerNote, SnapshotError, snapshotText, takeSnapshot } from './snapshot';
 
 const root = path.resolve(__dirname, '..');
 const committed = path.join(root, 'App', 'custom', 'PalmgateShop', 'data.json');
@@ -161,4 +161,34 @@ describe('the command', () => {
     expect(away.stderr).not.toContain('public_hidden');
     expect(fs.existsSync(path.join(dir, 'never.json'))).toBe(false);
   }, 30000);
+});
+
+describe('a seed written into a shop folder', () => {
+  const EMU = 'http://127.0.0.1:8787';
+  const OTHER = 'http://127.0.0.1:9000';
+  let shop: string;
+  beforeEach(() => {
+    shop = fs.mkdtempSync(path.join(os.tmpdir(), 'seed-note-'));
+  });
+  afterEach(() => fs.rmSync(shop, { recursive: true, force: true }));
+  const line = (url: string) => `export const SEED_SERVER_URL = '${url}';\n`;
+
+  it.each([
+    ['names the same server', line(EMU), EMU, undefined],
+    ['names another port', line(EMU), OTHER, `change that line to  export const SEED_SERVER_URL = '${OTHER}';`],
+    ['names none, for a seed that names its server', '', EMU, `add  export const SEED_SERVER_URL = '${EMU}';  to`],
+    ['names one, for a seed from a real store', line(EMU), undefined, "names SEED_SERVER_URL 'http://127.0.0.1:8787', which this seed's addresses do not name: remove that line."],
+    ['takes it from another shop', "export { SEED_SERVER_URL } from '../PalmgateShop';\n", OTHER, undefined],
+    ['names none, for a real store', '', undefined, undefined],
+  ])('whose index.ts %s', (_, index, seedServer, note) => {
+    fs.writeFileSync(path.join(shop, 'index.ts'), `export const SHOP_NAME = 'X';\n${index}`);
+    const made = seedServerNote(path.join(shop, 'data.json'), seedServer);
+    if (note === undefined) expect(made).toBeUndefined();
+    else expect(made).toContain(note);
+  });
+
+  it('says nothing for a seed written anywhere else', () => {
+    expect(seedServerNote(path.join(shop, 'seed.json'), EMU)).toBeUndefined();
+    expect(seedServerNote(path.join(shop, 'nested', 'data.json'), EMU)).toBeUndefined();
+  });
 });

@@ -205,11 +205,47 @@ export async function snapshotOf(source: SnapshotSource): Promise<Snapshot> {
   }
 }
 
+/**
+ * The server a seed was taken from when its records name that server itself, as the emulator's
+ * do: a build against that server on another address then reads them there. A real store's
+ * pictures live on other hosts, so its seed names none.
+ */
+export function seedServerOf(snapshot: Snapshot | undefined, server: string | undefined): string | undefined {
+  if (!snapshot || !server) return undefined;
+  const origin = new URL(server).origin;
+  return snapshotText(snapshot).includes(`"${origin}/`) ? origin : undefined;
+}
+
+const SEED_SERVER_LINE = /^export const SEED_SERVER_URL = '([^'\\]*)';$/m;
+
+/**
+ * A note when a seed is written into a shop folder whose SEED_SERVER_URL does not fit it (taken
+ * again from an emulator on another port, say): the pictures would not follow the emulator then.
+ */
+export function seedServerNote(outFile: string, seedServer: string | undefined): string | undefined {
+  const index = path.join(path.dirname(path.resolve(outFile)), 'index.ts');
+  if (path.basename(outFile) !== 'data.json' || !fs.existsSync(index)) return undefined;
+  const source = fs.readFileSync(index, 'utf8');
+  const named = SEED_SERVER_LINE.exec(source)?.[1];
+  // Declared some other way (taken from another shop): not for this note to judge.
+  if (named === undefined && source.includes('SEED_SERVER_URL')) return undefined;
+  if (named === seedServer) return undefined;
+  const file = path.relative(process.cwd(), index) || index;
+  if (seedServer === undefined) return `Note: ${file} names SEED_SERVER_URL '${named}', which this seed's addresses do not name: remove that line.`;
+  const line = `export const SEED_SERVER_URL = '${seedServer}';`;
+  return named === undefined
+    ? `Note: this seed's addresses name the server it came from: add  ${line}  to ${file}, so a build against that server on another port reads them there.`
+    : `Note: ${file} names SEED_SERVER_URL '${named}', but this seed's addresses name ${seedServer}: change that line to  ${line}`;
+}
+
 export async function run(argv: string[]): Promise<void> {
   const opts = parseArgs(argv);
   const snapshot = await snapshotOf(opts);
   writeFileAtomic(opts.out, snapshotText(snapshot));
   console.log(`Wrote ${opts.out}: ${snapshot.products.items.length} products, ${snapshot.categories.items.length} categories.`);
+  const takenFrom = opts.localEmulator ? (await import('../emulator/fixtures')).SNAPSHOT_PUBLIC_URL : opts.server;
+  const note = seedServerNote(opts.out, seedServerOf(snapshot, takenFrom));
+  if (note) console.log(note);
 }
 
 if (require.main === module) {
