@@ -2,18 +2,51 @@ import type { FirstScreenApi } from './types';
 
 // The web build's page carries a picture of the catalog's first rows, made when the app was
 // built (scripts/first-screen.ts), so they show before the app's code has arrived. It lies over
-// the app and lets taps through; it goes once the app draws its own rows, at the shopper's first
-// touch or key, and at the latest after CAP_MS.
+// the app and takes the taps: a tap on one of its buttons is kept by the page's script and played
+// here on the app's own button of that name once the app draws its rows; any other touch or key
+// takes the picture away at once, so the app shows what it has. It goes at the latest after CAP_MS.
 export const FIRST_SCREEN_ID = 'first-screen';
 export const FIRST_SCREEN_STYLE_ID = 'first-screen-style';
 const CAP_MS = 3000;
 
+/** What the page's script and this adapter share on the window. */
+interface FirstScreenWindow {
+  /** The test id of the picture's button the shopper tapped, until it is played. */
+  __firstScreenTap?: string;
+}
+
 const documentHere = typeof document !== 'undefined' ? document : undefined;
+const windowHere = (typeof window !== 'undefined' ? window : undefined) as (Window & FirstScreenWindow) | undefined;
 let shown = documentHere?.getElementById(FIRST_SCREEN_ID) != null;
 let timer: ReturnType<typeof setTimeout> | undefined;
 
-function onInput() {
+const picture = () => documentHere?.getElementById(FIRST_SCREEN_ID) ?? null;
+
+function onPointer(event: Event) {
+  // A press on one of the picture's buttons is kept by the page's script and played later.
+  const target = event.target as Element | null;
+  if (target?.closest?.('[data-fs-tap][data-testid]') && picture()?.contains(target)) return;
   FirstScreen.release();
+}
+
+function onKey() {
+  FirstScreen.release();
+}
+
+/** The app's drawn element of a test id, the one on screen when several are in the page. */
+function shownElement(testId: string): HTMLElement | undefined {
+  const root = documentHere?.getElementById('root');
+  if (!root) return undefined;
+  const found = Array.from(root.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(testId)}"]`));
+  return found.find((element) => element.getClientRects().length > 0) ?? found[0];
+}
+
+/** Plays the kept tap on the app's own button of the same name. */
+function playKeptTap(): void {
+  const testId = windowHere?.__firstScreenTap;
+  if (!windowHere || testId === undefined) return;
+  delete windowHere.__firstScreenTap;
+  shownElement(testId)?.click();
 }
 
 export const FirstScreen = {
@@ -21,19 +54,20 @@ export const FirstScreen = {
     if (!shown || !documentHere) return;
     shown = false;
     if (timer !== undefined) clearTimeout(timer);
-    documentHere.removeEventListener('pointerdown', onInput, true);
-    documentHere.removeEventListener('keydown', onInput, true);
+    documentHere.removeEventListener('pointerdown', onPointer, true);
+    documentHere.removeEventListener('keydown', onKey, true);
     // Its copy of the app's style rules goes too: left behind, it would come after rules the
     // app adds later and could win over them.
-    documentHere.getElementById(FIRST_SCREEN_ID)?.remove();
+    picture()?.remove();
     documentHere.getElementById(FIRST_SCREEN_STYLE_ID)?.remove();
+    playKeptTap();
   },
   isShown: () => shown,
 } satisfies FirstScreenApi;
 
 if (shown && documentHere) {
-  documentHere.addEventListener('pointerdown', onInput, true);
-  documentHere.addEventListener('keydown', onInput, true);
+  documentHere.addEventListener('pointerdown', onPointer, true);
+  documentHere.addEventListener('keydown', onKey, true);
   timer = setTimeout(() => FirstScreen.release(), CAP_MS);
 }
 

@@ -8,12 +8,13 @@ import type {
   StoragePair,
   StorageResultCallback,
 } from './types';
+import { WEB_DATABASE, WEB_DATABASE_VERSION, WEB_STORE } from './webDatabase';
 
 // localStorage holds about 5 MB per origin, too little for a large catalog copy; IndexedDB keeps
 // the same string map in one object store.
-const DATABASE = 'orvane-storefront';
-const STORE = 'keyValue';
-const VERSION = 1;
+const DATABASE = WEB_DATABASE;
+const STORE = WEB_STORE;
+const VERSION = WEB_DATABASE_VERSION;
 
 let database: Promise<IDBDatabase> | undefined;
 
