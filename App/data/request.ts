@@ -1,4 +1,5 @@
 import { Settings } from '../core/config';
+import { RequestHeaders } from '../platform/requestHeaders';
 import { isJsonObject, type Json } from './records';
 
 export const PAGE_LIMIT = 100;
@@ -23,7 +24,7 @@ export class RequestError extends Error {
 export interface GetOptions {
   /** Answer the body whatever the status (the single-product request). */
   anyStatus?: boolean;
-  /** Replaces the JSON Content-Type header; `{}` sends none (the product search). */
+  /** Replaces the platform's headers (the JSON Content-Type on phones); `{}` sends none (the product search). */
   headers?: Readonly<Record<string, string>>;
 }
 
@@ -67,7 +68,7 @@ export async function processGetRequest(url: string, options: GetOptions = {}): 
     try {
       const response = await fetch(url, {
         method: 'GET',
-        headers: { ...(options.headers ?? { 'Content-Type': 'application/json;charset=utf-8' }) },
+        headers: { ...(options.headers ?? RequestHeaders.get) },
         signal: controller.signal,
       });
       status = response.status;
