@@ -34,6 +34,11 @@ describe('tab host', () => {
     // The shown scene first; the others a moment later, off the path of the first rows.
     expect(screen.queryByTestId('about-screen', { includeHiddenElements: true })).toBeNull();
     act(() => jest.advanceTimersByTime(1000));
+    // Then one at a time, each in a pause of its own.
+    act(() => jest.advanceTimersByTime(50));
+    const madeFirst = ['about-screen', 'talk-screen', 'profile-screen'].filter((id) => screen.queryByTestId(id, { includeHiddenElements: true }));
+    expect(madeFirst.length).toBeLessThanOrEqual(1);
+    act(() => jest.advanceTimersByTime(5 * 50));
     jest.useRealTimers();
     expect(screen.getByTestId('about-screen', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('profile-screen', { includeHiddenElements: true })).toBeTruthy();

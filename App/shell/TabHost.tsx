@@ -29,6 +29,18 @@ const SCENES: Readonly<Record<TabRouteId, { view: () => ComponentType; testID: s
 };
 
 const OTHER_SCENES_AFTER_MS = 1000;
+// Without idle callbacks (some browsers), a pause between scenes stands in for them.
+const IDLE_STAND_IN_MS = 50;
+
+/** Runs `work` once the platform is idle; answers the function that cancels it. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, IDLE_STAND_IN_MS);
+  return () => clearTimeout(timer);
+}
 
 export function TabHost() {
   const [shown, setShown] = useState(() => Router.getCurrentRoute());
@@ -48,12 +60,26 @@ export function TabHost() {
   }, []);
 
   // Every scene is made at start and kept for the run; the shown one first, the others a moment
-  // later, so the first rows do not wait for the screens of the other tabs.
+  // later, so the first rows do not wait for the screens of the other tabs: one scene at a time,
+  // each when the page is idle, so no scene's making holds the shopper up for long.
   const [made, setMade] = useState<ReadonlySet<TabRouteId>>(() => new Set([shown.id]));
   if (!made.has(shown.id)) setMade(new Set([...made, shown.id]));
   useEffect(() => {
-    const timer = setTimeout(() => setMade(new Set(Router.getInitialStack().map((route) => route.id))), OTHER_SCENES_AFTER_MS);
-    return () => clearTimeout(timer);
+    const pending = Router.getInitialStack().map((route) => route.id);
+    let cancel = () => undefined as void;
+    const makeNext = () => {
+      const id = pending.shift();
+      if (id === undefined) return;
+      setMade((before) => (before.has(id) ? before : new Set([...before, id])));
+      cancel = whenIdle(makeNext);
+    };
+    const timer = setTimeout(() => {
+      cancel = whenIdle(makeNext);
+    }, OTHER_SCENES_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
   }, []);
 
   const background = Settings.COLORS.BG ?? '#ffffff';
