@@ -130,7 +130,10 @@ e2eCase('description markup cannot run code; only web, mail and phone links open
     ),
   );
   expectEqual(handlers, [], 'event handler or script attributes in the drawn description');
-  expectEqual(await description.locator('iframe, object, embed, svg, form, input, script').count(), 0, 'embedded or active elements');
+  expectEqual(await description.locator('object, embed, svg, form, input, script').count(), 0, 'embedded or active elements');
+  // The https frame is drawn, in a sandbox that keeps it from the app, its navigation and forms.
+  const sandboxes = await description.locator('iframe').evaluateAll((frames) => frames.map((frame) => frame.getAttribute('sandbox')));
+  expectEqual(sandboxes, ['allow-scripts allow-same-origin allow-presentation'], 'frames drawn, with their sandbox');
   await description.getByText('Pulsa aquí').tap();
   await description.getByText('enlace raro').tap();
   await description.getByText('datos').tap();
@@ -185,12 +188,14 @@ e2eCase('a price changed on the platform shows after the app reloads', async ({ 
   expectEqual((await topScreen(page).locator('[data-testid="product-price"]').innerText()).trim(), '4.75 €', 'price on product details');
 });
 
-e2eCase('a map or video frame of an allowed service is drawn sandboxed; any other frame is not', async ({ page, appUrl, admin }) => {
+e2eCase('every https frame is drawn W x 200 in the sandbox, popups only for the video and map services; a plain http one is a link', async ({ page, appUrl, admin }) => {
+  const opened = await captureOpenedAddresses(page);
   const bag = productBySku('PG-VAR-001');
   await admin.updateProduct(PALMGATE_STORE_ID, bag.id, {
     description:
       '<p>Nuestra tienda:</p><iframe src="https://www.google.com/maps/embed?pb=!1m18&amp;z=3" width="600" height="450"></iframe>' +
-      '<iframe src="https://evil.example/embed/x"></iframe><iframe src="https://www.google.com/search?q=x"></iframe><p>Fin.</p>',
+      '<iframe src="https://widgets.example/embed/x" title="Reservas"></iframe><iframe src="http://radio.example/player"></iframe>' +
+      '<iframe src="javascript:alert(1)"></iframe><p>Fin.</p>',
   });
   const since = await lastLogSeq(admin);
   await openApp(page, appUrl);
@@ -199,15 +204,24 @@ e2eCase('a map or video frame of an allowed service is drawn sandboxed; any othe
   const description = topScreen(page).locator('[data-testid="description-product"]');
   await eventually(async () => expectTrue((await description.innerText()).includes('Nuestra tienda'), 'the synced description is drawn'), 10_000);
   const frames = description.locator('iframe');
-  await eventually(async () => expectEqual(await frames.count(), 1, 'frames drawn'));
-  const frame = await frames.first().evaluate((node) => ({
-    src: node.getAttribute('src'),
-    sandbox: node.getAttribute('sandbox') ?? '',
-    // Layout can land a fraction of a pixel off the whole number at device scale 3.
-    width: Math.round(node.getBoundingClientRect().width),
-    height: Math.round(node.getBoundingClientRect().height),
-  }));
-  expectEqual(frame.src, 'https://www.google.com/maps/embed?pb=!1m18&z=3', 'frame address');
-  expectEqual([frame.width, frame.height], [page.viewportSize()?.width, 200], 'frame size');
-  expectTrue(frame.sandbox.includes('allow-scripts') && !/allow-top-navigation|allow-modals/.test(frame.sandbox), `frame sandbox "${frame.sandbox}"`);
+  await eventually(async () => expectEqual(await frames.count(), 2, 'frames drawn'));
+  const drawn = await frames.evaluateAll((nodes) =>
+    nodes.map((node) => ({
+      src: node.getAttribute('src'),
+      sandbox: node.getAttribute('sandbox') ?? '',
+      // Layout can land a fraction of a pixel off the whole number at device scale 3.
+      width: Math.round(node.getBoundingClientRect().width),
+      height: Math.round(node.getBoundingClientRect().height),
+    })),
+  );
+  expectEqual(drawn.map((frame) => frame.src), ['https://www.google.com/maps/embed?pb=!1m18&z=3', 'https://widgets.example/embed/x'], 'frame addresses');
+  for (const frame of drawn) {
+    expectEqual([frame.width, frame.height], [page.viewportSize()?.width, 200], `size of ${frame.src}`);
+    expectTrue(frame.sandbox.includes('allow-scripts') && !/allow-top-navigation|allow-modals|allow-forms/.test(frame.sandbox), `frame sandbox "${frame.sandbox}"`);
+  }
+  expectTrue(drawn[0].sandbox.includes('allow-popups'), 'the map keeps its popups');
+  expectTrue(!drawn[1].sandbox.includes('allow-popups'), 'another page gets none');
+  // The plain http page is a link, opened outside the app.
+  await description.locator('[data-testid="description-frame-link"]').tap();
+  await eventually(async () => expectEqual(await opened(), ['http://radio.example/player'], 'addresses opened'));
 });
