@@ -1,6 +1,6 @@
 // The bottom bar of an open options screen: price, then the action in bold; the tab bar draws it.
 import { useEffect, useReducer } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Settings } from '../core/config';
 import { OptionsBarStore } from './OptionsBarStore';
@@ -9,7 +9,6 @@ export const OPTIONS_BAR_HEIGHT = 48;
 
 export function OptionsBar() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const { width } = useWindowDimensions();
 
   useEffect(() => {
     OptionsBarStore.bind('change', redraw);
@@ -26,7 +25,7 @@ export function OptionsBar() {
       <Text style={styles.bold}>{'   ' + OptionsBarStore.getSaveText()}</Text>
     </Text>
   );
-  const barStyle = [styles.bar, { width, backgroundColor: background }];
+  const barStyle = [styles.bar, { backgroundColor: background }];
 
   if (!enabled) {
     return (
@@ -51,6 +50,7 @@ const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
     left: 0,
+    right: 0,
     bottom: 0,
     height: OPTIONS_BAR_HEIGHT,
     alignItems: 'center',

@@ -2,9 +2,11 @@
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Messages, Settings, imageFor } from '../core/config';
+import { useFrame } from './frame';
 import { useInsets } from './safeArea';
 import { ScreenMetrics } from './ScreenMetrics';
 import { SearchToggle } from './SearchToggle';
+import { TOUCH_MIN } from './touch';
 
 export interface HeaderBarProps {
   title?: string;
@@ -33,7 +35,7 @@ export function HeaderBar({
   testID = 'header-bar',
 }: HeaderBarProps) {
   const vp = ScreenMetrics.VIRTUAL_PX;
-  const { width } = ScreenMetrics.WINDOW_SIZE;
+  const { width } = useFrame();
   const colors = Settings.COLORS;
   const controls = colors.CONTROLS ?? Settings.MAIN_COLOR;
   const search = Settings.SEARCH;
@@ -43,13 +45,19 @@ export function HeaderBar({
   let right: React.ReactNode = null;
   if (onClose) {
     right = (
-      <Pressable onPress={onClose} hitSlop={10} accessibilityRole="button" accessibilityLabel={Messages.A11Y_CLOSE} testID="header-close">
+      <Pressable
+        onPress={onClose}
+        style={[styles.rightArea, { paddingRight: 17 * vp }]}
+        accessibilityRole="button"
+        accessibilityLabel={Messages.A11Y_CLOSE}
+        testID="header-close"
+      >
         <Image source={imageFor('CLOSE_BUTTON')} style={styles.close} resizeMode="contain" />
       </Pressable>
     );
   } else if (onRightButtonPress && rightButtonText) {
     right = (
-      <Pressable onPress={onRightButtonPress} hitSlop={10} accessibilityRole="button" testID="header-right">
+      <Pressable onPress={onRightButtonPress} style={[styles.rightArea, { paddingRight: 17 * vp }]} accessibilityRole="button" testID="header-right">
         <Text style={[styles.rightText, { color: controls }]}>{rightButtonText}</Text>
       </Pressable>
     );
@@ -74,8 +82,7 @@ export function HeaderBar({
         {onBack ? (
           <Pressable
             onPress={onBack}
-            style={[styles.back, { left: 17 * vp }]}
-            hitSlop={10}
+            style={[styles.back, { paddingLeft: 17 * vp }]}
             accessibilityRole="button"
             accessibilityLabel={Messages.A11Y_BACK}
             testID="header-back"
@@ -83,7 +90,7 @@ export function HeaderBar({
             <Image source={imageFor('PD_ARROW_BACK')} style={styles.backImage} resizeMode="contain" />
           </Pressable>
         ) : null}
-        {right ? <View style={[styles.right, { right: 17 * vp }]}>{right}</View> : null}
+        {right ? <View style={styles.right}>{right}</View> : null}
       </View>
       {search && !bagPage ? (
         <View style={[styles.searchLayer, { top }]} pointerEvents="box-none">
@@ -99,9 +106,21 @@ const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, justifyContent: 'center' },
   titleArea: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, textAlign: 'center' },
-  back: { position: 'absolute', top: 0, height: ROW_HEIGHT, paddingVertical: 14, justifyContent: 'center' },
+  // Buttons reach from the bar's edge past their icon, a finger's size at least; the icons stay
+  // 17 × vpx from the edge.
+  back: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    height: ROW_HEIGHT,
+    minWidth: TOUCH_MIN,
+    paddingVertical: 14,
+    paddingRight: 12,
+    justifyContent: 'center',
+  },
   backImage: { height: 20, width: 20 },
-  right: { position: 'absolute', top: 0, height: ROW_HEIGHT, justifyContent: 'center' },
+  right: { position: 'absolute', top: 0, right: 0, height: ROW_HEIGHT, justifyContent: 'center' },
+  rightArea: { height: ROW_HEIGHT, minWidth: TOUCH_MIN, paddingLeft: 12, alignItems: 'flex-end', justifyContent: 'center' },
   close: { width: 20, height: 20 },
   rightText: { fontSize: 18, fontWeight: '500' },
   searchLayer: { position: 'absolute', left: 30, right: 0, top: 0, bottom: 0 },

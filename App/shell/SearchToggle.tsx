@@ -4,6 +4,7 @@ import { Animated, Image, Keyboard, Pressable, StyleSheet, TextInput, View } fro
 
 import { BuiltInImages, Messages, Settings } from '../core/config';
 import { CatalogActions } from '../data/CatalogActions';
+import { touchArea } from './touch';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { searchKeywords, searchPlaceholder } from './searchTexts';
 
@@ -58,7 +59,7 @@ export function SearchToggle({ categoryId, categoryName }: SearchToggleProps) {
   if (!searchBarShown) {
     return (
       <View style={styles.hidden} pointerEvents="box-none">
-        <Pressable onPress={show} hitSlop={10} accessibilityRole="button" accessibilityLabel={Messages.A11Y_SEARCH} testID="search-toggle">
+        <Pressable onPress={show} style={[touchArea, styles.iconArea]} accessibilityRole="button" accessibilityLabel={Messages.A11Y_SEARCH} testID="search-toggle">
           <Image source={BuiltInImages.SEARCH_ICON} style={styles.icon} resizeMode="contain" />
         </Pressable>
       </View>
@@ -88,7 +89,7 @@ export function SearchToggle({ categoryId, categoryName }: SearchToggleProps) {
         placeholderTextColor={error ? 'rgba(255, 143, 143, 0.73)' : '#CCCCCC'}
         blurOnSubmit={false}
       />
-      <Pressable onPress={hide} hitSlop={10} accessibilityRole="button" accessibilityLabel={Messages.A11Y_CLOSE_SEARCH} testID="search-toggle-close">
+      <Pressable onPress={hide} style={[touchArea, styles.closeArea]} accessibilityRole="button" accessibilityLabel={Messages.A11Y_CLOSE_SEARCH} testID="search-toggle-close">
         <Image source={BuiltInImages.CLOSE_BUTTON} style={styles.close} resizeMode="contain" />
       </Pressable>
     </Animated.View>
@@ -98,6 +99,9 @@ export function SearchToggle({ categoryId, categoryName }: SearchToggleProps) {
 const styles = StyleSheet.create({
   hidden: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 14 },
   icon: { width: 25, height: 25 },
+  // The finger's area reaches past the drawn icon; the icon keeps its place.
+  iconArea: { marginRight: -(44 - 25) / 2 },
+  closeArea: { marginLeft: -2, marginRight: -12 },
   field: {
     height: 62,
     borderBottomWidth: 2,
@@ -108,5 +112,5 @@ const styles = StyleSheet.create({
   },
   // The field's own border shows it is being edited; the browser's focus ring is not wanted.
   input: { flex: 1, height: 60, fontSize: 18, color: 'rgb(29,44,55)', outlineStyle: 'solid', outlineWidth: 0 },
-  close: { width: 20, height: 20, marginLeft: 10 },
+  close: { width: 20, height: 20 },
 });

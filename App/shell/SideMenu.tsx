@@ -142,7 +142,7 @@ export class SideMenuBase extends Component<SideMenuProps, SideMenuState> {
           accessibilityElementsHidden={!shown}
           importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
         >
-          <SafeBlock edges={['top', 'bottom']} style={styles.chooser}>
+          <SafeBlock edges={['top', 'bottom', 'left', 'right']} style={styles.chooser}>
             {Chooser ? <Chooser /> : null}
           </SafeBlock>
         </Animated.View>

@@ -11,6 +11,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { CatalogStack } from './CatalogStack';
 import { startLinks } from './LinkRouter';
 import { Router, type TabRouteId } from './Router';
+import { FrameProvider } from './frame';
 import { useInsets } from './safeArea';
 import { TabBar } from './TabBar';
 import { tabScreenOf } from './tabScreens';
@@ -87,6 +88,7 @@ export function TabHost() {
   const { bottom } = useInsets();
   return (
     <View style={[styles.host, { backgroundColor: background }]} testID="tab-host">
+      <FrameProvider>
       {Router.getInitialStack().map((route) => {
         const { view, testID } = SCENES[route.id];
         const Scene = view();
@@ -108,6 +110,7 @@ export function TabHost() {
         );
       })}
       <TabBar />
+      </FrameProvider>
     </View>
   );
 }

@@ -13,7 +13,7 @@ export function useInsets(): EdgeInsets {
 
 interface SafeBlockProps {
   /** The window edges this block keeps its content clear of. */
-  edges: readonly ('top' | 'bottom')[];
+  edges: readonly ('top' | 'bottom' | 'left' | 'right')[];
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
@@ -26,6 +26,8 @@ export function SafeBlock({ edges, style, children, testID, pointerEvents }: Saf
   const padding: ViewStyle = {};
   if (edges.includes('top')) padding.paddingTop = insets.top;
   if (edges.includes('bottom')) padding.paddingBottom = insets.bottom;
+  if (edges.includes('left')) padding.paddingLeft = insets.left;
+  if (edges.includes('right')) padding.paddingRight = insets.right;
   return (
     <View style={[style, padding]} testID={testID} pointerEvents={pointerEvents}>
       {children}

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BuiltInImages, Messages, Settings, imageFor } from '../../core/config';
 import type { TermsAndConditionsProps } from '../componentReplacements';
+import { TOUCH_MIN } from '../../shell/touch';
 
 export function TermsAgreement({ termsAndConditionSelected, switchTermsAndCondition }: TermsAndConditionsProps) {
   const controls = Settings.COLORS.CONTROLS ?? Settings.MAIN_COLOR;
@@ -13,6 +14,7 @@ export function TermsAgreement({ termsAndConditionSelected, switchTermsAndCondit
       style={styles.row}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: termsAndConditionSelected }}
+      aria-checked={termsAndConditionSelected}
       testID="bag-terms-agree"
     >
       <View style={[styles.mark, { borderColor: controls }, termsAndConditionSelected ? { backgroundColor: controls } : null]}>
@@ -24,7 +26,7 @@ export function TermsAgreement({ termsAndConditionSelected, switchTermsAndCondit
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: TOUCH_MIN },
   mark: { width: 22, height: 22, borderRadius: 4, borderWidth: 2, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
   check: { width: 12, height: 12 },
   label: { fontSize: 16 },

@@ -23,6 +23,7 @@ import { LinkOpener } from '../../shell/LinkOpener';
 import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
 import type { StackScreenProps } from '../../shell/stackTypes';
+import { TOUCH_MIN } from '../../shell/touch';
 import { replacementOf } from '../componentReplacements';
 import { BagActionButton } from './BagActionButton';
 import { buildCheckoutPayload, checkoutLink } from './checkout';
@@ -196,7 +197,7 @@ export class YourBagView extends Component<ViewProps, YourBagState> {
         </ScrollView>
         <Pressable
           onPress={this._showDetailedBag}
-          hitSlop={10}
+          style={styles.arrowArea}
           accessibilityRole="button"
           accessibilityLabel={Messages.A11Y_BAG_DETAILS}
           testID="bag-open-details"
@@ -210,7 +211,7 @@ export class YourBagView extends Component<ViewProps, YourBagState> {
   getCouponBlock(available: boolean) {
     if (!available || !Settings.IS_COUPON_AVAILABLE) return null;
     return (
-      <Pressable onPress={() => this._checkout(false)} accessibilityRole="link" testID="bag-coupon">
+      <Pressable onPress={() => this._checkout(false)} style={styles.couponArea} accessibilityRole="link" testID="bag-coupon">
         <Text style={[styles.coupon, { color: controlsColor() }]}>{Messages.YOUR_BAG_CHECKOUT_WITH_COUPON}</Text>
       </Pressable>
     );
@@ -305,8 +306,11 @@ const styles = StyleSheet.create({
   thumb: { width: THUMB, height: THUMB, marginRight: THUMB_STEP - THUMB },
   thumbImage: { width: THUMB, height: THUMB },
   tint: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.04)' },
-  arrow: { width: 12, height: 20, marginLeft: 8 },
+  arrow: { width: 12, height: 20 },
+  // A finger's area around the chevron; the chevron keeps its place 8 after the pictures.
+  arrowArea: { minWidth: TOUCH_MIN, minHeight: TOUCH_MIN, justifyContent: 'center', paddingLeft: 8 },
   coupon: { fontSize: 16, textAlign: 'center', paddingVertical: 12 },
+  couponArea: { minHeight: TOUCH_MIN, justifyContent: 'center' },
   checkoutBlock: { marginTop: 8 },
   terms: { alignItems: 'center', marginBottom: 16 },
   warning: { fontSize: 16, textAlign: 'center', marginBottom: 16 },

@@ -6,7 +6,7 @@ import { ProductActions } from '../../bag/ProductActions';
 import { BuiltInImages, Messages, Settings } from '../../core/config';
 import type { Product } from '../../data/records';
 import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
-import { ScreenMetrics } from '../../shell/ScreenMetrics';
+import { FrameContext, frameOf } from '../../shell/frame';
 
 export const LABEL_CHANGE_MS = 600;
 const BUTTON_HEIGHT = 48;
@@ -38,6 +38,7 @@ export function bagLabel(): string {
  * a check mark through the button and switches the label to "add more" after 600 ms.
  */
 export class AddToBagButton extends Component<AddToBagButtonProps, AddToBagButtonState> {
+  static override contextType = FrameContext;
   override state: AddToBagButtonState = { label: this.props.label };
   private markOffset = new Animated.Value(MARK_START);
   private labelOpacity = new Animated.Value(1);
@@ -127,7 +128,7 @@ export class AddToBagButton extends Component<AddToBagButtonProps, AddToBagButto
         </View>
       );
     }
-    const layerWidth = ScreenMetrics.WINDOW_SIZE.width - 50;
+    const layerWidth = frameOf(this).readableWidth - 50;
     return (
       <Pressable
         testID="add-to-bag"

@@ -6,7 +6,7 @@ import { Settings, imageFor } from '../../core/config';
 import { openSideMenu, type RootState, type StateContainer, type StoreInfo } from '../../core/state';
 import { refreshCatalog } from '../../data/CatalogRefresh';
 import { RefreshControls } from '../../platform/refreshControl';
-import { ScreenMetrics } from '../../shell/ScreenMetrics';
+import { FrameContext, frameOf, type Frame } from '../../shell/frame';
 import { StatusBarStyler } from '../../shell/StatusBarStyler';
 import type { StackScreenProps } from '../../shell/stackTypes';
 import { controlsColor } from './catalogLook';
@@ -31,6 +31,12 @@ export function statusBarStyleFor(offset: number, width: number): 'default' | 'l
 
 /** The first screen of the catalog tab: the store's cover over the root category page. */
 export class CatalogScreenBase extends Component<CatalogScreenProps> {
+  static override contextType = FrameContext;
+
+  private frame(): Frame {
+    return frameOf(this);
+  }
+
   constructor(props: CatalogScreenProps) {
     super(props);
     StatusBarStyler.setStyle('light-content');
@@ -39,7 +45,7 @@ export class CatalogScreenBase extends Component<CatalogScreenProps> {
   private _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;
     catalogScrollY.setValue(y);
-    StatusBarStyler.setStyle(statusBarStyleFor(y, ScreenMetrics.WINDOW_SIZE.width));
+    StatusBarStyler.setStyle(statusBarStyleFor(y, this.frame().coverHeight));
   };
 
   private _renderHeader = () => <WelcomeHeader storeInfo={this.props.storeInfo} scrollY={catalogScrollY} />;
@@ -66,7 +72,7 @@ export class CatalogScreenBase extends Component<CatalogScreenProps> {
     return (
       <ParallaxPage
         testID="catalog-screen"
-        windowHeight={ScreenMetrics.WINDOW_SIZE.width}
+        windowHeight={this.frame().coverHeight}
         backgroundSource={imageFor('WELCOME_SPLASH')}
         loadedBackgroundSource={typeof cover === 'string' && cover.length > 0 ? cover : undefined}
         renderHeader={this._renderHeader}

@@ -8,24 +8,19 @@ import { CatalogActions } from '../../data/CatalogActions';
 import type { CatalogNode } from '../../data/DataManager';
 import type { Product, StoreProfile } from '../../data/records';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
-import {
-  CatalogListBuilder,
-  isCategoryRow,
-  isCellRow,
-  type CatalogRow,
-  type ProductCellRow,
-  type ProductOrder,
-} from './CatalogListBuilder';
+import { FrameContext, frameOf } from '../../shell/frame';
+import { CatalogListBuilder, type CategoryCellRow, type ProductCellRow, type ProductOrder } from './CatalogListBuilder';
 import { pageBackground, textColor } from './catalogLook';
 import { CategoryRow } from './CategoryRow';
 import { CategoryDescriptionView } from './description/CategoryDescriptionView';
 import { GridRow } from './GridRow';
+import { isCellLine, packLines, type GridLine } from './gridLines';
 
 /** Rows drawn at once; the rest are drawn as they come into view. */
 export const INITIAL_ROWS = 2;
 const SETTLE_MS = 50;
 
-type ListOptions = Omit<FlatListProps<CatalogRow>, 'data' | 'renderItem'>;
+type ListOptions = Omit<FlatListProps<GridLine>, 'data' | 'renderItem'>;
 
 export interface CategoriesViewProps extends Partial<ListOptions> {
   catalog: CatalogNode;
@@ -34,9 +29,9 @@ export interface CategoriesViewProps extends Partial<ListOptions> {
   productOrder?: ProductOrder;
 }
 
-function rowKey(row: CatalogRow, index: number): string {
-  if (isCellRow(row)) return `${index}-${row[0].rowType}-${row[0].id}`;
-  return `${index}-${row.rowType}`;
+function rowKey(line: GridLine, index: number): string {
+  if (isCellLine(line)) return `${index}-${line[0]![0].rowType}-${line[0]![0].id}`;
+  return `${index}-${line.rowType}`;
 }
 
 /** Draws a catalog page: section titles, gaps, and rows of category or product cells. */
@@ -80,11 +75,11 @@ export default class CategoriesView extends Component<CategoriesViewProps> {
     CatalogActions.selectCategory(id, name);
   };
 
-  renderRow(row: CatalogRow, store: StoreProfile | null | undefined): ReactElement | null {
+  renderRow(row: GridLine, store: StoreProfile | null | undefined): ReactElement | null {
     const vpx = ScreenMetrics.VIRTUAL_PX;
-    if (isCellRow(row)) {
-      if (isCategoryRow(row)) return <CategoryRow row={row} onChoose={this._selectCategory} />;
-      return <GridRow row={row as ProductCellRow} store={store} onChoose={this.openProduct} />;
+    if (isCellLine(row)) {
+      if (row[0]![0].rowType === 'category') return <CategoryRow line={row as readonly CategoryCellRow[]} onChoose={this._selectCategory} />;
+      return <GridRow line={row as readonly ProductCellRow[]} store={store} onChoose={this.openProduct} />;
     }
     switch (row.rowType) {
       case 'header':
@@ -107,20 +102,23 @@ export default class CategoriesView extends Component<CategoriesViewProps> {
     }
   }
 
-  private _renderItem = ({ item }: { item: CatalogRow }) => this.renderRow(item, this.props.shopInfo);
+  private _renderItem = ({ item }: { item: GridLine }) => this.renderRow(item, this.props.shopInfo);
+
+  static override contextType = FrameContext;
 
   override render() {
     const { catalog, shopInfo, productOrder, ...listOptions } = this.props;
+    const frame = frameOf(this);
     const rows = CatalogListBuilder.build(catalog, shopInfo?.settings?.hideOutOfStockProductsInStorefront === true, productOrder);
     if (rows.length === 0) {
-      const { width, height } = ScreenMetrics.WINDOW_SIZE;
       return (
         <View
           testID="catalog-page-empty"
-          style={{ height: Math.max(0, height - width - 48), backgroundColor: pageBackground() }}
+          style={{ height: Math.max(0, frame.height - frame.coverHeight - 48), backgroundColor: pageBackground() }}
         />
       );
     }
+    const lines = packLines(rows, frame.units);
     const header =
       Settings.CATEGORY_DESCRIPTIONS === true ? (
         <CategoryDescriptionView description={catalog.description} id={catalog.id} />
@@ -133,7 +131,8 @@ export default class CategoriesView extends Component<CategoriesViewProps> {
         updateCellsBatchingPeriod={30}
         windowSize={7}
         {...listOptions}
-        data={rows}
+        data={lines}
+        extraData={frame}
         keyExtractor={rowKey}
         renderItem={this._renderItem}
         ListHeaderComponent={header}

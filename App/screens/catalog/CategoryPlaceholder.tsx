@@ -1,10 +1,11 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Category } from '../../data/records';
+import { useFrame } from '../../shell/frame';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
-import { CatalogListBuilder, hasSecondCell, isCellRow, type CatalogRow } from './CatalogListBuilder';
-import { bigCellSide, smallCellSide } from './CategoryRow';
+import { CatalogListBuilder, hasSecondCell } from './CatalogListBuilder';
 import { PRODUCT_TINT } from './catalogLook';
+import { cellSides, isCellLine, packLines, type CellSides, type GridLine } from './gridLines';
 
 /** The page the skeleton is laid out from: ten nameless categories. */
 export function placeholderPage(): { id: number; subcategories: Category[] } {
@@ -19,29 +20,38 @@ function Square({ side }: { side: number }) {
   );
 }
 
-function renderRow({ item }: { item: CatalogRow }) {
+function renderLine(item: GridLine, sides: CellSides) {
   const vpx = ScreenMetrics.VIRTUAL_PX;
-  if (!isCellRow(item)) {
+  if (!isCellLine(item)) {
     return item.rowType === 'separator' ? <View style={{ height: 16 * vpx }} /> : null;
   }
-  const two = hasSecondCell(item);
-  const side = two ? smallCellSide() : bigCellSide();
   return (
-    <View style={[styles.row, { paddingHorizontal: 15 * vpx }]}>
-      <Square side={side} />
-      {two ? <Square side={side} /> : null}
+    <View style={[styles.row, { paddingHorizontal: sides.padding }]}>
+      {item.map((row, index) => {
+        const two = hasSecondCell(row);
+        const side = two ? sides.small : sides.big;
+        return (
+          <View key={index} style={styles.pair}>
+            <Square side={side} />
+            {two ? <Square side={side} /> : null}
+          </View>
+        );
+      })}
     </View>
   );
 }
 
 /** Empty grey tiles shown while a category's content is being fetched. */
 export function CategoryPlaceholder() {
-  const rows = CatalogListBuilder.build(placeholderPage(), false);
+  const frame = useFrame();
+  const sides = cellSides(frame);
+  const lines = packLines(CatalogListBuilder.build(placeholderPage(), false), frame.units);
   return (
     <FlatList
       testID="category-placeholder"
-      data={rows}
-      renderItem={renderRow}
+      data={lines}
+      extraData={frame}
+      renderItem={({ item }) => renderLine(item, sides)}
       keyExtractor={(_row, index) => String(index)}
       initialNumToRender={2}
       showsVerticalScrollIndicator={false}
@@ -51,4 +61,5 @@ export function CategoryPlaceholder() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', backgroundColor: '#ffffff' },
+  pair: { flexDirection: 'row' },
 });

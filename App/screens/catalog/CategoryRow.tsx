@@ -3,22 +3,24 @@ import { Pressable, StyleSheet, Text, View, type FlexAlignType, type ImageSource
 
 import { Settings } from '../../core/config';
 import { Picture } from '../../platform/picture';
+import { frameOutsideProvider, useFrame, type Frame } from '../../shell/frame';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
 import type { CategoryCellRow, CategoryEntry } from './CatalogListBuilder';
 import { hasSecondCell } from './CatalogListBuilder';
 import { CATEGORY_TINT, nonEmptyText, noImage, uriSource } from './catalogLook';
+import { cellSides } from './gridLines';
 
 export type ChooseCategory = (id: number, name: string) => void;
 
 /** The small picture gives way to the big one in this time. */
 const PICTURE_FADE_MS = 250;
 
-export function bigCellSide(): number {
-  return ScreenMetrics.WINDOW_SIZE.width - 46 * ScreenMetrics.VIRTUAL_PX;
+export function bigCellSide(frame: Pick<Frame, 'width' | 'units' | 'virtualPx'> = frameOutsideProvider()): number {
+  return cellSides(frame).big;
 }
 
-export function smallCellSide(): number {
-  return ScreenMetrics.WINDOW_SIZE.width / 2 - 31 * ScreenMetrics.VIRTUAL_PX;
+export function smallCellSide(frame: Pick<Frame, 'width' | 'units' | 'virtualPx'> = frameOutsideProvider()): number {
+  return cellSides(frame).small;
 }
 
 /** Big and small pictures of a category tile, falling back to its first product's pictures. */
@@ -62,12 +64,12 @@ function isHidden(id: number): boolean {
 interface CategoryCellProps {
   category: CategoryEntry;
   big: boolean;
+  side: number;
   onChoose: ChooseCategory;
 }
 
-export const CategoryCell = memo(function CategoryCell({ category, big, onChoose }: CategoryCellProps) {
+export const CategoryCell = memo(function CategoryCell({ category, big, side, onChoose }: CategoryCellProps) {
   if (isHidden(category.id)) return null;
-  const side = big ? bigCellSide() : smallCellSide();
   const { big: bigPicture, small: smallPicture } = categoryPictures(category);
   const design = Settings.DESIGN;
   const baseSize = typeof design.CATEGORY_NAME_SIZE === 'number' ? design.CATEGORY_NAME_SIZE : 14;
@@ -126,17 +128,25 @@ export const CategoryCell = memo(function CategoryCell({ category, big, onChoose
 });
 
 interface CategoryRowProps {
-  row: CategoryCellRow;
+  /** The builder's rows laid side by side: one on a phone in portrait. */
+  line: readonly CategoryCellRow[];
   onChoose: ChooseCategory;
 }
 
-/** One or two category tiles side by side; a lone tile spans the row. */
-export const CategoryRow = memo(function CategoryRow({ row, onChoose }: CategoryRowProps) {
-  const two = hasSecondCell(row);
+/** Category tiles side by side; a lone tile of a builder's row spans that row's two columns. */
+export const CategoryRow = memo(function CategoryRow({ line, onChoose }: CategoryRowProps) {
+  const sides = cellSides(useFrame());
   return (
-    <View style={[styles.row, { paddingHorizontal: 15 * ScreenMetrics.VIRTUAL_PX }]}>
-      <CategoryCell category={row[0]} big={!two} onChoose={onChoose} />
-      {two ? <CategoryCell category={row[1] as CategoryEntry} big={false} onChoose={onChoose} /> : null}
+    <View style={[styles.row, { paddingHorizontal: sides.padding }]}>
+      {line.map((row, index) => {
+        const two = hasSecondCell(row);
+        return (
+          <View key={`${index}-${row[0].id}`} style={styles.row}>
+            <CategoryCell category={row[0]} big={!two} side={two ? sides.small : sides.big} onChoose={onChoose} />
+            {two ? <CategoryCell category={row[1] as CategoryEntry} big={false} side={sides.small} onChoose={onChoose} /> : null}
+          </View>
+        );
+      })}
     </View>
   );
 });

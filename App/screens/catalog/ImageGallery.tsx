@@ -4,7 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Settings } from '../../core/config';
 import { Picture } from '../../platform/picture';
 import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
-import { ScreenMetrics } from '../../shell/ScreenMetrics';
+import { FrameContext, frameOf } from '../../shell/frame';
 import { nonEmptyText } from './catalogLook';
 
 /** One gallery picture: its address and the blur it is drawn with. */
@@ -36,6 +36,7 @@ interface ImageGalleryState {
  * address at all; the count survives redraws (a scroll redraws the gallery).
  */
 export class ImageGallery extends Component<ImageGalleryProps, ImageGalleryState> {
+  static override contextType = FrameContext;
   override state: ImageGalleryState = { showFull: false };
   private scrollX = new Animated.Value(0);
   private settled = new Set<number>();
@@ -98,8 +99,10 @@ export class ImageGallery extends Component<ImageGalleryProps, ImageGalleryState
   }
 
   override render() {
-    const width = ScreenMetrics.WINDOW_SIZE.width;
-    const height = Math.max(MIN_GALLERY_HEIGHT, width);
+    const frame = frameOf(this);
+    const width = frame.width;
+    // Square on a phone in portrait; elsewhere as high as the cover, leaving room for the page.
+    const height = frame.coverHeight < width ? frame.coverHeight : Math.max(MIN_GALLERY_HEIGHT, width);
     const pictures = this.state.showFull ? this.props.galleryImages : this.props.thumbImages;
     const resizeMode = Settings.IMAGE_GALLERY_FIT_IMAGES === true ? 'contain' : 'cover';
     return (

@@ -14,8 +14,8 @@ import {
 import { Messages, Settings } from '../../core/config';
 import { Picture } from '../../platform/picture';
 import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
+import { FrameContext, frameOf } from '../../shell/frame';
 import { SafeBlock } from '../../shell/safeArea';
-import { ScreenMetrics } from '../../shell/ScreenMetrics';
 import { SearchToggle } from '../../shell/SearchToggle';
 import { ImageGallery, type GalleryEntry } from './ImageGallery';
 
@@ -63,6 +63,7 @@ const ONE_ROW = [0];
  * grows when the page is pulled down past its top.
  */
 export class ParallaxPage extends Component<ParallaxPageProps> {
+  static override contextType = FrameContext;
   private scrollY = new Animated.Value(0);
   private fade = new Animated.Value(0);
   private fading?: Animated.CompositeAnimation;
@@ -84,7 +85,7 @@ export class ParallaxPage extends Component<ParallaxPageProps> {
   }
 
   private height(): number {
-    return this.props.windowHeight ?? ScreenMetrics.WINDOW_SIZE.width;
+    return this.props.windowHeight ?? frameOf(this).coverHeight;
   }
 
   private _onLoadedBackground = () => {
@@ -185,7 +186,7 @@ export class ParallaxPage extends Component<ParallaxPageProps> {
       children,
       ...scrollerOptions
     } = this.props;
-    const width = ScreenMetrics.WINDOW_SIZE.width;
+    const width = frameOf(this).width;
     const h = this.height();
     const showPictures = h > 0 && backgroundSource !== undefined && backgroundSource !== null;
     return (

@@ -1,7 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { BuiltInImages, Messages, imageFor } from '../../core/config';
-import { ScreenMetrics } from '../../shell/ScreenMetrics';
+import { useFrame } from '../../shell/frame';
+import { useInsets } from '../../shell/safeArea';
 
 interface ProductBackButtonProps {
   onPress: () => void;
@@ -17,12 +18,23 @@ export function backButtonPlacement(offset: number, width: number): { shift: num
   return { shift, opacity, hidden: false };
 }
 
+/**
+ * How far the button is held down against the page's scrolling: under a notch it would rise
+ * into the status bar's band, where it cannot be reached, so there it stops at the band's edge.
+ */
+export function backButtonHold(offset: number, insetTop: number): number {
+  return insetTop > 0 ? Math.max(0, offset - TOP_SPACE) : 0;
+}
+
+const TOP_SPACE = 20;
+
 export function ProductBackButton({ onPress, offset }: ProductBackButtonProps) {
-  const placement = backButtonPlacement(offset, ScreenMetrics.WINDOW_SIZE.width);
+  const placement = backButtonPlacement(offset, useFrame().coverHeight);
+  const hold = backButtonHold(offset, useInsets().top);
   if (placement.hidden) return null;
   const arrow = imageFor('PD_ARROW_BACK') ?? BuiltInImages.PD_ARROW_BACK;
   return (
-    <View style={[styles.place, { opacity: placement.opacity, transform: [{ translateX: placement.shift }] }]}>
+    <View style={[styles.place, { opacity: placement.opacity, transform: [{ translateX: placement.shift }, { translateY: hold }] }]}>
       <Pressable
         testID="product-back"
         accessibilityRole="button"
@@ -39,7 +51,7 @@ export function ProductBackButton({ onPress, offset }: ProductBackButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  place: { marginTop: 20, flexDirection: 'row' },
+  place: { marginTop: TOP_SPACE, flexDirection: 'row' },
   button: { paddingTop: 14, paddingBottom: 14, paddingLeft: 8, paddingRight: 22 },
   disc: {},
   arrow: { height: 20, width: 20 },

@@ -11,8 +11,10 @@ import { CatalogStore } from '../../data/CatalogStore';
 import type { Product, StoreProfile } from '../../data/records';
 import { StoreProfileStore } from '../../data/StoreProfileStore';
 import { Alerts } from '../../platform/alert';
+import { FrameContext, frameOf } from '../../shell/frame';
 import type { StackScreenProps } from '../../shell/stackTypes';
 import { TAB_BAR_HEIGHT } from '../../shell/TabBar';
+import { TOUCH_MIN } from '../../shell/touch';
 import { AddToBagButton } from './AddToBagButton';
 import { nonEmptyText, noImage, productPriceText, skuText } from './catalogLook';
 import { ProductDescriptionView } from './description/ProductDescriptionView';
@@ -68,6 +70,8 @@ interface ProductDetailsState {
 }
 
 export default class ProductDetailsScreen extends Component<Partial<StackScreenProps>, ProductDetailsState> {
+  static override contextType = FrameContext;
+
   constructor(props: Partial<StackScreenProps>) {
     super(props);
     const product = ProductActions.getCurrentProduct() as Partial<Product>;
@@ -175,6 +179,7 @@ export default class ProductDetailsScreen extends Component<Partial<StackScreenP
     const gallery = hasGallery ? galleryFor(product) : undefined;
     const sku = typeof product.id === 'number' ? skuText(product as Product) : undefined;
     const priceColor = colors.PRICES ?? '#000';
+    const frame = frameOf(this);
     return (
       <View testID="product-details" style={[styles.screen, { backgroundColor: colors.BG ?? 'rgb(243,245,246)' }]}>
         <ParallaxPage
@@ -189,13 +194,14 @@ export default class ProductDetailsScreen extends Component<Partial<StackScreenP
           contentContainerStyle={styles.pageEnd}
           renderFooter={this.renderBackButton}
         >
+          <View style={[styles.column, { maxWidth: frame.readableWidth }]}>
           <Text testID="product-price" style={[styles.price, { color: priceColor }]}>
             {typeof product.id === 'number' ? productPriceText(product as Product, store) : ''}
           </Text>
           <Text style={[styles.customText, { color: colors.PRICES ?? '#757575' }]}>{Settings.CUSTOM_PRICE_TEXT ?? ''}</Text>
           {sku !== undefined ? <Text style={[styles.sku, { color: priceColor }]}>{sku}</Text> : null}
           {this._hasOptions() ? (
-            <Pressable testID="choose-options" accessibilityRole="link" onPress={this._openOptions}>
+            <Pressable testID="choose-options" accessibilityRole="link" onPress={this._openOptions} style={styles.chooseOptionsArea}>
               <Text style={[styles.chooseOptions, { color: colors.LINKS ?? Settings.CONTROL_COLOR }]}>
                 {Messages.PRODUCT_DETAILS_CHOOSE_OPTIONS}
               </Text>
@@ -211,6 +217,7 @@ export default class ProductDetailsScreen extends Component<Partial<StackScreenP
             active={!outOfStock}
           />
           <ProductDescriptionView description={product.description} />
+          </View>
         </ParallaxPage>
       </View>
     );
@@ -226,5 +233,9 @@ const styles = StyleSheet.create({
   customText: { fontSize: 14, fontStyle: 'italic', marginBottom: 10, marginHorizontal: 12 },
   sku: { fontSize: 14, fontWeight: '600', marginHorizontal: 12 },
   chooseOptions: { fontSize: 16, lineHeight: 24, marginHorizontal: 12 },
+  // A finger's height around the one-line link; the text stays where it was.
+  chooseOptionsArea: { minHeight: TOUCH_MIN, justifyContent: 'center', marginVertical: -(TOUCH_MIN - 24) / 2, alignSelf: 'flex-start' },
+  // Running text keeps a readable length on wide screens.
+  column: { width: '100%', alignSelf: 'center' },
   name: { fontSize: 24, fontWeight: '300', textAlign: 'left', marginHorizontal: 12 },
 });

@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Settings } from '../../core/config';
 import type { Product, StoreProfile } from '../../data/records';
+import { useFrame } from '../../shell/frame';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
-import { smallCellSide } from './CategoryRow';
+import { cellSides } from './gridLines';
 import { PRODUCT_TINT, productPictures, productPriceText, skuText, textColor } from './catalogLook';
 import { PreviewedPicture } from './ProductView';
 
@@ -16,7 +17,7 @@ interface SearchResultCellProps {
 /** One hit of the search grid; prices always show here. */
 export const SearchResultCell = memo(function SearchResultCell({ product, store }: SearchResultCellProps) {
   const vpx = ScreenMetrics.VIRTUAL_PX;
-  const side = smallCellSide();
+  const side = cellSides(useFrame()).small;
   const { big, small } = productPictures(product);
   const sku = skuText(product);
   const color = textColor();

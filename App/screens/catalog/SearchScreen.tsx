@@ -21,13 +21,16 @@ import { CatalogStore } from '../../data/CatalogStore';
 import type { Product, StoreProfile } from '../../data/records';
 import { StoreProfileStore } from '../../data/StoreProfileStore';
 import { openCatalogProduct } from '../../shell/missingProduct';
+import { FrameContext, frameOf } from '../../shell/frame';
 import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
 import { SafeBlock } from '../../shell/safeArea';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
 import { countText, searchKeywords, searchPlaceholder, searchTitle } from '../../shell/searchTexts';
 import type { StackScreenProps } from '../../shell/stackTypes';
+import { touchArea } from '../../shell/touch';
 import { pageBackground, productCellLabel, textColor } from './catalogLook';
 import { shownHits } from './searchHits';
+import { cellSides } from './gridLines';
 import { SearchResultCell } from './SearchResultCell';
 import { SearchSession, type SearchEnd, type SearchEndpoint } from './searchSession';
 
@@ -53,6 +56,7 @@ interface SearchScreenState {
 }
 
 export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenState> {
+  static override contextType = FrameContext;
   private fieldOpacity = new Animated.Value(0);
   private session: SearchSession;
 
@@ -157,7 +161,7 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
     const { keywords, categoryId, categoryName, searchBarShown, searching, error } = this.state;
     const colors = Settings.COLORS;
     const controls = colors.CONTROLS ?? CONTROLS_FALLBACK;
-    const width = ScreenMetrics.WINDOW_SIZE.width;
+    const width = frameOf(this).width;
     const backArrow = imageFor('PD_ARROW_BACK') ?? BuiltInImages.PD_ARROW_BACK;
     const closeCross = imageFor('CLOSE_BUTTON') ?? BuiltInImages.CLOSE_BUTTON;
     return (
@@ -169,13 +173,14 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
           onPress={this._goBack}
           style={({ pressed }) => [
             styles.back,
+            touchArea,
             { paddingLeft: 17 * ScreenMetrics.VIRTUAL_PX, opacity: pressed ? 0.6 : 1 },
           ]}
         >
           <Image source={backArrow} resizeMode="contain" style={styles.backArrow} />
         </Pressable>
         {searchBarShown ? null : (
-          <Pressable testID="search-title" accessibilityRole="button" style={styles.titleBox} onPress={this._openSearchBar}>
+          <Pressable testID="search-title" accessibilityRole="button" style={[touchArea, styles.titleBox]} onPress={this._openSearchBar}>
             <Text numberOfLines={1} style={[styles.title, { color: textColor() }]}>
               {searchTitle(keywords, categoryName)}
             </Text>
@@ -197,7 +202,7 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
               style={[styles.field, { borderBottomColor: colors.CONTRAST ?? '#ededed', color: textColor() }]}
             />
             {searching ? <ActivityIndicator size="small" color={controls} /> : null}
-            <Pressable testID="search-close" accessibilityRole="button" accessibilityLabel={Messages.A11Y_STOP_SEARCH} onPress={this._closeSearchBar} hitSlop={8}>
+            <Pressable testID="search-close" accessibilityRole="button" accessibilityLabel={Messages.A11Y_STOP_SEARCH} onPress={this._closeSearchBar} style={touchArea}>
               <Image source={closeCross} resizeMode="contain" style={styles.close} />
             </Pressable>
           </Animated.View>
@@ -206,7 +211,7 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
           <ActivityIndicator testID="search-spinner" size="small" color={controls} style={styles.spinner} />
         ) : null}
         {!searchBarShown && !searching ? (
-          <Pressable testID="search-open" accessibilityRole="button" accessibilityLabel={Messages.A11Y_SEARCH} onPress={this._openSearchBar}>
+          <Pressable testID="search-open" accessibilityRole="button" accessibilityLabel={Messages.A11Y_SEARCH} onPress={this._openSearchBar} style={touchArea}>
             <Image source={BuiltInImages.SEARCH_ICON} resizeMode="contain" style={styles.searchIcon} />
           </Pressable>
         ) : null}
@@ -217,6 +222,10 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
   override render() {
     const { products, searching, failed, store } = this.state;
     const shown = shownHits(products);
+    const frame = frameOf(this);
+    const sides = cellSides(frame);
+    // The grid is as wide as its columns and centred; an odd last hit stays in the first column.
+    const gridSide = Math.max(0, (frame.width - frame.units * (sides.small + 2 * sides.margin)) / 2);
     return (
       <View testID="search-screen" style={[styles.screen, { backgroundColor: pageBackground() }]}>
         {this.renderTopBar()}
@@ -234,11 +243,12 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
         <FlatList
           data={shown}
           extraData={store}
-          numColumns={2}
+          key={`columns-${frame.units}`}
+          numColumns={frame.units}
           initialNumToRender={4}
           keyExtractor={(item, index) => `${item.id}-${index}`}
           renderItem={this._renderHit}
-          contentContainerStyle={styles.grid}
+          contentContainerStyle={{ paddingHorizontal: gridSide }}
           columnWrapperStyle={styles.column}
         />
       </View>
@@ -253,7 +263,7 @@ export default SearchScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingBottom: 48, overflow: 'hidden' },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  back: { paddingTop: 14, paddingBottom: 14, paddingRight: 10 },
+  back: { paddingTop: 14, paddingBottom: 14, paddingRight: 10, alignItems: 'flex-start' },
   backArrow: { height: 20, width: 20 },
   titleBox: { flex: 1, alignItems: 'center' },
   title: { fontSize: 16, textAlign: 'center' },
@@ -265,6 +275,5 @@ const styles = StyleSheet.create({
   searchIcon: { width: 25, height: 25 },
   count: { textAlign: 'center', marginVertical: 10 },
   failed: { textAlign: 'center', color: 'rgb(232,61,40)', marginBottom: 10, paddingHorizontal: 20 },
-  grid: { paddingHorizontal: 10 },
-  column: { justifyContent: 'center' },
+  column: { justifyContent: 'flex-start' },
 });

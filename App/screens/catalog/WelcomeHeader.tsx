@@ -2,7 +2,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 
 import { Settings } from '../../core/config';
 import type { StoreInfo } from '../../core/state';
-import { ScreenMetrics } from '../../shell/ScreenMetrics';
+import { useFrame } from '../../shell/frame';
 
 interface WelcomeHeaderProps {
   storeInfo: StoreInfo | undefined;
@@ -12,7 +12,8 @@ interface WelcomeHeaderProps {
 
 /** The store's name, description and location at the bottom of the cover picture. */
 export function WelcomeHeader({ storeInfo, scrollY }: WelcomeHeaderProps) {
-  const width = ScreenMetrics.WINDOW_SIZE.width;
+  // Fades as the cover leaves: by the cover's height, its width on a phone in portrait.
+  const width = useFrame().coverHeight;
   const settings = storeInfo?.settings ?? {};
   const color = Settings.LIGHT_COVER_IMAGE === true ? '#000000' : '#ffffff';
   const description = typeof settings.storeDescription === 'string' ? settings.storeDescription : '';

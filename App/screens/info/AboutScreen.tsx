@@ -19,6 +19,7 @@ import { EventNames } from '../../core/EventNames';
 import { LinkOpener, openLink } from '../../shell/LinkOpener';
 import { StatusBarStyler, type StatusBarStyle } from '../../shell/StatusBarStyler';
 import { TAB_BAR_HEIGHT } from '../../shell/TabBar';
+import { TOUCH_MIN } from '../../shell/touch';
 import { ParallaxPage } from '../catalog/ParallaxPage';
 import { infoColors } from './infoLook';
 
@@ -178,7 +179,8 @@ const styles = StyleSheet.create({
   },
   owner: { fontSize: 32, fontWeight: '300', textAlign: 'center' },
   contacts: { marginTop: 10, alignItems: 'center' },
-  contact: { paddingVertical: 5 },
+  // Lines of links a finger's height apart; the text stays where it was.
+  contact: { paddingVertical: 5, minHeight: TOUCH_MIN, justifyContent: 'center' },
   contactText: { fontSize: 16, textAlign: 'center' },
   pressed: { opacity: 0.6 },
   socialRow: { marginTop: 22, marginHorizontal: -24, flexGrow: 0 },

@@ -3,6 +3,7 @@ import { Children, Component, cloneElement, isValidElement, type ReactElement, t
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { imageFor } from '../../../core/config';
+import { TOUCH_MIN } from '../../../shell/touch';
 import { controlsColor, twoDevicePixels } from './controlsLook';
 
 export interface OptionProps {
@@ -23,6 +24,8 @@ export function Option({ children, onPress, selected = false, type, testID }: Op
       style={styles.row}
       accessibilityRole={square ? 'checkbox' : 'radio'}
       accessibilityState={{ checked: selected }}
+      // The web reads the checked state from this attribute only.
+      aria-checked={selected}
       testID={testID}
     >
       <View
@@ -91,7 +94,7 @@ export class ChoiceList extends Component<ChoiceListProps, ChoiceListState> {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, minHeight: TOUCH_MIN },
   mark: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   check: { width: 12, height: 12 },
   label: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12 },

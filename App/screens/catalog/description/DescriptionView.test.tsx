@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Messages } from '../../../core/config';
 import { settingsOverriddenPerTest } from '../../../core/config/testing';
-import { ScreenMetrics } from '../../../shell/ScreenMetrics';
+import { frameOutsideProvider } from '../../../shell/frame';
 import { Links } from '../../../platform/linking';
 import { CategoryDescriptionView } from './CategoryDescriptionView';
 import { limitDepth, splitDescription } from './descriptionPieces';
@@ -123,7 +123,7 @@ describe('iframes in a description', () => {
     );
     const frames = screen.getAllByTestId('description-frame');
     expect(frames).toHaveLength(2);
-    for (const frame of frames) expect(StyleSheet.flatten(frame.props.style)).toEqual({ width: ScreenMetrics.WINDOW_SIZE.width, height: FRAME_HEIGHT });
+    for (const frame of frames) expect(StyleSheet.flatten(frame.props.style)).toEqual({ width: frameOutsideProvider().readableWidth, height: FRAME_HEIGHT });
     expect(screen.getAllByTestId('web-view').map((view) => view.props.children)).toEqual([
       'https://www.google.com/maps/embed?pb=abc&z=3',
       'https://widgets.booking.example/calendar?shop=7',

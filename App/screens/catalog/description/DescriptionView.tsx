@@ -17,7 +17,7 @@ import {
 
 import { Messages, Settings } from '../../../core/config';
 import { VideoPlayer } from '../../../platform/videoPlayer';
-import { ScreenMetrics } from '../../../shell/ScreenMetrics';
+import { useFrame } from '../../../shell/frame';
 import {
   IGNORED_STYLES,
   hasHiddenClass,
@@ -130,7 +130,7 @@ function useStepwise(target: number): number {
  * open only web, mail and telephone addresses.
  */
 export const DescriptionView = memo(function DescriptionView({ description, variant }: DescriptionViewProps) {
-  const width = ScreenMetrics.WINDOW_SIZE.width;
+  const width = useFrame().readableWidth;
   const widest = variant === 'category' ? width - 20 : width;
   const text = description ?? '';
   const pieces = useMemo(() => splitDescription(limitDepth(text, MAX_NESTING), PIECE_SIZE), [text]);
