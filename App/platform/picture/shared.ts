@@ -1,6 +1,8 @@
 import { Image, type ImageProps } from 'expo-image';
-import { createElement } from 'react';
+import { createElement, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
+
+import { BuiltInImages } from '../../images';
 
 import type { PictureProps } from './types';
 
@@ -15,8 +17,14 @@ function keyOf(source: ImageSourcePropType): string | undefined {
   return typeof source === 'number' ? String(source) : undefined;
 }
 
-export function renderPicture(props: PictureProps, cachePolicy: ImageProps['cachePolicy']) {
-  const { source, placeholder, placeholderContentFit, contentFit, transition, blurRadius, style, onLoad, onError, label, testID } = props;
+function FallbackPicture({ props, cachePolicy }: { props: PictureProps; cachePolicy: ImageProps['cachePolicy'] }) {
+  const { placeholder, placeholderContentFit, contentFit, transition, blurRadius, style, onLoad, onError, label, testID, keepUnderOnError } = props;
+  // A picture that cannot be loaded shows the app's no-image picture, not the browser's broken
+  // image or an empty panel; the address that failed is remembered, so a new one is tried again.
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const key = keyOf(props.source);
+  const showFallback = failed !== undefined && failed === key && keepUnderOnError !== true;
+  const source = showFallback ? BuiltInImages.NO_IMAGE : props.source;
   return createElement(Image, {
     source: source as ExpoSource,
     placeholder: placeholder as ImageProps['placeholder'],
@@ -26,11 +34,18 @@ export function renderPicture(props: PictureProps, cachePolicy: ImageProps['cach
     blurRadius,
     style,
     onLoad: onLoad ? () => onLoad() : undefined,
-    onError: onError ? () => onError() : undefined,
+    onError: () => {
+      if (!showFallback) setFailed(key ?? '');
+      onError?.();
+    },
     cachePolicy,
     recyclingKey: keyOf(source),
+    testID,
     // An empty text marks both the picture and its placeholder as decoration in a browser.
     accessibilityLabel: label ?? '',
-    testID,
   });
+}
+
+export function renderPicture(props: PictureProps, cachePolicy: ImageProps['cachePolicy']) {
+  return createElement(FallbackPicture, { props, cachePolicy });
 }

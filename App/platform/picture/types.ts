@@ -14,8 +14,10 @@ export interface PictureProps {
   style?: StyleProp<ImageStyle>;
   /** Called once the picture has loaded (also from the cache). */
   onLoad?: () => void;
-  /** Called when the picture cannot be loaded. */
+  /** Called when the picture cannot be loaded; the no-image picture is drawn in its place. */
   onError?: () => void;
+  /** A failed picture draws nothing, leaving what lies under it (a cover over the shop's splash). */
+  keepUnderOnError?: boolean;
   /** What the picture shows, for screen readers; without it the picture is decoration (the cell around it is named). */
   label?: string;
   testID?: string;

@@ -1,9 +1,10 @@
 // One bag line of the detailed bag: picture, name, SKU, chosen options, unit price and count.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CartItem } from '../../bag/CartStore';
 import { calculateSubtotal, formatPrice } from '../../bag/pricing';
 import { BuiltInImages, Settings } from '../../core/config';
+import { Picture } from '../../platform/picture';
 import type { StoreProfile } from '../../data/records';
 
 export interface DetailedBagRowProps {
@@ -35,7 +36,7 @@ export function DetailedBagRow({ line, store, onPress, testID }: DetailedBagRowP
   return (
     <Pressable onPress={() => onPress(line)} style={[styles.row, { borderColor: colors.CONTRAST ?? '#ededed' }]} accessibilityRole="button" testID={testID}>
       <View style={styles.picture}>
-        <Image source={typeof url === 'string' && url !== '' ? { uri: url } : BuiltInImages.NO_IMAGE} style={styles.image} resizeMode="cover" />
+        <Picture source={typeof url === 'string' && url !== '' ? { uri: url } : BuiltInImages.NO_IMAGE} style={styles.image} contentFit="cover" />
         <View style={styles.tint} pointerEvents="none" />
       </View>
       <View style={styles.body}>

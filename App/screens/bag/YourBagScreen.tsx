@@ -9,6 +9,7 @@ import { CartActions } from '../../bag/CartActions';
 import { CartStore, type CartItem } from '../../bag/CartStore';
 import { calculateSubtotal, formatPrice } from '../../bag/pricing';
 import { BuiltInImages, Messages, Settings, imageFor } from '../../core/config';
+import { Picture } from '../../platform/picture';
 import { AppDispatcher } from '../../core/AppDispatcher';
 import { EventNames } from '../../core/EventNames';
 import { switchTermsAndCondition } from '../../core/state/actions';
@@ -182,10 +183,10 @@ export class YourBagView extends Component<ViewProps, YourBagState> {
               const url = item.product?.smallThumbnailUrl;
               return (
                 <View key={index} style={styles.thumb}>
-                  <Image
+                  <Picture
                     source={typeof url === 'string' && url !== '' ? { uri: url } : BuiltInImages.NO_IMAGE}
                     style={styles.thumbImage}
-                    resizeMode="cover"
+                    contentFit="cover"
                     testID="bag-thumbnail"
                   />
                   <View style={styles.tint} pointerEvents="none" />

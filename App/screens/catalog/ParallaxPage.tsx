@@ -127,6 +127,7 @@ export class ParallaxPage extends Component<ParallaxPageProps> {
               <Picture
                 testID="parallax-loaded-background"
                 source={loaded}
+                keepUnderOnError
                 contentFit="cover"
                 style={{ width, height: h + 20 }}
                 onLoad={this._onLoadedBackground}
@@ -205,7 +206,7 @@ export class ParallaxPage extends Component<ParallaxPageProps> {
         />
         {isAboutPage ? null : (
           <SafeBlock edges={['top']} style={styles.search} pointerEvents="box-none">
-            <SearchToggle categoryId={0} categoryName={Messages.SEARCH_CATALOG_NAME} />
+            <SearchToggle categoryId={0} categoryName={Messages.SEARCH_CATALOG_NAME} onCover />
           </SafeBlock>
         )}
       </View>
