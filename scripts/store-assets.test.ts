@@ -1,6 +1,9 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
 import { PNG } from 'pngjs';
 
-import { parseStoreAssetsArgs, pickScreens, storePng } from './store-assets';
+import { parseStoreAssetsArgs, pickScreens, seedFileOf, storePng } from './store-assets';
 
 const product = (id: number, extra: Record<string, unknown> = {}) => ({ id, enabled: true, inStock: true, hdThumbnailUrl: `http://x.test/${id}.png`, ...extra });
 const category = (id: number, productIds: number[], extra: Record<string, unknown> = {}) => ({ id, orderBy: id, productIds, ...extra });
@@ -66,5 +69,32 @@ describe('npm run store-assets arguments', () => {
     [['--size', '3'], 'unknown argument "--size"'],
   ])('refuses %p', (argv, message) => {
     expect(() => parseStoreAssetsArgs(argv)).toThrow(message);
+  });
+});
+
+describe("a shop's seed file", () => {
+  it.each([
+    ['its own data.json', 'Own', 'Own'],
+    ["the one of the shop it takes its seed from", 'Borrower', 'Own'],
+  ])('is %s', (_, shop, holder) => {
+    const custom = fs.mkdtempSync(path.join(os.tmpdir(), 'seed-file-'));
+    try {
+      for (const name of ['Own', 'Borrower']) fs.mkdirSync(path.join(custom, name));
+      fs.writeFileSync(path.join(custom, 'Own', 'data.json'), '{}');
+      fs.writeFileSync(path.join(custom, 'Borrower', 'index.ts'), "export { IMAGES, loadData, SEED_SERVER_URL } from '../Own';\n");
+      expect(seedFileOf(path.join(custom, shop))).toBe(path.join(custom, holder, 'data.json'));
+    } finally {
+      fs.rmSync(custom, { recursive: true, force: true });
+    }
+  });
+
+  it('is named missing when there is none', () => {
+    const custom = fs.mkdtempSync(path.join(os.tmpdir(), 'seed-file-'));
+    try {
+      fs.mkdirSync(path.join(custom, 'Lone'));
+      expect(() => seedFileOf(path.join(custom, 'Lone'))).toThrow('no seed found for App/custom/Lone/: its data.json is missing');
+    } finally {
+      fs.rmSync(custom, { recursive: true, force: true });
+    }
   });
 });

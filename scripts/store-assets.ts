@@ -244,9 +244,26 @@ export interface AppLook {
 export function appLookOf(dir: string): AppLook {
   const appJson = JSON.parse(fs.readFileSync(path.join(dir, 'app.json'), 'utf8')) as Json;
   const iconPath = path.resolve(dir, text(appJson.icon) || 'images/appicon.png');
-  if (!iconPath.startsWith(dir + path.sep) || !fs.existsSync(iconPath)) throw new StoreAssetsError(`the app icon ${text(appJson.icon)} is not in the shop's folder`);
+  // A shop may take its pictures from another shop's folder, never from outside the shops'.
+  const shops = path.dirname(dir);
+  if (!iconPath.startsWith(shops + path.sep) || !fs.existsSync(iconPath)) {
+    throw new StoreAssetsError(`the app icon ${text(appJson.icon)} of app.json is not a file in App/custom/`);
+  }
   const background = /^#[0-9a-fA-F]{6}$/.test(text(appJson.splashBackground)) ? text(appJson.splashBackground) : '#ffffff';
   return { name: text(appJson.name) || shopName(), icon: fs.readFileSync(iconPath), background };
+}
+
+/**
+ * The shop's seed file: its own data.json, or that of the shop whose seed it takes
+ * (`export { loadData } from '../OtherShop'`).
+ */
+export function seedFileOf(dir: string, depth = 0): string {
+  const own = path.join(dir, 'data.json');
+  if (fs.existsSync(own)) return own;
+  const index = fs.existsSync(path.join(dir, 'index.ts')) ? fs.readFileSync(path.join(dir, 'index.ts'), 'utf8') : '';
+  const from = /export\s*\{[^}]*\b(?:loadData|DATA)\b[^}]*\}\s*from\s*'\.\.\/([A-Za-z0-9_-]+)'/.exec(index)?.[1];
+  if (from && depth < 3) return seedFileOf(path.join(path.dirname(dir), from), depth + 1);
+  throw new StoreAssetsError(`no seed found for App/custom/${path.basename(dir)}/: its data.json is missing`);
 }
 
 /** Black or white, whichever reads better on the colour. */
@@ -392,10 +409,10 @@ async function main(argv: string[]): Promise<void> {
   if (options.shop !== undefined) process.env.SHOP = options.shop;
   const shop = shopName();
   const dir = shopDir();
-  const look = appLookOf(dir);
-  const seed: unknown = JSON.parse(fs.readFileSync(path.join(dir, 'data.json'), 'utf8'));
   const settings = shopSettings();
   if (settings.MULTI_SHOP_APP === true) throw new StoreAssetsError(`Shop "${shop}" is a several-shops build: it opens on its store chooser, which these pictures do not show`);
+  const look = appLookOf(dir);
+  const seed: unknown = JSON.parse(fs.readFileSync(seedFileOf(dir), 'utf8'));
   const picks = pickScreens(seed, settings.EXCLUDED_CATEGORIES);
   const outDir = path.resolve(ROOT, options.out ?? path.join('store-assets', shop));
   const executablePath = findChromium();
