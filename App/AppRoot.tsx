@@ -7,7 +7,8 @@ import { Provider } from 'react-redux';
 
 import type { StateContainer } from './core/state';
 import { createAndStart } from './core/startup';
-import { AlertHost } from './platform/alert';
+import { Messages } from './core/config';
+import { AlertHost, Alerts } from './platform/alert';
 import { loadDescriptionRenderer } from './screens/catalog/description/descriptionRenderer';
 import { registerScreens } from './screens/routes';
 import { ErrorBoundary } from './shell/ErrorBoundary';
@@ -25,6 +26,7 @@ const PRELOAD_AFTER_MS = 3000;
 // Once per run, even when the root is drawn again.
 function startOnce(): StateContainer {
   registerScreens();
+  Alerts.setOkText(Messages.ALERT_OK);
   container ??= createAndStart();
   return container;
 }

@@ -6,7 +6,7 @@ import { seedOnServer } from '../App/core/config/seedAddresses';
 import type { SeedSnapshot } from '../App/data/records';
 import { PALMGATE_STORE_ID, PALMGATE_TOKEN, SNAPSHOT_PUBLIC_URL } from '../emulator/fixtures';
 import { type RunningEmulator, startEmulator } from '../emulator/server';
-import { identityOf, newShop, NewShopError, parseArgs } from './new-shop';
+import { identityOf, newShop, NewShopError, parseArgs, textLanguageOf } from './new-shop';
 
 const OTHER_TOKEN = 'public_Zz7xK2mQ9vR4tY8wB3nL6zH1cF5dJ0sQ';
 
@@ -85,6 +85,20 @@ describe('new-shop arguments', () => {
   });
 });
 
+describe('the default texts a new shop takes', () => {
+  const seed = (languages: NonNullable<Parameters<typeof textLanguageOf>[0]>['store'][string]): Parameters<typeof textLanguageOf>[0] => ({ products: { items: [] }, categories: { items: [] }, store: { languages } });
+  test.each([
+    [{ defaultLanguage: 'es' }, 'es', 'es'],
+    [{ defaultLanguage: 'es_ES' }, 'es', 'es_ES'],
+    [{ defaultLanguage: 'en' }, 'en', 'en'],
+    [{ defaultLanguage: 'fr' }, 'en', 'fr'],
+    [{}, 'en', undefined],
+    ['bad', 'en', undefined],
+  ])('a store with languages %p gets the %p table (named %p)', (languages, language, named) => {
+    expect(textLanguageOf(seed(languages))).toEqual(named === undefined ? { language } : { language, named });
+  });
+});
+
 describe('new-shop against the emulator', () => {
   let emu: RunningEmulator;
   let scratch: string;
@@ -108,6 +122,9 @@ describe('new-shop against the emulator', () => {
     expect(read('GreenLeaf', 'index.ts')).toContain("export const SHOP_NAME = 'GreenLeaf';");
     expect(read('GreenLeaf', 'settings.ts')).toContain(`  STORE_ID: ${PALMGATE_STORE_ID},\n  ACCESS_TOKEN: '${PALMGATE_TOKEN}',\n`);
     expect(read('GreenLeaf', 'messages.ts')).toContain("WELCOME_STORE_NAME: 'Palmgate',");
+    // Palmgate's store speaks Spanish: the Spanish default texts lie under the shop's.
+    expect(read('GreenLeaf', 'messages.ts')).toContain("export const LANGUAGE: TextLanguage = 'es';");
+    expect(read('GreenLeaf', 'index.ts')).toContain("export { LANGUAGE, MESSAGES } from './messages';");
     expect(JSON.parse(read('GreenLeaf', 'app.json'))).toEqual({
       name: 'Palmgate',
       slug: 'green-leaf',
@@ -164,6 +181,7 @@ describe('new-shop against the emulator', () => {
     expect(read('Quoted', 'settings.ts')).toContain('// STORE_ID: 1234567,');
     expect(JSON.parse(read('Quoted', 'data.json'))).toEqual({ products: { items: [] }, categories: { items: [] }, store: {} });
     expect(read('Quoted', 'messages.ts')).toContain("WELCOME_STORE_NAME: 'Quoted',");
+    expect(read('Quoted', 'messages.ts')).toContain("export const LANGUAGE: TextLanguage = 'en';");
   });
 
   it('refuses a name that is taken, in any letter case, and changes nothing', async () => {

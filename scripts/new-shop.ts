@@ -11,6 +11,7 @@ import { randomBytes } from 'crypto';
 import fs from 'fs';
 import path from 'path';
 
+import { isTextLanguage, type TextLanguage } from '../App/core/config/messages';
 import { DEFAULT_SERVER_URL } from '../App/core/config/template';
 import { ACCESS_TOKEN_PATTERN } from '../App/core/config/validate';
 import { seedServerOf, type Snapshot, SnapshotError, snapshotOf, snapshotText } from './snapshot';
@@ -145,6 +146,17 @@ function storeNameOf(snapshot: Snapshot): string | undefined {
   return typeof name === 'string' && name.trim() !== '' ? name.trim() : undefined;
 }
 
+const LANGUAGE_NAMES: Readonly<Record<TextLanguage, string>> = { en: 'English', es: 'Spanish' };
+
+/** The store's own language when the app has its texts, else English; and the language the store named. */
+export function textLanguageOf(snapshot: Snapshot | undefined): { language: TextLanguage; named?: string } {
+  const languages = snapshot?.store.languages;
+  const named = languages && typeof languages === 'object' && !Array.isArray(languages) ? languages.defaultLanguage : undefined;
+  if (typeof named !== 'string' || named.trim() === '') return { language: 'en' };
+  const tag = named.trim().toLowerCase().split(/[-_]/)[0]!;
+  return { language: isTextLanguage(tag) ? tag : 'en', named: named.trim() };
+}
+
 /** A TypeScript string literal in the project's quotes. */
 const tsString = (text: string): string =>
   `'${text.replace(/[\\']/g, (c) => `\\${c}`).replace(/\n/g, '\\n').replace(/\r/g, '\\r').replace(/\u2028|\u2029/g, (c) => `\\u${c.charCodeAt(0).toString(16)}`)}'`;
@@ -179,7 +191,7 @@ function existingFolder(name: string, root: string): string | undefined {
  * Writes the shop into a hidden folder next to its place and renames it there, so a failure (a
  * store that cannot be read, a full disk) leaves nothing behind.
  */
-export async function newShop(opts: NewShopOptions, root = CUSTOM): Promise<{ dir: string; snapshot?: Snapshot; storeName: string }> {
+export async function newShop(opts: NewShopOptions, root = CUSTOM): Promise<{ dir: string; snapshot?: Snapshot; storeName: string; language: TextLanguage }> {
   const taken = existingFolder(opts.name, root);
   if (taken) throw new NewShopError(`App/custom/${taken}/ exists already; choose another name or remove that folder first`);
   let snapshot: Snapshot | undefined;
@@ -197,8 +209,10 @@ export async function newShop(opts: NewShopOptions, root = CUSTOM): Promise<{ di
   const seedServer = seedServerOf(snapshot, takenFrom);
   const identity = identityOf(opts.name);
   const storeName = (snapshot && storeNameOf(snapshot)) ?? identity.appName;
+  const { language } = textLanguageOf(snapshot);
   const values: Record<string, string | number> = {
     SHOP_NAME: opts.name,
+    LANGUAGE: language,
     STORE_NAME: storeName,
     APP_NAME: opts.appName ?? storeName,
     SLUG: opts.slug ?? identity.slug,
@@ -233,12 +247,13 @@ export async function newShop(opts: NewShopOptions, root = CUSTOM): Promise<{ di
     fs.rmSync(work, { recursive: true, force: true });
     throw err;
   }
-  return { dir, snapshot, storeName };
+  return { dir, snapshot, storeName, language };
 }
 
 export async function run(argv: string[]): Promise<void> {
   const opts = parseArgs(argv);
   const { snapshot } = await newShop(opts);
+  const { language, named } = textLanguageOf(snapshot);
   const made = `Made App/custom/${opts.name}/`;
   if (snapshot) {
     console.log(`${made} with the seed of store ${opts.storeId}: ${snapshot.products.items.length} products, ${snapshot.categories.items.length} categories.`);
@@ -246,6 +261,10 @@ export async function run(argv: string[]): Promise<void> {
     console.log(`${made} with an empty seed. Put the store's STORE_ID and ACCESS_TOKEN in its settings.ts, then take the seed:`);
     console.log(`  npm run snapshot -- --server URL --store ID --token TOKEN --out App/custom/${opts.name}/data.json`);
   }
+  const tableName = LANGUAGE_NAMES[language];
+  if (named === undefined) console.log(`Default texts: ${tableName} (the store names no language; LANGUAGE in messages.ts).`);
+  else if (named.toLowerCase().startsWith(language)) console.log(`Default texts: ${tableName}, the store's language "${named}" (LANGUAGE in messages.ts).`);
+  else console.log(`Default texts: ${tableName}; the app has no texts in the store's language "${named}": write them in messages.ts.`);
   console.log('Next: its texts in messages.ts, pictures in images.ts and images/, app name and ids in app.json.');
   if (opts.server && new URL(opts.server).origin !== DEFAULT_SERVER_URL) {
     console.log(`A build against that server: SHOP=${opts.name} ORVANE_SERVER_URL=${new URL(opts.server).origin} npm run build:web`);

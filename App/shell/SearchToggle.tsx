@@ -11,12 +11,14 @@ import { searchKeywords, searchPlaceholder } from './searchTexts';
 export interface SearchToggleProps {
   categoryId: number;
   categoryName: string;
+  /** Over a cover picture, whose colours may be the icon's own: the icon gets a light disc under it. */
+  onCover?: boolean;
 }
 
 export const SEARCH_FADE_MS = 100;
 const FADE_MS = SEARCH_FADE_MS;
 
-export function SearchToggle({ categoryId, categoryName }: SearchToggleProps) {
+export function SearchToggle({ categoryId, categoryName, onCover = false }: SearchToggleProps) {
   const [keywords, setKeywords] = useState('');
   const [searchBarShown, setSearchBarShown] = useState(false);
   const [error, setError] = useState(false);
@@ -60,7 +62,17 @@ export function SearchToggle({ categoryId, categoryName }: SearchToggleProps) {
     return (
       <View style={styles.hidden} pointerEvents="box-none">
         <Pressable onPress={show} style={[touchArea, styles.iconArea]} accessibilityRole="button" accessibilityLabel={Messages.A11Y_SEARCH} testID="search-toggle">
-          <Image source={BuiltInImages.SEARCH_ICON} style={styles.icon} resizeMode="contain" />
+          {onCover ? (
+            <View style={styles.disc} testID="search-toggle-disc">
+              <Image
+                source={BuiltInImages.SEARCH_ICON}
+                style={[styles.icon, { tintColor: colors.CONTROLS ?? Settings.MAIN_COLOR }]}
+                resizeMode="contain"
+              />
+            </View>
+          ) : (
+            <Image source={BuiltInImages.SEARCH_ICON} style={styles.icon} resizeMode="contain" />
+          )}
         </Pressable>
       </View>
     );
@@ -99,6 +111,7 @@ export function SearchToggle({ categoryId, categoryName }: SearchToggleProps) {
 const styles = StyleSheet.create({
   hidden: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 14 },
   icon: { width: 25, height: 25 },
+  disc: { width: 38, height: 38, borderRadius: 19, backgroundColor: 'rgba(255,255,255,0.9)', alignItems: 'center', justifyContent: 'center' },
   // The finger's area reaches past the drawn icon; the icon keeps its place.
   iconArea: { marginRight: -(44 - 25) / 2 },
   closeArea: { marginLeft: -2, marginRight: -12 },

@@ -7,7 +7,8 @@ import path from 'path';
 import { BAKERY_STORE_ID, BAKERY_TOKEN } from '../../emulator/fixtures';
 import { serveStatic } from '../../scripts/static-server';
 import { eventually, expectEqual, expectTrue } from '../support/assert';
-import { byTestId, openApp } from '../support/app';
+import { byTestId, expectScene, openApp, tapTab } from '../support/app';
+import { describeFindings, seriousViolations } from '../support/axe';
 import { e2eCase } from '../support/harness';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -38,6 +39,7 @@ e2eCase(
       });
       expectEqual(made.status, 0, `new-shop status (${made.out.trim()})`);
       expectTrue(made.out.includes(`Made App/custom/${name}/ with the seed of store ${BAKERY_STORE_ID}`), 'new-shop says what it made');
+      expectTrue(made.out.includes('Default texts: English, the store\'s language "en"'), `new-shop says which texts it took (${made.out.trim()})`);
       expectTrue(!made.out.includes(BAKERY_TOKEN.slice(7)), 'new-shop never prints the token');
       const built = await runScript(['scripts/build-web.ts', '--server', emulatorUrl, '--out', out], { SHOP: name });
       expectEqual(built.status, 0, `build:web status (${built.out.slice(-1500)})`);
@@ -48,6 +50,17 @@ e2eCase(
         await eventually(async () => expectTrue(await byTestId(page, `category-cell-${BREADS}`).isVisible(), 'the Breads category is shown'), 20_000);
         // The template's cover carries the welcome text: the store's name.
         expectTrue((await byTestId(page, 'welcome-header').innerText()).includes('Northside Bakery'), 'the cover names the store');
+        // A shop as the template makes it passes axe-core, its colours included.
+        await page.waitForTimeout(700);
+        const findings = await seriousViolations(page, 'catalog');
+        await byTestId(page, `category-cell-${BREADS}`).tap();
+        await page.waitForTimeout(700);
+        findings.push(...(await seriousViolations(page, 'category')));
+        await tapTab(page, 'cart');
+        await expectScene(page, 'bag');
+        await page.waitForTimeout(700);
+        findings.push(...(await seriousViolations(page, 'bag')));
+        expectEqual(describeFindings(findings), '', 'axe-core findings on the new shop');
       } finally {
         // The page still fetches the screens it preloads; it leaves before its server goes.
         await page.goto('about:blank');

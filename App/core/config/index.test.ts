@@ -6,7 +6,7 @@ describe('the configuration of this build', () => {
   it('puts the shop layer and the merged texts together', () => {
     expect(AppConfig.STORE_SETTING.STORE_ID).toBe(4817305);
     expect(AppConfig.MESSAGES).toBe(Messages);
-    expect(Messages.PRODUCT_OPTIONS_DONE).toBe('Done');
+    expect(Messages.PRODUCT_OPTIONS_DONE).toBe('Listo');
     expect(Messages.TAB_BAR_BUTTON_CATALOG).toBe('Catálogo');
     expect(Array.isArray(AppConfig.DATA.products.items)).toBe(true);
   });

@@ -7,7 +7,7 @@ import { configuredAppSchemes } from '../../platform/linking/rule';
 import { log } from '../../platform/log';
 import { resolveImage } from './images';
 import { seedOnServer } from './seedAddresses';
-import { mergeMessages, type MessageKey, type Messages as MessageTable } from './messages';
+import { TEXT_TABLES, isTextLanguage, mergeMessages, type MessageKey, type Messages as MessageTable, type TextLanguage } from './messages';
 import { buildSettings } from './settings';
 import { resolveServerUrl, serverUrlOfBuild, templateLayer } from './template';
 import { IMAGE_KEYS, type ImageKey, type ImageSource, type SettingsRecord, type ShopImages, type StoreSetting } from './types';
@@ -21,6 +21,8 @@ export interface ShopLayer {
   readonly SHOP_NAME: string;
   readonly STORE_SETTING: StoreSetting;
   readonly MESSAGES: Readonly<Partial<Record<MessageKey, string>>>;
+  /** The language of the app's default texts under the shop's own; English when not given. */
+  readonly LANGUAGE?: TextLanguage;
   readonly IMAGES: ShopImages;
   readonly DATA?: SeedSnapshot;
   readonly loadData?: () => Promise<SeedSnapshot>;
@@ -43,12 +45,17 @@ const shop: ShopLayer = Shop;
 
 // The build refuses a broken layer; a shipped app only logs what it finds, and starts.
 reportShopLayer(shop.SHOP_NAME, shop.STORE_SETTING, shop.MESSAGES, shop.OWN_KEYS);
+// An unknown language is logged the same way, and the English texts are used.
+const language: TextLanguage = isTextLanguage(shop.LANGUAGE) ? shop.LANGUAGE : 'en';
+if (shop.LANGUAGE !== undefined && !isTextLanguage(shop.LANGUAGE)) {
+  console.warn(`Configuration: Shop "${shop.SHOP_NAME}": LANGUAGE must be one of ${Object.keys(TEXT_TABLES).join(', ')}, got ${JSON.stringify(shop.LANGUAGE)}; the English texts are used`);
+}
 
 /** The host the shop's web build is served from, as its shop layer names it. */
 export const SHOP_WEB_HOST: string | undefined = shop.WEB_HOST;
 
-/** The effective text table: the defaults with the shop's texts over them. */
-export const Messages: MessageTable = mergeMessages(shop.MESSAGES);
+/** The effective text table: the defaults of the shop's language with the shop's texts over them. */
+export const Messages: MessageTable = mergeMessages(shop.MESSAGES, language);
 setAppSchemeSource(() => configuredAppSchemes(Messages));
 export type { MessageTable };
 
@@ -117,7 +124,7 @@ export function imageFor(key: ImageKey | BuiltInImageKey): ImageSource | undefin
 export { BuiltInImages };
 export type { BuiltInImageKey };
 export { buildContactList, type ContactEntry } from './contacts';
-export { DEFAULT_MESSAGES, MESSAGE_KEYS, type MessageKey, type ShopMessages } from './messages';
+export { DEFAULT_MESSAGES, MESSAGE_KEYS, TEXT_TABLES, type MessageKey, type ShopMessages, type TextLanguage } from './messages';
 export { reportShopLayer, reviewShopLayer } from './validate';
 export type {
   Colors,

@@ -1,5 +1,5 @@
 import { buildContactList } from './contacts';
-import { DEFAULT_MESSAGES, MESSAGE_KEYS, mergeMessages } from './messages';
+import { DEFAULT_MESSAGES, MESSAGE_KEYS, TEXT_TABLES, isTextLanguage, mergeMessages } from './messages';
 
 describe('mergeMessages', () => {
   it('falls back to the default for keys the shop leaves out', () => {
@@ -24,7 +24,33 @@ describe('mergeMessages', () => {
       "Hello!\nDon't hesitate to contact us for any question or feedback that you might have.",
     );
     expect(DEFAULT_MESSAGES.YOUR_BAG_EMPTY_TEXT).toBe('Your shopping bag is waiting for its first\u00A0product');
-    expect(MESSAGE_KEYS).toHaveLength(142);
+    expect(MESSAGE_KEYS).toHaveLength(145);
+  });
+});
+
+describe('the default text tables', () => {
+  it('hold every key in every language, in the English order, with a text wherever English has one', () => {
+    for (const [language, table] of Object.entries(TEXT_TABLES)) {
+      expect({ language, keys: Object.keys(table) }).toEqual({ language, keys: MESSAGE_KEYS });
+      const missing = MESSAGE_KEYS.filter((key) => DEFAULT_MESSAGES[key] !== '' && table[key] === '' && key !== 'CATALOG_STALE_DATE_LOCALE');
+      expect({ language, missing }).toEqual({ language, missing: [] });
+    }
+  });
+
+  it('lie under the shop texts of their language', () => {
+    const merged = mergeMessages({ PRODUCT_OPTIONS_BUY: 'Pedir' }, 'es');
+    expect([merged.PRODUCT_OPTIONS_BUY, merged.PRODUCT_OPTIONS_DONE, merged.PRODUCT_OPTIONS_REQUIRED]).toEqual(['Pedir', 'Listo', '(obligatorio)']);
+    expect(mergeMessages({}).PRODUCT_OPTIONS_DONE).toBe('Done');
+  });
+
+  it.each([
+    ['es', true],
+    ['en', true],
+    ['fr', false],
+    ['toString', false],
+    [undefined, false],
+  ])('%p is a language of the tables: %p', (language, known) => {
+    expect(isTextLanguage(language)).toBe(known);
   });
 });
 

@@ -1,3 +1,5 @@
+import { SPANISH_MESSAGES } from './messagesEs';
+
 /** The default English texts, in table order (the contact list follows this order). */
 export const DEFAULT_MESSAGES = {
   ABOUT_OWNER_NAME: '',
@@ -149,6 +151,11 @@ export const DEFAULT_MESSAGES = {
   SORT_PRICE_DESC: 'Price: high to low',
   SORT_NAME: 'Name',
   SORT_NEWEST: 'Newest',
+  // What the add-to-bag button says when the bag already holds every piece in stock.
+  PRODUCT_ALL_IN_BAG: 'All in your bag',
+  // The count line and stepper of the options editor before a required choice is made.
+  PRODUCT_OPTIONS_CHOOSE_FIRST: 'Choose an option',
+  ALERT_OK: 'OK',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type MessageKey = keyof typeof DEFAULT_MESSAGES;
@@ -161,12 +168,24 @@ export type ShopMessages = Readonly<Partial<Record<MessageKey, string>>>;
 
 export const MESSAGE_KEYS = Object.keys(DEFAULT_MESSAGES) as MessageKey[];
 
+/** The languages the app ships its default texts in; a shop's messages name one (English when they name none). */
+export const TEXT_TABLES = {
+  en: DEFAULT_MESSAGES,
+  es: SPANISH_MESSAGES,
+} as const satisfies Readonly<Record<string, Readonly<Record<MessageKey, string>>>>;
+
+export type TextLanguage = keyof typeof TEXT_TABLES;
+
+export function isTextLanguage(language: unknown): language is TextLanguage {
+  return typeof language === 'string' && Object.prototype.hasOwnProperty.call(TEXT_TABLES, language);
+}
+
 /**
- * Defaults with the shop's texts written over them. Keys keep the default table's order;
- * extra keys of the shop's table follow it.
+ * The default texts of the language with the shop's texts written over them. Keys keep the
+ * default table's order; extra keys of the shop's table follow it.
  */
-export function mergeMessages(shop: Readonly<Record<string, string | undefined>>): Messages {
-  const merged: Record<string, string> = { ...DEFAULT_MESSAGES };
+export function mergeMessages(shop: Readonly<Record<string, string | undefined>>, language: TextLanguage = 'en'): Messages {
+  const merged: Record<string, string> = { ...TEXT_TABLES[language] };
   for (const [key, text] of Object.entries(shop)) {
     if (text !== undefined) merged[key] = text;
   }

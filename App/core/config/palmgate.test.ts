@@ -1,13 +1,14 @@
 import { IMAGES } from '../../custom/PalmgateShop/images';
-import { MESSAGES } from '../../custom/PalmgateShop/messages';
+import { LANGUAGE, MESSAGES } from '../../custom/PalmgateShop/messages';
 import { STORE_SETTING } from '../../custom/PalmgateShop/settings';
 import { buildContactList } from './contacts';
-import { MESSAGE_KEYS, mergeMessages } from './messages';
+import { DEFAULT_MESSAGES, MESSAGE_KEYS, mergeMessages } from './messages';
 import { buildSettings } from './settings';
 import { DEFAULT_SERVER_URL, templateLayer } from './template';
 import { findShopLayerProblems } from './validate';
 
-const ENGLISH_ONLY = ['PRODUCT_OPTIONS_REQUIRED', 'PRODUCT_OPTIONS_PLACEHOLDER', 'PRODUCT_OPTIONS_DONE'];
+// Words Spanish writes as English does.
+const SAME_IN_BOTH = ['CLEAR_CART_POPUP_NO'];
 
 describe('the PalmgateShop layer', () => {
   it('passes validation', () => {
@@ -31,12 +32,12 @@ describe('the PalmgateShop layer', () => {
     expect(settings).toMatchObject({ MAIN_COLOR: '#47BDD4', TABBAR_LIST: ['catalog', 'cart', 'about', 'talk'], COLORS: {} });
   });
 
-  it('translates every text but the three option texts, which stay English', () => {
-    const keys = Object.keys(MESSAGES);
-    expect(keys.filter((k) => ENGLISH_ONLY.includes(k))).toEqual([]);
-    expect(MESSAGE_KEYS.filter((k) => !keys.includes(k))).toEqual(ENGLISH_ONLY);
-    const merged = mergeMessages(MESSAGES);
-    expect(ENGLISH_ONLY.map((k) => merged[k as keyof typeof merged])).toEqual(['(required)', 'Your text here...', 'Done']);
+  it('speaks Spanish over the Spanish default texts, with no English text left', () => {
+    expect(LANGUAGE).toBe('es');
+    const merged = mergeMessages(MESSAGES, LANGUAGE);
+    const english = MESSAGE_KEYS.filter((k) => DEFAULT_MESSAGES[k] !== '' && merged[k] === DEFAULT_MESSAGES[k] && !SAME_IN_BOTH.includes(k));
+    expect(english).toEqual([]);
+    expect([merged.PRODUCT_OPTIONS_REQUIRED, merged.PRODUCT_OPTIONS_PLACEHOLDER, merged.PRODUCT_OPTIONS_DONE]).toEqual(['(obligatorio)', 'Escribe aquí...', 'Listo']);
     expect(merged.YOUR_BAG_EMPTY_TEXT).toContain('\u00A0');
   });
 

@@ -2,7 +2,7 @@
 import identity from './app.json';
 export const SHOP_NAME = 'PalmgateAllTabs';
 export { STORE_SETTING } from './settings';
-export { MESSAGES } from './messages';
+export { LANGUAGE, MESSAGES } from './messages';
 export { IMAGES, loadData, SEED_SERVER_URL } from '../PalmgateShop';
 
 // The host of the shop's web build (`webHost` of app.json), which shared product links name.

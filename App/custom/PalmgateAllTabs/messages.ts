@@ -1,1 +1,1 @@
-export { MESSAGES } from '../PalmgateShop/messages';
+export { LANGUAGE, MESSAGES } from '../PalmgateShop/messages';

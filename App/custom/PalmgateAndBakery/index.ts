@@ -7,7 +7,7 @@ import { StoreChooser } from './StoreChooser';
 export const SHOP_NAME = 'PalmgateAndBakery';
 export const STORE_SETTING: StoreSetting = { ...SETTINGS, STORE_CHOOSER: StoreChooser };
 export { OWN_KEYS } from './settings';
-export { MESSAGES } from './messages';
+export { LANGUAGE, MESSAGES } from './messages';
 export { loadData, SEED_SERVER_URL } from '../PalmgateShop';
 export { IMAGES } from './images';
 

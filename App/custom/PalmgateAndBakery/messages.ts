@@ -1,6 +1,8 @@
 import type { ShopMessages } from '../../core/config/messages';
 import { MESSAGES as PALMGATE } from '../PalmgateShop/messages';
 
+export { LANGUAGE } from '../PalmgateShop/messages';
+
 // One text table serves both shops: what a store cannot bring itself reads right for either.
 // - The contacts come from each shop's company record, the phone labelled with the second
 //   contact text and the e-mail with the first; the labels are signs, not words, so the

@@ -3,7 +3,7 @@ import type { SeedSnapshot } from '../../data/records';
 
 export const SHOP_NAME = 'PalmgateShop';
 export { STORE_SETTING } from './settings';
-export { MESSAGES } from './messages';
+export { LANGUAGE, MESSAGES } from './messages';
 export { IMAGES } from './images';
 
 /**

@@ -1,6 +1,8 @@
-import type { ShopMessages } from '../../core/config/messages';
+import type { ShopMessages, TextLanguage } from '../../core/config/messages';
 
-// Palmgate speaks Spanish. The option editor's three small texts stay in the default English.
+// Palmgate speaks Spanish: the app's Spanish texts lie under these.
+export const LANGUAGE: TextLanguage = 'es';
+
 // Loaded by the build's configuration check in plain Node: keep it free of image requires.
 export const MESSAGES: ShopMessages = {
   ABOUT_OWNER_NAME: 'Lucía Marín',

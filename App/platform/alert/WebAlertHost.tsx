@@ -84,7 +84,8 @@ const styles = StyleSheet.create({
   buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#c8c7cc' },
   buttonDividerTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#c8c7cc' },
   buttonPressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  buttonText: { fontSize: 17, color: '#007aff', textAlign: 'center' },
+  // Blues and reds dark enough to read on the card (WCAG AA).
+  buttonText: { fontSize: 17, color: '#0062cc', textAlign: 'center' },
   cancelText: { fontWeight: '600' },
-  destructiveText: { color: '#ff3b30' },
+  destructiveText: { color: '#c8261c' },
 });

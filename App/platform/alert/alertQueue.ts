@@ -9,8 +9,6 @@ export interface QueuedAlert {
 
 type Listener = (shown: QueuedAlert | undefined) => void;
 
-const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
-
 /**
  * Alerts drawn by the app itself: shown one at a time, in the order they were asked for. A
  * button press closes its alert before its handler runs, so a handler may ask for the next one.
@@ -19,9 +17,14 @@ export class AlertQueue {
   private queue: QueuedAlert[] = [];
   private listeners: Listener[] = [];
   private nextKey = 1;
+  private okText = 'OK';
+
+  setOkText(text: string): void {
+    this.okText = text;
+  }
 
   show(title: string, message?: string, buttons?: AlertButton[]): void {
-    const list = buttons && buttons.length > 0 ? buttons.map((b) => ({ ...b })) : DEFAULT_BUTTONS;
+    const list = buttons && buttons.length > 0 ? buttons.map((b) => ({ ...b })) : [{ text: this.okText }];
     this.queue.push({ key: this.nextKey++, title: String(title ?? ''), message, buttons: list });
     if (this.queue.length === 1) this.notify();
   }

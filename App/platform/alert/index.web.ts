@@ -10,6 +10,9 @@ const adapter = {
     alert(title: string, message?: string, buttons?: AlertButton[]) {
       queue.show(title, message, buttons);
     },
+    setOkText(text: string) {
+      queue.setOkText(text);
+    },
   },
   AlertHost: createWebAlertHost(queue),
 } satisfies AlertAdapter;

@@ -11,6 +11,8 @@ export interface AlertButton {
 export interface AlertsApi {
   /** Shows a platform alert; without buttons it has a single "OK" button that only closes it. */
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
+  /** The text of that single button, in the shop's language ("OK" until set). */
+  setOkText(text: string): void;
 }
 
 export interface AlertAdapter {

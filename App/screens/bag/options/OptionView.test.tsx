@@ -214,16 +214,17 @@ describe('value shapes', () => {
 
 describe('titles and required markers', () => {
   test.each([
-    ['DATE', 'ENGRAVING (REQUIRED)'],
-    ['TEXTFIELD', 'ENGRAVING (REQUIRED)'],
-    ['TEXTAREA', 'ENGRAVING (REQUIRED)'],
-    ['RADIO', 'ENGRAVING'],
-    ['CHECKBOX', 'ENGRAVING'],
-    ['SELECT', 'ENGRAVING'],
-  ])('a required %s option named Engraving: %p', (type, title) => {
+    ['DATE', true],
+    ['TEXTFIELD', true],
+    ['TEXTAREA', true],
+    ['RADIO', false],
+    ['CHECKBOX', false],
+    ['SELECT', false],
+  ])('a required %s option named Engraving is marked required: %p', (type, marked) => {
     renderOption(makeOption(type, { name: 'Engraving', required: true }));
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(Messages.PRODUCT_OPTIONS_REQUIRED).toBe('(required)');
+    // The shop's language: Palmgate's "(obligatorio)".
+    expect(Messages.PRODUCT_OPTIONS_REQUIRED).toBe('(obligatorio)');
+    expect(screen.getByText(marked ? 'ENGRAVING (OBLIGATORIO)' : 'ENGRAVING')).toBeTruthy();
   });
 
   test('an optional text option has no marker', () => {
