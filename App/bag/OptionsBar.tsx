@@ -1,28 +1,26 @@
-// The bottom bar of an open options screen: price, then the action in bold; the tab bar draws it.
-import { useEffect, useReducer } from 'react';
+// The bottom bar of an open options screen: price, then the action in bold; the tab bar draws it
+// with what the open editor publishes.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Settings } from '../core/config';
-import { OptionsBarStore } from './OptionsBarStore';
 
 export const OPTIONS_BAR_HEIGHT = 48;
 
-export function OptionsBar() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+export interface OptionsBarProps {
+  price: string;
+  label: string;
+  enabled: boolean;
+  onSave: () => void;
+}
 
-  useEffect(() => {
-    OptionsBarStore.bind('change', redraw);
-    return () => OptionsBarStore.unbind('change', redraw);
-  }, []);
-
-  const enabled = OptionsBarStore.isEnabled();
+export function OptionsBar({ price, label, enabled, onSave }: OptionsBarProps) {
   const colors = Settings.COLORS ?? {};
   const background = colors.CONTROLS ?? Settings.MAIN_COLOR;
   const textColor = colors.CNTRLTXT ?? 'white';
-  const label = (
+  const text = (
     <Text style={[styles.text, { color: textColor }]} numberOfLines={1}>
-      {OptionsBarStore.getFormattedPrice()}
-      <Text style={styles.bold}>{'   ' + OptionsBarStore.getSaveText()}</Text>
+      {price}
+      <Text style={styles.bold}>{'   ' + label}</Text>
     </Text>
   );
   const barStyle = [styles.bar, { backgroundColor: background }];
@@ -30,18 +28,13 @@ export function OptionsBar() {
   if (!enabled) {
     return (
       <View style={[barStyle, styles.disabled]} accessibilityRole="button" accessibilityState={{ disabled: true }} aria-disabled testID="options-bar">
-        {label}
+        {text}
       </View>
     );
   }
   return (
-    <Pressable
-      style={barStyle}
-      onPress={() => OptionsBarStore.getOnPress()()}
-      accessibilityRole="button"
-      testID="options-bar"
-    >
-      {label}
+    <Pressable style={barStyle} onPress={onSave} accessibilityRole="button" testID="options-bar">
+      {text}
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -25,6 +25,25 @@ const OPTIONS_BAR_EVENTS: readonly EventName[] = [
 
 function grayIconOf(record: TabRecord) {
   return 'key' in record.grayIcon ? imageFor(record.grayIcon.key) : BuiltInImages[record.grayIcon.builtIn];
+}
+
+/** The options bar with what the open editor published to the bar's store. */
+function PublishedOptionsBar() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    OptionsBarStore.bind('change', redraw);
+    // The editor drawn in the same pass publishes before this binds: draw what it published.
+    redraw();
+    return () => OptionsBarStore.unbind('change', redraw);
+  }, []);
+  return (
+    <OptionsBar
+      price={OptionsBarStore.getFormattedPrice()}
+      label={OptionsBarStore.getSaveText()}
+      enabled={OptionsBarStore.isEnabled()}
+      onSave={() => OptionsBarStore.getOnPress()()}
+    />
+  );
 }
 
 export function TabBar() {
@@ -55,7 +74,7 @@ export function TabBar() {
     return (
       <>
         <View style={[styles.optionsArea, { bottom }]} testID="tab-bar-options">
-          <OptionsBar />
+          <PublishedOptionsBar />
         </View>
         {strip}
       </>

@@ -25,7 +25,6 @@ const makeOption = (type: string, fields: Partial<ProductOption> = {}): ProductO
 
 interface Call {
   kind: 'value' | 'subtotal';
-  owner: unknown;
   name: string;
   values: SelectedValue[];
   type?: string;
@@ -33,7 +32,6 @@ interface Call {
 
 function renderOption(option: ProductOption, inputs: { selectedChoice?: number[]; textBoxValue?: string; dateFormat?: string } = {}) {
   const calls: Call[] = [];
-  const owner = { id: 'owner' };
   const view = render(
     <OptionView
       option={option}
@@ -42,13 +40,8 @@ function renderOption(option: ProductOption, inputs: { selectedChoice?: number[]
       currencyPrefix="$"
       currencySuffix=""
       dateFormat={inputs.dateFormat ?? 'EEE dd.MM.yyyy'}
-      parent={owner}
-      onValueChange={function (this: unknown, name, values, type) {
-        calls.push({ kind: 'value', owner: this, name, values, type });
-      }}
-      onSubtotalChange={function (this: unknown, name, values) {
-        calls.push({ kind: 'subtotal', owner: this, name, values });
-      }}
+      onValueChange={(name, values, type) => calls.push({ kind: 'value', name, values, type })}
+      onSubtotalChange={(name, values) => calls.push({ kind: 'subtotal', name, values })}
     />,
   );
   /** Every reported list, after checking the pair of calls that carries it. */
@@ -56,8 +49,8 @@ function renderOption(option: ProductOption, inputs: { selectedChoice?: number[]
     const lists: SelectedValue[][] = [];
     for (let i = 0; i < calls.length; i += 2) {
       const [value, subtotal] = [calls[i], calls[i + 1]];
-      expect(value).toMatchObject({ kind: 'value', owner, name: option.name, type: option.type });
-      expect(subtotal).toMatchObject({ kind: 'subtotal', owner, name: option.name });
+      expect(value).toMatchObject({ kind: 'value', name: option.name, type: option.type });
+      expect(subtotal).toMatchObject({ kind: 'subtotal', name: option.name });
       expect(subtotal.values).toBe(value.values);
       lists.push(value.values);
     }

@@ -13,13 +13,12 @@ import { SelectOptionRow } from './SelectOptionRow';
 
 export const TEXTFIELD_MAX_LENGTH = 210;
 
-export interface OptionViewProps<Owner = unknown> {
+export interface OptionViewProps {
   option: ProductOption;
   selectedChoice?: readonly number[];
   textBoxValue?: string;
-  onValueChange: (this: Owner, name: string, values: SelectedValue[], type: string) => void;
-  onSubtotalChange: (this: Owner, name: string, values: SelectedValue[]) => void;
-  parent?: Owner;
+  onValueChange: (name: string, values: SelectedValue[], type: string) => void;
+  onSubtotalChange: (name: string, values: SelectedValue[]) => void;
   currencyPrefix?: string;
   currencySuffix?: string;
   dateFormat?: string;
@@ -33,8 +32,8 @@ function titleWithMarker(option: ProductOption): string {
   return (option.required === true ? `${option.name} ${Messages.PRODUCT_OPTIONS_REQUIRED}` : option.name).toUpperCase();
 }
 
-export function OptionView<Owner>(props: OptionViewProps<Owner>) {
-  const { option, selectedChoice = [], textBoxValue = '', parent, currencyPrefix, currencySuffix, dateFormat } = props;
+export function OptionView(props: OptionViewProps) {
+  const { option, selectedChoice = [], textBoxValue = '', currencyPrefix, currencySuffix, dateFormat } = props;
   const [dateOpen, setDateOpen] = useState(false);
   // The text as last typed, for the end of an edit that comes before the owner's new input.
   const typed = useRef(textBoxValue);
@@ -46,8 +45,8 @@ export function OptionView<Owner>(props: OptionViewProps<Owner>) {
   const testID = `option-${name}`;
 
   const report = (values: SelectedValue[]) => {
-    props.onValueChange.call(parent as Owner, name, values, type);
-    props.onSubtotalChange.call(parent as Owner, name, values);
+    props.onValueChange(name, values, type);
+    props.onSubtotalChange(name, values);
   };
   const reportChoices = (positions: readonly number[]) => {
     const choices = choicesOf(option);

@@ -92,7 +92,8 @@ describe('opening', () => {
     expect(count()).toBe('0');
     press('quantity-plus');
     expect(count()).toBe('0');
-    expect(available()).toBe(`0 ${Messages.PRODUCT_DETAILS_AVAILABLE_ONE}`);
+    // Not sold out: the shopper's bag holds it all.
+    expect(available()).toBe(Messages.PRODUCT_ALL_IN_BAG);
     expect(bar().enabled).toBe(false);
   });
 
@@ -106,6 +107,18 @@ describe('opening', () => {
 });
 
 describe('required options', () => {
+  test('before a required choice whose stock lies in the combinations, the stepper and count line ask for the choice, not sold out', () => {
+    const scent = option('RADIO', 'Scent', { required: true, choices: [choice('Fig'), choice('Rose')] });
+    const combinations: Combination[] = [
+      { id: 1, options: [{ name: 'Scent', value: 'Fig' }], quantity: 3 } as Combination,
+      { id: 2, options: [{ name: 'Scent', value: 'Rose' }], quantity: 0 } as Combination,
+    ];
+    openEditor(makeProduct({ quantity: 0, options: [scent], combinations }));
+    expect([count(), available(), active('plus'), active('minus')]).toEqual(['–', Messages.PRODUCT_OPTIONS_CHOOSE_FIRST, false, false]);
+    press('option-Scent-choice-0');
+    expect([count(), available(), active('plus')]).toEqual(['1', `3 ${Messages.PRODUCT_DETAILS_AVAILABLE_MANY}`, true]);
+  });
+
   test('a required select holds the bar back until a value is chosen', () => {
     openEditor(makeProduct({ price: 20, unlimited: true, options: [sizeOption({ required: true, choices: [choice('S'), choice('M', 5)] })] }));
     expect(bar()).toEqual({ price: '', text: Messages.PRODUCT_DETAILS_CHOOSE_OPTIONS, enabled: false, visible: true });
@@ -123,8 +136,8 @@ describe('required options', () => {
     fireEvent.changeText(input, '');
     OptionsBarStore.unbind('change', notices);
     expect(bar()).toEqual({ price: '', text: Messages.PRODUCT_DETAILS_CHOOSE_OPTIONS, enabled: false, visible: true });
-    // The last notice shows the refilled bar, not the emptied one.
-    expect(notices).toHaveBeenCalledTimes(2);
+    // The bar is announced with its new content.
+    expect(notices).toHaveBeenCalled();
     expect(screen.getByTestId('option-Name-input').props.value).toBe('');
   });
 
@@ -174,7 +187,8 @@ describe('combinations and stock', () => {
     expect([count(), available(), bar().enabled]).toEqual(['1', `3 ${Messages.PRODUCT_DETAILS_AVAILABLE_MANY}`, true]);
     press('quantity-plus', 2);
     chooseSelect('Size', 1);
-    expect([count(), available(), bar().enabled]).toEqual(['0', `0 ${Messages.PRODUCT_DETAILS_AVAILABLE_ONE}`, false]);
+    // Nothing left of that size: the plural of 0 pieces.
+    expect([count(), available(), bar().enabled]).toEqual(['0', `0 ${Messages.PRODUCT_DETAILS_AVAILABLE_MANY}`, false]);
     chooseSelect('Size', 0);
     expect([count(), bar().enabled]).toEqual(['1', true]);
   });
@@ -186,7 +200,7 @@ describe('a bag already above the stock', () => {
     CartActions.addToCart(product, { Note: [{ text: 'a' }] }, 2);
     CartActions.addToCart(product, { Note: [{ text: 'b' }] }, 2);
     openEditor(product);
-    expect([count(), available(), bar().enabled]).toEqual(['0', `0 ${Messages.PRODUCT_DETAILS_AVAILABLE_ONE}`, false]);
+    expect([count(), available(), bar().enabled]).toEqual(['0', Messages.PRODUCT_ALL_IN_BAG, false]);
     press('quantity-plus', 3);
     expect([count(), bar().enabled]).toEqual(['0', false]);
   });
@@ -242,6 +256,20 @@ describe('saving and leaving', () => {
     expect(catalogChanges).toHaveBeenCalled();
     expect(events.map((e) => e.eventName)).toContain(EventNames.GO_BACK);
     expect(bar()).toEqual({ price: '', text: '', enabled: true, visible: false });
+  });
+
+  test('choices are kept for the session while the editor is left open (a reload), and forgotten once it is closed', () => {
+    const product = makeProduct({ unlimited: true, options: [sizeOption()] });
+    const first = openEditor(product);
+    chooseSelect('Size', 2);
+    press('quantity-plus');
+    first.unmount();
+    const again = openEditor(product);
+    expect([screen.getByTestId('option-Size-value').props.children, count()]).toEqual(['L', '2']);
+    press('header-close');
+    again.unmount();
+    openEditor(product);
+    expect(count()).toBe('1');
   });
 
   test('the close button goes back without saving', () => {

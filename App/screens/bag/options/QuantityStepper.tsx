@@ -12,6 +12,8 @@ const GREY = 'rgb(199,204,207)';
 
 export interface QuantityStepperProps {
   count: number;
+  /** Before a required choice the stock is the choice's: no count is shown yet, not a 0 that reads as sold out. */
+  awaitingChoice?: boolean;
   minusActive: boolean;
   plusActive: boolean;
   onMinus: () => void;
@@ -21,7 +23,7 @@ export interface QuantityStepperProps {
   onHoldEnd: (button: 'minus' | 'plus') => void;
 }
 
-export function QuantityStepper({ count, minusActive, plusActive, onMinus, onPlus, onHoldStart, onHoldEnd }: QuantityStepperProps) {
+export function QuantityStepper({ count, awaitingChoice = false, minusActive, plusActive, onMinus, onPlus, onHoldStart, onHoldEnd }: QuantityStepperProps) {
   const button = (which: 'minus' | 'plus', active: boolean, onPress: () => void) => {
     const color = active ? controlsColor() : GREY;
     return (
@@ -52,13 +54,13 @@ export function QuantityStepper({ count, minusActive, plusActive, onMinus, onPlu
       accessibilityRole={ADJUSTABLE ? 'adjustable' : undefined}
       role={ADJUSTABLE ? undefined : 'group'}
       accessibilityLabel={Messages.A11Y_QUANTITY}
-      accessibilityValue={{ text: String(count) }}
+      accessibilityValue={{ text: awaitingChoice ? Messages.PRODUCT_OPTIONS_CHOOSE_FIRST : String(count) }}
       accessibilityActions={ADJUSTABLE ? [{ name: 'increment' }, { name: 'decrement' }] : undefined}
       onAccessibilityAction={ADJUSTABLE ? onAction : undefined}
     >
       {button('minus', minusActive, onMinus)}
       <Text style={styles.count} testID="quantity-count" accessibilityLiveRegion="polite">
-        {String(count)}
+        {awaitingChoice ? '–' : String(count)}
       </Text>
       {button('plus', plusActive, onPlus)}
     </View>
