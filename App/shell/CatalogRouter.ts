@@ -1,5 +1,6 @@
 // Turns the catalog's navigation events into pushes and steps back of the catalog stack.
 import { OptionsBarStore } from '../bag/OptionsBarStore';
+import { ProductActions } from '../bag/ProductActions';
 import { AppDispatcher, type AppEvent } from '../core/AppDispatcher';
 import { EventNames } from '../core/EventNames';
 import { ExtraDispatcher, ExtraEventNames, type ExtraEvent } from '../core/ExtraEventNames';
@@ -66,6 +67,13 @@ function searchPlace(request: SearchRequest | undefined): Place | undefined {
   return { screen: 'search', keywords, categoryId: typeof request?.categoryId === 'number' ? request.categoryId : 0 };
 }
 
+/** The options editor's address is its product's, with the editor's part. */
+function optionsPlace(): Place | undefined {
+  // The editor opens over the product chosen last.
+  const productId = (ProductActions.getCurrentProduct() as { id?: unknown }).id;
+  return typeof productId === 'number' ? { screen: 'options', id: productId } : undefined;
+}
+
 const core = new StackRouterCore<CatalogRouteId>(recordFor('OPEN_CATALOG', undefined, CATALOG_PLACE));
 
 export const CatalogRouter = makeObservable({
@@ -104,7 +112,7 @@ function onEvent(event: AppEvent): void {
       apply(recordFor('OPEN_SELECTED_CATEGORY', undefined, categoryPlace()));
       return;
     case EventNames.OPEN_PRODUCT_OPTIONS:
-      apply(recordFor('OPEN_PRODUCT_OPTIONS'));
+      apply(recordFor('OPEN_PRODUCT_OPTIONS', undefined, optionsPlace()));
       return;
     case EventNames.OPEN_SEARCH:
       apply(recordFor('OPEN_SEARCH', event.products, searchPlace(event.products)));

@@ -63,6 +63,15 @@ describe('addresses taken to their screens', () => {
     expect(trailTo({ screen: 'bagItems' }).map(addressOf)).toEqual(['/bag', '/bag/items']);
   });
 
+  test('a product is reached through its category, and its options editor through the product', async () => {
+    const categories = ['/', `/category/${ids.get('Garden')}`, `/category/${ids.get('Plants')}`, `/category/${ids.get('Succulents')}`];
+    expect(trailTo({ screen: 'product', id: 7002 }).map(addressOf)).toEqual([...categories, '/product/7002']);
+    expect(trailTo({ screen: 'options', id: 7002 }).map(addressOf)).toEqual([...categories, '/product/7002', '/product/7002/options']);
+    await act(() => restoreTrail(['/product/7002/options']));
+    expect(catalogTrail()).toEqual([...categories, '/product/7002', '/product/7002/options']);
+    expect(CatalogRouter.getIdStack().at(-1)).toBe('OPEN_PRODUCT_OPTIONS');
+  });
+
   test('one address opens its screen with those on the way; a reloaded trail opens as it was', async () => {
     const succulents = ids.get('Succulents')!;
     await act(() => restoreTrail([`/category/${succulents}`]));

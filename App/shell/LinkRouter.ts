@@ -1,6 +1,7 @@
 // Addresses and screens kept in step: the back trail handed to the platform at the address of
 // each screen, a reloaded or shared address (and a link that opens the phone app) taken to its
 // screen once the catalog holds it, and the browser's forward button opening screens again.
+import { ProductActions } from '../bag/ProductActions';
 import { AppDispatcher } from '../core/AppDispatcher';
 import { Settings } from '../core/config';
 import { EventNames } from '../core/EventNames';
@@ -74,6 +75,13 @@ export function openPlace(place: Place): boolean {
     }
     case 'product':
       return openCatalogProduct(place.id);
+    case 'options': {
+      // Over its product's details: opened first when another screen is on top.
+      const top = CatalogRouter.getPlaceStack().at(-1);
+      if ((top?.screen !== 'product' || top.id !== place.id) && !openPlace({ screen: 'product', id: place.id })) return false;
+      ProductActions.openOptions();
+      return true;
+    }
     case 'search':
       CatalogActions.openSearch({
         categoryId: place.categoryId,
@@ -111,7 +119,12 @@ export function trailTo(place: Place): Place[] {
     }
     case 'search':
       return place.categoryId === 0 ? [CATALOG, place] : [...trailTo({ screen: 'category', id: place.categoryId }), place];
-    case 'product':
+    case 'product': {
+      const home = homeCategoryOf(place.id);
+      return home === undefined ? [CATALOG, place] : [...trailTo({ screen: 'category', id: home }), place];
+    }
+    case 'options':
+      return [...trailTo({ screen: 'product', id: place.id }), place];
     case 'favourites':
       return [CATALOG, place];
     case 'bagItems':
@@ -122,7 +135,18 @@ export function trailTo(place: Place): Place[] {
 }
 
 function needsCatalog(place: Place): boolean {
-  return place.screen === 'category' || place.screen === 'product' || (place.screen === 'search' && place.categoryId !== 0);
+  return (
+    place.screen === 'category' || place.screen === 'product' || place.screen === 'options' || (place.screen === 'search' && place.categoryId !== 0)
+  );
+}
+
+/** The category a product is shown under: its default one, else the first of its categories the catalog holds. */
+function homeCategoryOf(productId: number): number | undefined {
+  const product = getDataManager().getProductById(productId);
+  if (!product) return undefined;
+  const preferred = product.defaultCategoryId;
+  const ids = [...(typeof preferred === 'number' ? [preferred] : []), ...(Array.isArray(product.categoryIds) ? product.categoryIds : [])];
+  return ids.find((id) => typeof id === 'number' && id !== 0 && category(id) !== undefined);
 }
 
 function held(place: Place): boolean {
@@ -130,6 +154,7 @@ function held(place: Place): boolean {
     case 'category':
       return category(place.id) !== undefined;
     case 'product':
+    case 'options':
       return getDataManager().getProductById(place.id) !== undefined;
     case 'search':
       return place.categoryId === 0 || category(place.categoryId) !== undefined;

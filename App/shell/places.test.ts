@@ -5,6 +5,7 @@ describe('addresses of the screens', () => {
     ['/', { screen: 'catalog' }],
     ['/category/27450101', { screen: 'category', id: 27450101 }],
     ['/product/5', { screen: 'product', id: 5 }],
+    ['/product/5/options', { screen: 'options', id: 5 }],
     ['/search?q=t%C3%A9+verde', { screen: 'search', keywords: 'té verde', categoryId: 0 }],
     ['/search?q=aloe&in=12', { screen: 'search', keywords: 'aloe', categoryId: 12 }],
     ['/bag', { screen: 'bag' }],

@@ -6,6 +6,8 @@ export type Place =
   | { readonly screen: 'catalog' }
   | { readonly screen: 'category'; readonly id: number }
   | { readonly screen: 'product'; readonly id: number }
+  /** The options editor of a product, over its details. */
+  | { readonly screen: 'options'; readonly id: number }
   | { readonly screen: 'search'; readonly keywords: string; readonly categoryId: number }
   | { readonly screen: 'bag' }
   | { readonly screen: 'bagItems' }
@@ -39,6 +41,8 @@ export function addressOf(place: Place): string {
       return `/category/${place.id}`;
     case 'product':
       return `/product/${place.id}`;
+    case 'options':
+      return `/product/${place.id}/options`;
     case 'search': {
       const query = new URLSearchParams({ q: place.keywords });
       if (place.categoryId !== 0) query.set('in', String(place.categoryId));
@@ -76,6 +80,10 @@ export function placeOf(address: string): Place | undefined {
   const extra = EXTRAS[joined];
   if (extra) return extra.on() ? extra.place : undefined;
   const [kind, value, ...rest] = parts;
+  if (kind?.toLowerCase() === 'product' && rest.length === 1 && rest[0]!.toLowerCase() === 'options') {
+    const id = wholeId(value);
+    return id === undefined ? undefined : { screen: 'options', id };
+  }
   if (rest.length > 0) return undefined;
   switch (kind?.toLowerCase()) {
     case 'category': {

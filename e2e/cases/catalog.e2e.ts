@@ -1,5 +1,6 @@
 // Browsing the catalog: the cover, the category pages, product details and the bag button.
 import { PALMGATE_CATEGORIES as CAT, EXCLUDED_CATEGORY_ID } from '../../emulator/fixtures';
+import { SPANISH_MESSAGES } from '../../App/core/config/messagesEs';
 import { MESSAGES } from '../../App/custom/PalmgateShop/messages';
 import { eventually, expectEqual, expectTrue } from '../support/assert';
 import { byTestId, captureOpenedAddresses, expectScene, openApp, reloadApp, stackScreens } from '../support/app';
@@ -153,7 +154,7 @@ e2eCase('adding to the bag shows 1 on the badge and "add more" on the button', a
   await eventually(async () => expectEqual((await button.innerText()).trim(), MESSAGES.PRODUCT_DETAILS_ADD_MORE, 'button label after'), 3000);
 });
 
-e2eCase('the last units in the bag turn the button into "Out of Stock"', async ({ page, appUrl }) => {
+e2eCase('the last units in the bag turn the button inactive, saying all are in the bag', async ({ page, appUrl }) => {
   await openApp(page, appUrl);
   await openCategory(page, CAT.terraza);
   await openCategory(page, CAT.muebles);
@@ -165,7 +166,7 @@ e2eCase('the last units in the bag turn the button into "Out of Stock"', async (
   expectEqual(await button.count(), 1, 'active buttons after the first unit');
   await button.tap();
   const inactive = topScreen(page).locator('[data-testid="add-to-bag-inactive"]');
-  await eventually(async () => expectEqual((await inactive.innerText()).trim(), MESSAGES.PRODUCT_OUT_OF_STOCK, 'inactive button label'));
+  await eventually(async () => expectEqual((await inactive.innerText()).trim(), SPANISH_MESSAGES.PRODUCT_ALL_IN_BAG, 'inactive button label'));
   expectEqual(await button.count(), 0, 'active buttons once the stock is in the bag');
   await eventually(async () => expectEqual((await badgeCount(page).innerText()).trim(), '2', 'bag badge'));
   await inactive.tap();

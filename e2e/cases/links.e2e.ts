@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 
 import { MESSAGES } from '../../App/custom/PalmgateShop/messages';
 import { PALMGATE_CATEGORIES as CAT } from '../../emulator/fixtures';
-import { palmgateProductSpecs } from '../../emulator/fixtures/palmgate';
 import { eventually, expectEqual, expectTrue } from '../support/assert';
 import { byTestId, expectScene, openApp, reloadApp, stackScreens, tapTab } from '../support/app';
 import { e2eCase } from '../support/harness';
@@ -25,17 +24,22 @@ async function openAt(page: Page, appUrl: string, path: string): Promise<void> {
 
 const CATEGORY = 'OPEN_SELECTED_CATEGORY';
 
-e2eCase('links: a shared product address opens the product; an unknown one the catalog with the alert that it is not in it', async ({ page, appUrl }) => {
-  const product = palmgateProductSpecs()[0] as { id: number; name: string };
+e2eCase('links: a shared product address opens the product over its category; an unknown one the catalog with the alert that it is not in it', async ({ page, appUrl }) => {
+  // A candle, in Velas y aromas under Hogar.
+  const product = productBySku('PG-VEL-001');
   await openAt(page, appUrl, `/product/${product.id}`);
-  await expectStack(page, ['OPEN_CATALOG', 'OPEN_PRODUCT_DETAILS'], 'stack opened by the product address');
+  await expectStack(page, ['OPEN_CATALOG', CATEGORY, CATEGORY, CATEGORY, 'OPEN_PRODUCT_DETAILS'], 'stack opened by the product address');
   await eventually(async () => expectEqual(await byTestId(page, 'product-name').innerText(), product.name, 'product shown'));
   await expectPath(page, `/product/${product.id}`);
 
-  // Back leads to the catalog page the product was opened over.
+  // Back leads to the product's category, as when the shopper had walked there.
   await page.goBack({ waitUntil: 'commit' });
-  await expectStack(page, ['OPEN_CATALOG'], 'after back');
-  await expectPath(page, '/');
+  await expectStack(page, ['OPEN_CATALOG', CATEGORY, CATEGORY, CATEGORY], 'after back');
+  await expectPath(page, `/category/${CAT.velas}`);
+  expectEqual(await headerTitle(page), 'Velas y aromas', 'the category shown');
+  await topScreen(page).locator('[data-testid="header-back"]').tap();
+  await expectStack(page, ['OPEN_CATALOG', CATEGORY, CATEGORY], 'after the app\'s back');
+  await expectPath(page, `/category/${CAT.decoracion}`);
 
   await openAt(page, appUrl, '/product/99999999');
   await eventually(async () => expectTrue(await byTestId(page, 'alert').isVisible(), 'an alert is shown'), 20_000);
@@ -107,4 +111,27 @@ e2eCase('links: the detailed bag survives a reload', async ({ page, appUrl }) =>
   await reloadApp(page);
   await eventually(async () => expectEqual(await stackScreens(page, 'bag'), ['OPEN_YOUR_BAG', 'OPEN_DETAILED_BAG'], 'bag stack after the reload'), 20_000);
   await expectPath(page, '/bag/items');
+});
+
+e2eCase('links: a reload in the options editor finds it open over its product, with the address of both', async ({ page, appUrl }) => {
+  const candle = productBySku('PG-VEL-001');
+  await openApp(page, appUrl);
+  await openCategory(page, CAT.ofertas);
+  await openProduct(page, candle.id);
+  await topScreen(page).locator('[data-testid="choose-options"]').tap();
+  await expectStack(page, ['OPEN_CATALOG', CATEGORY, 'OPEN_PRODUCT_DETAILS', 'OPEN_PRODUCT_OPTIONS'], 'editor open');
+  await expectPath(page, `/product/${candle.id}/options`);
+  await byTestId(page, 'option-Aroma-choice-2').tap();
+
+  await reloadApp(page);
+  await expectStack(page, ['OPEN_CATALOG', CATEGORY, 'OPEN_PRODUCT_DETAILS', 'OPEN_PRODUCT_OPTIONS'], 'editor open after the reload');
+  await expectPath(page, `/product/${candle.id}/options`);
+  await eventually(async () => expectTrue(await byTestId(page, 'options-bar').isVisible(), 'the options bar stands in for the tab bar'));
+  // The choice made before the reload is kept for the session.
+  await eventually(async () => expectEqual(await byTestId(page, 'option-Aroma-choice-2').getAttribute('aria-checked'), 'true', 'chosen scent'));
+
+  // Its close leads back to the product.
+  await topScreen(page).locator('[data-testid="header-close"]').tap();
+  await expectStack(page, ['OPEN_CATALOG', CATEGORY, 'OPEN_PRODUCT_DETAILS'], 'after closing the editor');
+  await expectPath(page, `/product/${candle.id}`);
 });

@@ -20,6 +20,8 @@ interface AddToBagButtonProps {
   label: string;
   product: Product;
   active: boolean;
+  /** What the inactive button says; the shop's "sold out" text unless the bag holds all the stock. */
+  inactiveLabel?: string;
 }
 
 interface AddToBagButtonState {
@@ -124,7 +126,7 @@ export class AddToBagButton extends Component<AddToBagButtonProps, AddToBagButto
           accessibilityState={{ disabled: true }}
           style={[styles.button, { backgroundColor: background, opacity: 0.6 }]}
         >
-          <Text style={[styles.label, { color: textColor }]}>{Messages.PRODUCT_OUT_OF_STOCK}</Text>
+          <Text style={[styles.label, { color: textColor }]}>{this.props.inactiveLabel ?? Messages.PRODUCT_OUT_OF_STOCK}</Text>
         </View>
       );
     }

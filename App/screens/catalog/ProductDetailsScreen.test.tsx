@@ -90,15 +90,20 @@ describe('choices to make', () => {
 });
 
 describe('the add-to-bag button', () => {
-  test('a product with two units turns to "out of stock" once both are in the bag', () => {
+  test('a product with two units says all are in the bag once both are there, not that the shop has none', () => {
     showProduct(makeProduct({ name: 'Lounger', quantity: 2, options: [] }));
     fireEvent.press(screen.getByTestId('add-to-bag'));
     expect(screen.getByTestId('add-to-bag')).toBeTruthy();
     fireEvent.press(screen.getByTestId('add-to-bag'));
     expect(screen.queryByTestId('add-to-bag')).toBeNull();
     expect(screen.getByTestId('add-to-bag-inactive')).toBeTruthy();
-    expect(screen.getByText(Messages.PRODUCT_OUT_OF_STOCK)).toBeTruthy();
+    expect(screen.getByText(Messages.PRODUCT_ALL_IN_BAG)).toBeTruthy();
     expect(unitsInBag()).toBe(2);
+  });
+
+  test('a product the shop has none of is sold out', () => {
+    showProduct(makeProduct({ name: 'Lounger', quantity: 0, options: [] }));
+    expect(screen.getByText(Messages.PRODUCT_OUT_OF_STOCK)).toBeTruthy();
   });
 
   test('a product whose only options are dates goes straight into the bag', () => {

@@ -39,18 +39,21 @@ function stock(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** Whether no unit is left to add, counting what the bag already holds. */
-export function isOutOfStock(product: Partial<Product>): boolean {
+/** Whether no unit is left to add, counting what the bag already holds (or, with `countBag` false, not). */
+export function isOutOfStock(product: Partial<Product>, countBag = true): boolean {
   if (typeof product.id !== 'number') return true;
   const record = product as Product;
   if (record.unlimited === true) return false;
-  if (stock(record.quantity) - CartStore.getCurrentQuantityInCart(record, undefined) > 0) return false;
+  const inBag = (combination?: Parameters<typeof CartStore.getCurrentQuantityInCart>[1]) =>
+    countBag ? CartStore.getCurrentQuantityInCart(record, combination) : 0;
+  if (stock(record.quantity) - inBag(undefined) > 0) return false;
   const combinations = Array.isArray(record.combinations) ? record.combinations : [];
-  return !combinations.some(
-    (combination) =>
-      combination.unlimited === true ||
-      stock(combination.quantity) - CartStore.getCurrentQuantityInCart(record, combination) > 0,
-  );
+  return !combinations.some((combination) => combination.unlimited === true || stock(combination.quantity) - inBag(combination) > 0);
+}
+
+/** Out of stock only because the shopper's bag holds every piece the shop has. */
+export function isAllInBag(product: Partial<Product>): boolean {
+  return isOutOfStock(product) && !isOutOfStock(product, false);
 }
 
 export function galleryFor(product: Partial<Product>): { full: GalleryEntry[]; thumbs: GalleryEntry[] } {
@@ -215,6 +218,7 @@ export default class ProductDetailsScreen extends Component<Partial<StackScreenP
             label={Messages.PRODUCT_DETAILS_ADD_TO_BAG_BUTTON}
             product={product as Product}
             active={!outOfStock}
+            inactiveLabel={outOfStock && isAllInBag(product) ? Messages.PRODUCT_ALL_IN_BAG : undefined}
           />
           <ProductDescriptionView description={product.description} />
           </View>
