@@ -4,11 +4,14 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Messages, Settings } from '../../../core/config';
 import { ProductListActions } from '../../../data/ProductLists';
 import { BuiltInImages } from '../../../images';
+import { useInsets } from '../../../shell/safeArea';
 
 export function FavouritesEntry() {
+  // Below the notch, as the search icon beside it.
+  const { top } = useInsets();
   if (Settings.FAVOURITES !== true) return null;
   return (
-    <View style={[styles.place, { right: Settings.SEARCH ? 50 : 6 }]} pointerEvents="box-none">
+    <View style={[styles.place, { top, right: Settings.SEARCH ? 50 : 6 }]} pointerEvents="box-none">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={Messages.FAVOURITES_OPEN}
