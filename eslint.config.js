@@ -64,14 +64,12 @@ module.exports = defineConfig([
   },
   {
     files: ['App/**/*.ts', 'App/**/*.tsx'],
-    // Not yet moved to the layer they use: the start-up, the state's storage, the loads' bag rules.
+    // Not yet moved to the layer they use: the loads' bag rules.
     // Tests put parts of several layers together, as the app does.
     ignores: [
       'App/**/*.test.ts',
       'App/**/*.test.tsx',
       'App/**/testing/**',
-      'App/core/startup.ts',
-      'App/core/state/persistence.ts',
       'App/data/DataManager.ts',
       'App/data/SemiCachedDataManager.ts',
       'App/data/loads.ts',

@@ -6,9 +6,9 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { Provider } from 'react-redux';
 
 import type { StateContainer } from './core/state';
-import { createAndStart } from './core/startup';
 import { Messages } from './core/config';
 import { AlertHost, Alerts } from './platform/alert';
+import { createAndStart } from './startup';
 import { loadDescriptionRenderer } from './screens/catalog/description/descriptionRenderer';
 import { registerScreens } from './screens/routes';
 import { ErrorBoundary } from './shell/ErrorBoundary';

@@ -60,7 +60,7 @@ async function startApp() {
   load<typeof import('../data/loads')>('../data/loads');
   const manager = getDataManager();
   const network = jest.spyOn(manager, 'loadData');
-  const startup = load<typeof import('./startup')>('./startup');
+  const startup = load<typeof import('../startup')>('../startup');
   const { CartStore } = load<typeof import('../bag/CartStore')>('../bag/CartStore');
   const { CartActions } = load<typeof import('../bag/CartActions')>('../bag/CartActions');
   const container = startup.createAndStart();

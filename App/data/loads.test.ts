@@ -15,14 +15,9 @@ import type { PlatformStorage } from '../platform/storage/types';
 import { platformStorage } from '../platform/storage';
 import { DataManager } from './DataManager';
 import { KeyValueStore } from './KeyValueStore';
-import {
-  calcMaxItemQuantity,
-  getSyncedSelectedOptions,
-  productHasOption,
-  readStoredBag,
-  reconcileBag,
-  STORE_INFO_TOKEN_KEY,
-} from './loads';
+import { calcMaxItemQuantity, getSyncedSelectedOptions, productHasOption, readStoredBag, reconcileBag } from '../bag/reconcile';
+import './loads';
+import { STORE_INFO_TOKEN_KEY } from './storeInfoStorage';
 import type { Combination, OptionChoice, Product, ProductOption, StoreProfile } from './records';
 import { StorageKeys } from './StorageKeys';
 import { clearStorage, plainStore, startTestEmulator, type TestEmulator } from './testing/emulator';

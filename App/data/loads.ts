@@ -1,34 +1,24 @@
 // The loads of the data manager: which catalog the index holds (seed, stored copy or sync), the
 // bag put in place after each load and reconciled after a successful sync, and the store info.
 import type { BagReadTicket } from '../bag/bagJournal';
-import { bagProductCopy, loadedBagStore, type CartItem } from '../bag/cartItem';
-import {
-  CHOICE_OPTION_TYPES,
-  getCombinationBySelectedOptions,
-  optionsOf,
-  TEXT_OPTION_TYPES,
-  type SelectedOptions,
-  type SelectedValue,
-} from '../bag/pricing';
-import { log } from '../platform/log';
+import { loadedBagStore } from '../bag/cartItem';
+import { calcMaxItemQuantity, getSyncedSelectedOptions, productHasOption, readStoredBag, reconcileBag } from '../bag/reconcile';
 import { setActiveStore } from '../core/state/actions';
 import { dispatch } from '../core/state/current';
-import type { StoreInfo } from '../core/state/types';
-import { SecureStore } from '../platform/secureStore';
+import { log } from '../platform/log';
 import { CatalogActions } from './CatalogActions';
 import { CatalogFreshness } from './CatalogFreshness';
 import { DataManager } from './DataManager';
 import { readId } from './ids';
 import { KeyValueStore } from './KeyValueStore';
-import { isJsonObject, readProduct, type Json, type Product } from './records';
+import { loadStoreInfo, removeStoreInfo, saveStoreInfo, type SavedStoreInfo } from './storeInfoStorage';
+import type { Json, Product, SelectedOptions, SelectedValue } from './records';
 import { StorageKeys } from './StorageKeys';
 import { getSyncManager, localCopyEntries, readSyncResult, syncResultKeys, type SyncResult, type SyncSource } from './SyncManager';
 
 /** How fresh a catalog is: a copy of a store never gives way to a less fresh one of the same store. */
 const FRESHNESS: Readonly<Record<SyncSource, number>> = { none: 0, seed: 1, storage: 2, network: 3 };
 
-/** Store info as the data manager saves and loads it; it reads back only `storeId`. */
-export type SavedStoreInfo = Partial<StoreInfo>;
 
 declare module './DataManager' {
   interface DataManager {
@@ -57,142 +47,11 @@ declare module './DataManager' {
 // What is left of it is let go once the stored copy is read.
 const endReadAhead = KeyValueStore.readAhead(localCopyEntries(undefined), (first) => localCopyEntries(first.get(StorageKeys.getStoreInfoKey())));
 
-/** Protected entry holding the token of the saved store info, with the store it belongs to. */
-export const STORE_INFO_TOKEN_KEY = 'orvane.storeInfo.accessToken';
-
 
 const statsText = (value: unknown): string | 0 => (typeof value === 'string' ? value : 0);
 const hasId = (id: unknown): boolean => id !== null && id !== undefined;
 const sameStore = (a: unknown, b: unknown): boolean =>
   !hasId(a) || !hasId(b) ? !hasId(a) && !hasId(b) : String(a) === String(b);
-const textOf = (value: SelectedValue | null | undefined): unknown => (isJsonObject(value) ? value.text : undefined);
-
-// ---- reconciliation rules ----------------------------------------------------------------------
-
-/** Units that may be in the bag for a selection: -1 unlimited; undefined when no stock is given. */
-export function calcMaxItemQuantity(product: Product, selectedOptions: SelectedOptions): number | undefined {
-  let max = product.unlimited ? -1 : product.quantity;
-  const combination = getCombinationBySelectedOptions(product, selectedOptions);
-  if (combination) max = combination.unlimited ? -1 : combination.quantity;
-  return typeof max === 'number' ? max : undefined;
-}
-
-/** Whether the product still has the option, and every selected choice of it. */
-export function productHasOption(product: Product, optionName: string, values: readonly SelectedValue[]): boolean {
-  const options = optionsOf(product);
-  if (options.length === 0) return false;
-  const list = Array.isArray(values) ? values : [];
-  const choiceOption = options.find((option) => option.name === optionName && CHOICE_OPTION_TYPES.includes(option.type));
-  if (choiceOption) {
-    const texts = list.map(textOf);
-    const choices = Array.isArray(choiceOption.choices) ? choiceOption.choices : [];
-    return choices.filter((choice) => texts.includes(choice.text)).length === list.length;
-  }
-  return options.some((option) => option.name === optionName && TEXT_OPTION_TYPES.includes(option.type));
-}
-
-/** The selected values as the current catalog has them (choice texts kept, modifiers refreshed). */
-export function getSyncedSelectedOptions(product: Product, optionName: string, values: readonly SelectedValue[]): SelectedValue[] {
-  const options = optionsOf(product);
-  const list = Array.isArray(values) ? values : [];
-  const choiceOption = options.find((option) => option.name === optionName && CHOICE_OPTION_TYPES.includes(option.type));
-  if (choiceOption) {
-    const texts = list.map(textOf);
-    const choices = Array.isArray(choiceOption.choices) ? choiceOption.choices : [];
-    return choices.filter((choice) => texts.includes(choice.text)).map((choice) => ({ ...choice }));
-  }
-  if (options.some((option) => option.name === optionName && TEXT_OPTION_TYPES.includes(option.type))) return [...list];
-  return [];
-}
-
-/** Items of a stored bag that can be read; the others are dropped and logged. */
-export function readStoredBag(stored: unknown): CartItem[] {
-  if (stored === undefined || stored === null) return [];
-  if (!Array.isArray(stored)) {
-    log.warn('The stored bag is not a list; it is taken as empty.');
-    return [];
-  }
-  const items: CartItem[] = [];
-  stored.forEach((entry: unknown, position) => {
-    const item = isJsonObject(entry) ? entry : undefined;
-    // The bag's copy of the product is read as the catalog's records are.
-    const product = item ? readProduct(item.product) : undefined;
-    const count = item?.count;
-    if (!item || !product || typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
-      log.warn(`Stored bag item ${position} cannot be read; it is dropped.`);
-      return;
-    }
-    const selected = isJsonObject(item.selectedOptions) ? item.selectedOptions : {};
-    const selectedOptions: SelectedOptions = {};
-    for (const [name, values] of Object.entries(selected)) {
-      selectedOptions[name] = Array.isArray(values) ? (values.filter(isJsonObject) as SelectedValue[]) : [];
-    }
-    items.push({ ...item, product, count, selectedOptions });
-  });
-  return items;
-}
-
-/** What one stock limit covers: the product, or one of its combinations. */
-function stockKey(product: Product, selectedOptions: SelectedOptions): string {
-  const combination = getCombinationBySelectedOptions(product, selectedOptions);
-  const combinations = Array.isArray(product.combinations) ? product.combinations : [];
-  return combination ? `${product.id}/${combinations.indexOf(combination)}` : String(product.id);
-}
-
-/**
- * Reconciles bag items with fresh product records (`products` maps product id to record). The
- * lines of one product or combination share its stock, first lines first.
- */
-export function reconcileBag(bag: readonly CartItem[], products: ReadonlyMap<number, Product>): CartItem[] {
-  const reconciled: CartItem[] = [];
-  const taken = new Map<string, number>();
-  for (const item of bag) {
-    const fresh = products.get(item.product.id);
-    if (!fresh) continue;
-    const product = bagProductCopy(fresh);
-    const selected = item.selectedOptions ?? {};
-    if (!Object.keys(selected).every((name) => productHasOption(product, name, selected[name]))) continue;
-    let count = item.count;
-    const max = calcMaxItemQuantity(product, selected);
-    if (max === 0) continue;
-    if (max !== undefined && max > 0) {
-      const key = stockKey(product, selected);
-      const left = max - (taken.get(key) ?? 0);
-      if (left <= 0) continue;
-      count = Math.min(count, left);
-      taken.set(key, (taken.get(key) ?? 0) + count);
-    }
-    const selectedOptions: SelectedOptions = {};
-    for (const name of Object.keys(selected)) selectedOptions[name] = getSyncedSelectedOptions(product, name, selected[name]);
-    reconciled.push({ ...item, product, count, selectedOptions });
-  }
-  return reconciled;
-}
-
-// ---- store info --------------------------------------------------------------------------------
-
-function parseRecord(text: string | null, what: string): Record<string, unknown> | undefined {
-  if (text === null) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (isJsonObject(value)) return value;
-    log.warn(`${what} is not a record; it is ignored.`);
-  } catch (error) {
-    log.warn(`${what} cannot be read; it is ignored.`, error);
-  }
-  return undefined;
-}
-
-async function writeStoreInfoToken(storeId: unknown, token: string | undefined): Promise<void> {
-  if (token) await SecureStore.setItem(STORE_INFO_TOKEN_KEY, JSON.stringify({ storeId: storeId ?? null, accessToken: token }));
-  else await SecureStore.deleteItem(STORE_INFO_TOKEN_KEY);
-}
-
-function withoutToken(info: Record<string, unknown>): Record<string, unknown> {
-  const plain = { ...info };
-  delete plain.accessToken;
-  return plain;
-}
 
 // ---- the loads -----------------------------------------------------------------------------------
 
@@ -345,51 +204,16 @@ const loads = {
     return getSyncedSelectedOptions(product, optionName, values);
   },
 
-  /** Saves the store info for the next start: the token in protected storage, the rest in plain. */
-  async saveStoreInfo(this: DataManager, info: SavedStoreInfo | null | undefined): Promise<void> {
-    if (!info || !hasId(info.storeId)) {
-      await this.removeStoreInfo();
-      return;
-    }
-    const token = typeof info.accessToken === 'string' && info.accessToken !== '' ? info.accessToken : undefined;
-    // The token first: a plain entry never names a store whose token was not kept.
-    await writeStoreInfoToken(info.storeId, token);
-    KeyValueStore.setItem(StorageKeys.getStoreInfoKey(), JSON.stringify(withoutToken(info)));
+  saveStoreInfo(this: DataManager, info: SavedStoreInfo | null | undefined): Promise<void> {
+    return saveStoreInfo(info);
   },
 
-  /** The saved store info with its token put back, or nothing. An entry still holding a token is moved over. */
-  async loadStoreInfo(this: DataManager): Promise<SavedStoreInfo | undefined> {
-    const key = StorageKeys.getStoreInfoKey();
-    const record = parseRecord(await KeyValueStore.getItem(key), 'The saved store info');
-    if (!record) return undefined;
-    const storeId = readId(record.storeId);
-    if (storeId === undefined) {
-      log.warn('The saved store info names no store; it is ignored.');
-      return undefined;
-    }
-    const info: SavedStoreInfo = { ...record, storeId };
-    if (typeof info.accessToken === 'string' && info.accessToken !== '') {
-      await writeStoreInfoToken(storeId, info.accessToken);
-      KeyValueStore.setItem(key, JSON.stringify(withoutToken(record)));
-      log.addSecret(info.accessToken);
-      return info;
-    }
-    let saved: Record<string, unknown> | undefined;
-    try {
-      saved = parseRecord(await SecureStore.getItem(STORE_INFO_TOKEN_KEY), 'The saved store token');
-    } catch (error) {
-      log.warn('The saved store token cannot be read.', error);
-    }
-    if (saved && typeof saved.accessToken === 'string' && sameStore(saved.storeId, info.storeId)) {
-      log.addSecret(saved.accessToken);
-      return { ...info, accessToken: saved.accessToken };
-    }
-    return info;
+  loadStoreInfo(this: DataManager): Promise<SavedStoreInfo | undefined> {
+    return loadStoreInfo();
   },
 
-  async removeStoreInfo(this: DataManager): Promise<void> {
-    await KeyValueStore.removeItem(StorageKeys.getStoreInfoKey());
-    await SecureStore.deleteItem(STORE_INFO_TOKEN_KEY);
+  removeStoreInfo(this: DataManager): Promise<void> {
+    return removeStoreInfo();
   },
 
   refreshStateContainer(this: DataManager, result: SyncResult): void {

@@ -1,6 +1,5 @@
 // Saves the five saved branches, each in an entry of its own, and restores them with one
 // rehydration action. Access tokens are lifted out of the plain entries into protected storage.
-import { KeyValueStore } from '../../data/KeyValueStore';
 import { SecureStore, type SecureStoreApi } from '../../platform/secureStore';
 import { log } from '../../platform/log';
 import { rehydrate } from './actions';
@@ -15,7 +14,8 @@ export interface PersistenceStorage {
 }
 
 export interface PersistenceOptions {
-  storage?: PersistenceStorage;
+  /** The app's key-value storage, handed in by the start-up (it belongs to the data layer). */
+  storage: PersistenceStorage;
   secrets?: SecureStoreApi;
   /** How long after a change the changed branches are written. */
   writeDelayMs?: number;
@@ -128,8 +128,8 @@ function parseSecret(text: string | null): unknown {
 }
 
 /** Starts saving the container's saved branches and restores them asynchronously. */
-export function startPersistence(container: StateContainer, options: PersistenceOptions = {}): Persistor {
-  const storage = options.storage ?? KeyValueStore;
+export function startPersistence(container: StateContainer, options: PersistenceOptions): Persistor {
+  const storage = options.storage;
   const secrets = options.secrets ?? SecureStore;
   const delay = options.writeDelayMs ?? DEFAULT_WRITE_DELAY_MS;
 

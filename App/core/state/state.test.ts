@@ -269,7 +269,7 @@ describe('persistence', () => {
 
   async function start(storage?: PersistenceStorage): Promise<{ container: StateContainer; flush(): Promise<void>; stop(): void }> {
     const container = createStateContainer();
-    const persistor = startPersistence(container, { storage });
+    const persistor = startPersistence(container, { storage: storage ?? KeyValueStore });
     await persistor.restored;
     return { container, flush: () => persistor.flush(), stop: () => persistor.stop() };
   }

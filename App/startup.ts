@@ -1,15 +1,16 @@
 // Brings the app up: the state container, the seed and stored catalogs at once, the store of the
 // run, and a network load behind the loading flag on every change of store.
 // The bag store hands itself to the loads when it is created; both must be in place before a load.
-import '../bag/CartStore';
-import { CatalogActions } from '../data/CatalogActions';
-import { getDataManager } from '../data/DataManager';
-import '../data/loads';
-import { AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
-import { Settings } from './config';
-import { afterFirstDraw, holdUntilFirstDraw } from './firstDraw';
-import { dispatch, getCurrentContainer, setCurrentContainer } from './state/current';
-import { log } from '../platform/log';
+import './bag/CartStore';
+import { CatalogActions } from './data/CatalogActions';
+import { getDataManager } from './data/DataManager';
+import { KeyValueStore } from './data/KeyValueStore';
+import './data/loads';
+import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
+import { Settings } from './core/config';
+import { afterFirstDraw, holdUntilFirstDraw } from './core/firstDraw';
+import { dispatch, getCurrentContainer, setCurrentContainer } from './core/state/current';
+import { log } from './platform/log';
 import {
   createStateContainer,
   fixSideMenuOpened,
@@ -19,8 +20,8 @@ import {
   type Persistor,
   type StateContainer,
   type StoreInfo,
-} from './state';
-import { singleShopStoreInfo } from './state/storeInfo';
+} from './core/state';
+import { singleShopStoreInfo } from './core/state/storeInfo';
 
 export { singleShopStoreInfo };
 
@@ -146,7 +147,7 @@ export function createAndStart(): StateContainer {
   scheduleStoreInfo(container);
   Settings.STATE_POST_INIT?.(container);
   currentPersistor?.stop();
-  currentPersistor = startPersistence(container);
+  currentPersistor = startPersistence(container, { storage: KeyValueStore });
   return container;
 }
 

@@ -3,11 +3,11 @@
 // in-memory storage that outlives module resets, the way storage outlives a restart.
 import type { Middleware } from 'redux';
 
-import type { PlatformStorage, StoragePair } from '../platform/storage/types';
+import type { PlatformStorage, StoragePair } from './platform/storage/types';
 
 type Listener = (state: 'active' | 'inactive' | 'background') => void;
 const mockLifecycle = { state: 'active' as 'active' | 'inactive' | 'background', listeners: new Set<Listener>() };
-jest.mock('../platform/lifecycle', () => ({
+jest.mock('./platform/lifecycle', () => ({
   AppLifecycle: {
     currentState: () => mockLifecycle.state,
     addListener: (listener: Listener) => {
@@ -70,12 +70,12 @@ async function boot(settings: Record<string, unknown> = {}) {
     actions.push((action as { type: string }).type);
     return next(action);
   };
-  const { overrideSettings } = load<typeof import('./config/testing')>('./config/testing');
+  const { overrideSettings } = load<typeof import('./core/config/testing')>('./core/config/testing');
   overrideSettings({ ENHANCERS: [recorder], ...settings });
-  const { KeyValueStore } = load<typeof import('../data/KeyValueStore')>('../data/KeyValueStore');
+  const { KeyValueStore } = load<typeof import('./data/KeyValueStore')>('./data/KeyValueStore');
   KeyValueStore.setPeer(peer);
-  const { getDataManager } = load<typeof import('../data/DataManager')>('../data/DataManager');
-  load<typeof import('../data/loads')>('../data/loads');
+  const { getDataManager } = load<typeof import('./data/DataManager')>('./data/DataManager');
+  load<typeof import('./data/loads')>('./data/loads');
   const manager = getDataManager();
   const loads: Load[] = [];
   jest.spyOn(manager, 'loadData').mockImplementation(
@@ -86,9 +86,9 @@ async function boot(settings: Record<string, unknown> = {}) {
   );
   const localLoads = jest.spyOn(manager, 'loadLocalData');
   const startup = load<typeof import('./startup')>('./startup');
-  const { CatalogStore } = load<typeof import('../data/CatalogStore')>('../data/CatalogStore');
-  const { Settings } = load<typeof import('./config')>('./config');
-  const state = load<typeof import('./state')>('./state');
+  const { CatalogStore } = load<typeof import('./data/CatalogStore')>('./data/CatalogStore');
+  const { Settings } = load<typeof import('./core/config')>('./core/config');
+  const state = load<typeof import('./core/state')>('./core/state');
   return { startup, manager, loads, localLoads, actions, CatalogStore, Settings, state, KeyValueStore };
 }
 
@@ -281,7 +281,7 @@ describe('return to the foreground', () => {
   ] as const)('with INTERACTIVE_UPDATE, %s re-runs the sequence %i time(s) on the same container', async (_name, runs, states) => {
     const { app, container } = await started({ INTERACTIVE_UPDATE: true });
     const opened: unknown[] = [];
-    const { AppDispatcher } = load<typeof import('./AppDispatcher')>('./AppDispatcher');
+    const { AppDispatcher } = load<typeof import('./core/AppDispatcher')>('./core/AppDispatcher');
     AppDispatcher.register((event) => {
       if (event.eventName === 'open-category-on-load') opened.push(event.catalog);
     });
