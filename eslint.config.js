@@ -66,29 +66,13 @@ module.exports = defineConfig([
     files: ['App/**/*.ts', 'App/**/*.tsx'],
     // Not yet moved to the layer they use: the loads' bag rules.
     // Tests put parts of several layers together, as the app does.
-    ignores: [
-      'App/**/*.test.ts',
-      'App/**/*.test.tsx',
-      'App/**/testing/**',
-      'App/data/DataManager.ts',
-      'App/data/SemiCachedDataManager.ts',
-      'App/data/loads.ts',
-    ],
+    ignores: ['App/**/*.test.ts', 'App/**/*.test.tsx', 'App/**/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {
     files: ['App/**/*.ts', 'App/**/*.tsx'],
-    // Still in a cycle, until the sync and the loads are split.
-    ignores: [
-      'App/data/SyncManager.ts',
-      'App/data/SemiCachedSyncManager.ts',
-      'App/data/DataManager.ts',
-      'App/data/SemiCachedDataManager.ts',
-      'App/data/CatalogActions.ts',
-      'App/data/loads.ts',
-    ],
     rules: {
       // Dynamic imports count: a cycle through a chunk loaded later still ties the modules together.
       'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }],

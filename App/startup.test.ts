@@ -74,8 +74,7 @@ async function boot(settings: Record<string, unknown> = {}) {
   overrideSettings({ ENHANCERS: [recorder], ...settings });
   const { KeyValueStore } = load<typeof import('./data/KeyValueStore')>('./data/KeyValueStore');
   KeyValueStore.setPeer(peer);
-  const { getDataManager } = load<typeof import('./data/DataManager')>('./data/DataManager');
-  load<typeof import('./data/loads')>('./data/loads');
+  const { getDataManager } = load<typeof import('./data/getDataManager')>('./data/getDataManager');
   const manager = getDataManager();
   const loads: Load[] = [];
   jest.spyOn(manager, 'loadData').mockImplementation(

@@ -1,11 +1,11 @@
 // Brings the app up: the state container, the seed and stored catalogs at once, the store of the
 // run, and a network load behind the loading flag on every change of store.
-// The bag store hands itself to the loads when it is created; both must be in place before a load.
-import './bag/CartStore';
+import { attachBagStore } from './data/loadedBag';
+import { CartStore } from './bag/CartStore';
 import { CatalogActions } from './data/CatalogActions';
-import { getDataManager } from './data/DataManager';
+import { getDataManager } from './data/getDataManager';
 import { KeyValueStore } from './data/KeyValueStore';
-import './data/loads';
+import { getStoredCopy } from './data/StoredCopy';
 import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
 import { Settings } from './core/config';
 import { afterFirstDraw, holdUntilFirstDraw } from './core/firstDraw';
@@ -139,6 +139,10 @@ function returnToForeground(): void {
 
 /** The start-up sequence; answers the new container, which becomes the current one. */
 export function createAndStart(): StateContainer {
+  // The stored copy is asked for first, so storage reads it while the rest starts.
+  getStoredCopy().startReadAhead();
+  // The loads put the stored bag into the bag store: it must be in place before a load.
+  attachBagStore(CartStore);
   installLifecycleListener();
   const container = createStateContainer();
   setCurrentContainer(container);

@@ -1,6 +1,7 @@
 // The catalog list builder on big pages: it runs on every draw of a catalog page.
 import { overrideSettings } from '../App/core/config/testing';
-import { getDataManager, type CatalogNode } from '../App/data/DataManager';
+import { type CatalogNode } from '../App/data/DataManager';
+import { getDataManager } from '../App/data/getDataManager';
 import type { Category, Product } from '../App/data/records';
 import { CatalogListBuilder } from '../App/screens/catalog/CatalogListBuilder';
 import type { Report } from './run';

@@ -1,5 +1,5 @@
 // The search screen's redraw: every draw turns the platform's hits into the app's own records.
-import { getDataManager } from '../App/data/DataManager';
+import { getDataManager } from '../App/data/getDataManager';
 import type { Product } from '../App/data/records';
 import { shownHits } from '../App/screens/catalog/searchHits';
 import type { Report } from './run';

@@ -4,12 +4,14 @@ import { EventNames } from '../core/EventNames';
 import { log } from '../platform/log';
 import { Messages } from '../core/config';
 import { makeObservable } from '../core/observable';
-import { getDataManager } from '../data/DataManager';
+import { getStoredCopy } from '../data/StoredCopy';
 import type { Combination, JsonObject, Product } from '../data/records';
 import { Alerts } from '../platform/alert';
 import { applyAdd, applySet, isSameItem, type ItemIdentity } from './bagLines';
 import { closeRead, EMPTY_JOURNAL, noteChange, openRead, replaySince, type BagChange, type BagReadTicket } from './bagJournal';
-import { attachBagStore, bagProductCopy, type CartItem, type LoadedBagStore } from './cartItem';
+import { attachBagStore, type LoadedBagStore } from '../data/loadedBag';
+import { bagProductCopy, type CartItem } from './cartItem';
+import { readStoredBag, reconcileBag } from './reconcile';
 import { getCombinationBySelectedOptions, type SelectedOptions } from './pricing';
 
 export { bagProductCopy, type CartItem } from './cartItem';
@@ -67,7 +69,7 @@ function refuseWhileAside(): void {
 }
 
 function save(): void {
-  getDataManager().saveCartToStorage(state.items, state.owner);
+  getStoredCopy().saveCart(state.items, state.owner);
 }
 
 const store = {
@@ -142,6 +144,9 @@ const store = {
    * Puts a bag a load has read into place, with the shopper changes made since the read applied
    * on top. Answers whether such changes were applied (the result then differs from storage).
    */
+  readStoredBag,
+  reconcile: reconcileBag,
+
   putLoadedItems(list: CartItem[], ticket: BagReadTicket, storeId: number): boolean {
     const merged = replaySince(state.journal, ticket, list, storeId);
     if (merged.cleared) state.clearCartLinkVisible = false;
@@ -201,7 +206,7 @@ const store = {
   },
 
   saveClearCartLinkVisibilityToStorage(flag: boolean): void {
-    getDataManager().saveClearCartLinkVisibilityToStorage(flag, state.owner);
+    getStoredCopy().saveClearCartLinkVisibility(flag, state.owner);
   },
 
   handleEvent(event: AppEvent): void {

@@ -1,6 +1,6 @@
 import { AppDispatcher, type AppEvent } from '../core/AppDispatcher';
 import { EventNames } from '../core/EventNames';
-import { getDataManager } from '../data/DataManager';
+import { getDataManager } from '../data/getDataManager';
 import type { OptionChoice, ProductOption } from '../data/records';
 import { makeProduct } from '../data/testing/factories';
 import { OptionsBarStore } from './OptionsBarStore';

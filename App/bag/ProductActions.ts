@@ -1,7 +1,7 @@
 // The product whose details are open and the option values chosen for it.
 import { AppDispatcher } from '../core/AppDispatcher';
 import { EventNames } from '../core/EventNames';
-import { getDataManager } from '../data/DataManager';
+import { getDataManager } from '../data/getDataManager';
 import type { Product } from '../data/records';
 import { OptionsBarStore } from './OptionsBarStore';
 import { optionsOf, type SelectedOptions } from './pricing';

@@ -1,6 +1,7 @@
 // The bag's journal: a load reads the stored bag under a ticket, and the shopper changes made
 // after the ticket was taken are applied again on the bag the load puts in place. Plain values
 // and functions; the bag store holds the one journal of the run.
+import type { BagReadTicket } from '../data/loadedBag';
 import type { Product, SelectedOptions } from '../data/records';
 import { applyAdd, applySet } from './bagLines';
 import type { CartItem } from './cartItem';
@@ -11,10 +12,7 @@ export type BagChange =
   | { kind: 'set'; product: Product; selectedOptions: SelectedOptions; count: number }
   | { kind: 'clear' };
 
-/** A handle taken when a load reads the stored bag; shopper changes after it are applied again. */
-export interface BagReadTicket {
-  readonly revision: number;
-}
+export type { BagReadTicket } from '../data/loadedBag';
 
 interface Entry {
   readonly revision: number;

@@ -56,8 +56,7 @@ async function startApp() {
   load<typeof import('./config/testing')>('./config/testing').overrideSettings({ SERVER_URL: emulator.url });
   const { KeyValueStore } = load<typeof import('../data/KeyValueStore')>('../data/KeyValueStore');
   KeyValueStore.setPeer(peer);
-  const { getDataManager } = load<typeof import('../data/DataManager')>('../data/DataManager');
-  load<typeof import('../data/loads')>('../data/loads');
+  const { getDataManager } = load<typeof import('../data/getDataManager')>('../data/getDataManager');
   const manager = getDataManager();
   const network = jest.spyOn(manager, 'loadData');
   const startup = load<typeof import('../startup')>('../startup');

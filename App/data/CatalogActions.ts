@@ -1,6 +1,7 @@
 import { AppDispatcher } from '../core/AppDispatcher';
 import { EventNames } from '../core/EventNames';
-import { getDataManager } from './DataManager';
+import { announceCatalogChanged, announceCurrentCategory } from './catalogEvents';
+import { getDataManager } from './getDataManager';
 import type { CatalogNode, SearchRequest } from './records';
 
 export type { SearchRequest } from './records';
@@ -35,12 +36,12 @@ export const CatalogActions = {
     AppDispatcher.dispatch({ eventName: EventNames.GO_BACK });
   },
   reload(storeId: number | null | undefined): void {
-    AppDispatcher.dispatch({ eventName: EventNames.CATALOG_CHANGED, storeId });
+    announceCatalogChanged(storeId);
   },
   fetchCategoriesAndProducts(categoryId: number): Promise<unknown> {
     return getDataManager().fetchCatalogData(categoryId);
   },
   setCurrentCategory(node: CatalogNode): void {
-    AppDispatcher.dispatch({ eventName: EventNames.SET_CURRENT_CATEGORY, currentCategory: node });
+    announceCurrentCategory(node);
   },
 };

@@ -2,8 +2,7 @@
 // load a change of store runs, for the store shown.
 import { log } from '../platform/log';
 import { getCurrentContainer } from '../core/state/current';
-import { getDataManager } from './DataManager';
-import './loads';
+import { getDataManager } from './getDataManager';
 
 let running: Promise<void> | undefined;
 

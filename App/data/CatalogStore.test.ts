@@ -2,7 +2,7 @@ import { AppDispatcher, type AppEvent } from '../core/AppDispatcher';
 import { EventNames } from '../core/EventNames';
 import { CatalogActions } from './CatalogActions';
 import { CatalogStore } from './CatalogStore';
-import { getDataManager } from './DataManager';
+import { getDataManager } from './getDataManager';
 import { StoreProfileStore } from './StoreProfileStore';
 import { makeCategory, makeProduct, makeStoreProfile } from './testing/factories';
 

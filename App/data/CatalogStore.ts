@@ -1,7 +1,8 @@
 import { AppDispatcher, type AppEvent } from '../core/AppDispatcher';
 import { EventNames } from '../core/EventNames';
 import { makeObservable } from '../core/observable';
-import { getDataManager, type CatalogNode } from './DataManager';
+import { type CatalogNode } from './DataManager';
+import { getDataManager } from './getDataManager';
 
 const CHANGE = 'change';
 

@@ -1,5 +1,6 @@
 import { AppConfig, Settings } from '../core/config';
-import { DataManager, getDataManager } from './DataManager';
+import { DataManager } from './DataManager';
+import { getDataManager } from './getDataManager';
 import type { Category, Product } from './records';
 import { StorageKeys } from './StorageKeys';
 import { makeCategory, makeProduct, makeStoreProfile } from './testing/factories';
@@ -60,7 +61,7 @@ describe('catalog index', () => {
 
   test('product counts include descendants and only the products the catalog holds', () => {
     const manager = loaded();
-    const count = (id: number) => manager.getCategoryFromStorage(id)?.productCount;
+    const count = (id: number) => manager.getCategory(id)?.productCount;
     expect([count(1), count(2), count(3), count(4), count(5), count(7)]).toEqual([3, 1, 0, 0, 0, 1]);
     expect(manager.prepareCategoriesProductCount()).toBe(2 + 3 + 0 + 0 + 1);
   });
@@ -108,8 +109,8 @@ describe('catalog index', () => {
 
     // Starting one level lower reaches one level deeper; the records of the index keep what was filled.
     manager.getCatalogData(101);
-    expect(ids(manager.getCategoryFromStorage(104)?.products)).toEqual([204]);
-    expect(manager.getCategoryFromStorage(105)?.products).toBeUndefined();
+    expect(ids(manager.getCategory(104)?.products)).toEqual([204]);
+    expect(manager.getCategory(105)?.products).toBeUndefined();
   });
 
   test('a category with no products and no children answers a node without products and subcategories', () => {
@@ -134,10 +135,10 @@ describe('catalog index', () => {
       profileUpdated: STATS.profileUpdated,
     });
     expect(manager.getProductById(424242)).toBeUndefined();
-    expect(manager.getProductsFromStorage([424242, 10])).toEqual([manager.getProductById(10)]);
-    expect(manager.getProductsFromStorage(undefined)).toEqual([]);
-    expect(manager.getCategoryProductsFromStorage(424242)).toBeUndefined();
-    expect(manager.getSubcategoriesFromStorage(424242)).toBeUndefined();
+    expect(manager.getProductsByIds([424242, 10])).toEqual([manager.getProductById(10)]);
+    expect(manager.getProductsByIds(undefined)).toEqual([]);
+    expect(manager.getCategoryProductIds(424242)).toBeUndefined();
+    expect(manager.getChildCategories(424242)).toBeUndefined();
     expect(manager.getProductsAndSubcategories(424242)).toBeUndefined();
   });
 
@@ -173,7 +174,7 @@ describe('excluded categories', () => {
     for (const id of [excluded(), 60, 61]) {
       expect(manager.getCatalogData(id)).toMatchObject({ id, name: '' });
       expect(manager.getCatalogData(id).products).toBeUndefined();
-      expect(manager.getCategoryFromStorage(id)).toBeUndefined();
+      expect(manager.getCategory(id)).toBeUndefined();
     }
     expect(manager.categoriesList.map((category) => category.id)).not.toContain(61);
   });
@@ -194,11 +195,11 @@ describe('take-over', () => {
     next.categories = next.categories.filter((category) => category.id !== 2);
     manager.takeOverCatalog(next.products, next.categories, makeStoreProfile(), STATS);
 
-    expect(manager.getProductsFromStorage([11])).toEqual([]);
+    expect(manager.getProductsByIds([11])).toEqual([]);
     expect(ids(manager.getCatalogData(1).products)).toEqual([10]);
-    expect(manager.getCategoryFromStorage(1)?.productCount).toBe(1);
-    expect(manager.getCategoryFromStorage(2)).toBeUndefined();
-    expect(manager.getCategoryProductsFromStorage(2)).toBeUndefined();
+    expect(manager.getCategory(1)?.productCount).toBe(1);
+    expect(manager.getCategory(2)).toBeUndefined();
+    expect(manager.getCategoryProductIds(2)).toBeUndefined();
     expect(manager.getCatalogData(1).subcategories).toEqual([]);
   });
 

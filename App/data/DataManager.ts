@@ -1,8 +1,11 @@
-import type { CartItem } from '../bag/cartItem';
 import { loadedSeed, Settings } from '../core/config';
-import type { Category, CatalogNode, LatestStats, Product, SeedSnapshot, StatsValue, StoreProfile } from './records';
+import type { BagReadTicket } from './loadedBag';
+import { CatalogLoads } from './loads';
+import type { CartItem, Category, CatalogNode, LatestStats, Product, SeedSnapshot, StatsValue, StoreProfile } from './records';
 import { StorageKeys } from './StorageKeys';
-import { getSyncManager, type SyncSource } from './SyncManager';
+import { getStoredCopy } from './StoredCopy';
+import { loadStoreInfo, removeStoreInfo, saveStoreInfo, type SavedStoreInfo } from './storeInfoStorage';
+import type { SyncResult, SyncSource } from './SyncResult';
 
 export type { CatalogNode, StatsValue } from './records';
 
@@ -71,6 +74,9 @@ export class DataManager {
   /** Where the catalog the index holds came from, and for which store. */
   catalogSource?: SyncSource;
   catalogStoreId?: number;
+
+  /** Which catalog the index holds and the bag put in place after each load. */
+  readonly loads = new CatalogLoads(this, getStoredCopy);
 
   /** Starts from the seed when it is at hand; the index is first built by a take-over anyway. */
   constructor(seed: SeedSnapshot | undefined = loadedSeed()) {
@@ -209,21 +215,21 @@ export class DataManager {
   }
 
   prepareCategoriesProductCount(): number {
-    return this.caclCategoryProductCount(ROOT);
+    return this.countCategoryProducts(ROOT);
   }
 
   /**
    * Products of the category and of all its descendants that the catalog holds. Ids without a
    * record (disabled products) do not count: a tile for them would open an empty page.
    */
-  caclCategoryProductCount(categoryId: number): number {
+  countCategoryProducts(categoryId: number): number {
     const index = this.index;
     let count = 0;
     for (const id of index.productIds.get(categoryId) ?? EMPTY) {
       if (index.products.has(id)) count += 1;
     }
     for (const child of index.children.get(categoryId) ?? EMPTY) {
-      child.productCount = this.caclCategoryProductCount(child.id);
+      child.productCount = this.countCategoryProducts(child.id);
       count += child.productCount;
     }
     return count;
@@ -237,7 +243,7 @@ export class DataManager {
       node.name = 'Catalog';
       node.description = this.storeProfile?.settings?.storeDescription ?? '';
     } else {
-      const category = this.getCategoryFromStorage(categoryId);
+      const category = this.getCategory(categoryId);
       node.name = category?.name ?? '';
       node.description = category?.description ?? '';
     }
@@ -257,8 +263,8 @@ export class DataManager {
   }
 
   getProductsAndSubcategories(categoryId: number): ProductsAndSubcategories | undefined {
-    const products = this.getProductsFromStorage(this.getCategoryProductsFromStorage(categoryId));
-    const children = this.getSubcategoriesFromStorage(categoryId);
+    const products = this.getProductsByIds(this.getCategoryProductIds(categoryId));
+    const children = this.getChildCategories(categoryId);
     if (products.length === 0 && (!children || children.length === 0)) {
       return undefined;
     }
@@ -286,7 +292,7 @@ export class DataManager {
   }
 
   /** The records of those ids that the index holds, in the given order. */
-  getProductsFromStorage(productIds: readonly number[] | null | undefined): Product[] {
+  getProductsByIds(productIds: readonly number[] | null | undefined): Product[] {
     if (!productIds) {
       return [];
     }
@@ -301,15 +307,18 @@ export class DataManager {
     return found;
   }
 
-  getCategoryProductsFromStorage(categoryId: number): number[] | undefined {
+  /** The ids the index lists under the category (0: products in no category). */
+  getCategoryProductIds(categoryId: number): number[] | undefined {
     return this.index.productIds.get(categoryId);
   }
 
-  getSubcategoriesFromStorage(categoryId: number): Category[] | undefined {
+  /** The index's child categories of the category (0: the top level), in `orderBy` order. */
+  getChildCategories(categoryId: number): Category[] | undefined {
     return this.index.children.get(categoryId);
   }
 
-  getCategoryFromStorage(categoryId: number): Category | undefined {
+  /** The index's record of the category. */
+  getCategory(categoryId: number): Category | undefined {
     return this.index.categories.get(categoryId);
   }
 
@@ -344,33 +353,55 @@ export class DataManager {
     return this.catalogSource === 'none';
   }
 
+  // ---- loads (see CatalogLoads) -----------------------------------------------------------------
+
+  /** Shows the seed (flag true) or the stored copy, with the stored bag. */
+  loadLocalData(storeId: number | null | undefined, useSeed: boolean): Promise<void> {
+    return this.loads.loadLocalData(storeId, useSeed);
+  }
+
+  /** Syncs a store with the platform and shows the result; a later load for another store wins. */
+  loadData(storeId: number | string | null | undefined, accessToken?: string | null): Promise<void> {
+    return this.loads.loadData(storeId, accessToken);
+  }
+
+  performAndReloadData(result: SyncResult, storeId: number | null | undefined, force: boolean): boolean {
+    return this.loads.performAndReloadData(result, storeId, force);
+  }
+
+  isSuperseded(result: SyncResult): boolean {
+    return this.loads.isSuperseded(result);
+  }
+
+  loadCart(result: SyncResult, reconcile: boolean, ticket?: BagReadTicket, stillCurrent?: () => boolean): Promise<void> {
+    return this.loads.loadCart(result, reconcile, ticket, stillCurrent);
+  }
+
+  refreshStateContainer(result: SyncResult): void {
+    this.loads.refreshStateContainer(result);
+  }
+
+  saveStoreInfo(info: SavedStoreInfo | null | undefined): Promise<void> {
+    return saveStoreInfo(info);
+  }
+
+  loadStoreInfo(): Promise<SavedStoreInfo | undefined> {
+    return loadStoreInfo();
+  }
+
+  removeStoreInfo(): Promise<void> {
+    return removeStoreInfo();
+  }
+
   // ---- the bag's saves (the bag store calls these; the loads read bags back) -------------------
 
   /** Keeps the list as the bag list and writes it under the bag key of `storeId` (else the current store). */
   saveCartToStorage(bag: CartItem[], storeId?: number): void {
     this.bagList = bag;
-    getSyncManager().saveCart(bag, storeId);
+    getStoredCopy().saveCart(bag, storeId);
   }
 
   saveClearCartLinkVisibilityToStorage(visible: boolean, storeId?: number): void {
-    getSyncManager().saveClearCartLinkVisibility(visible, storeId);
+    getStoredCopy().saveClearCartLinkVisibility(visible, storeId);
   }
-}
-
-let instance: DataManager | undefined;
-
-function createDataManager(): DataManager {
-  if (Settings.SEMI_CACHED_APP) {
-    // Required here, not imported: that module builds on this one.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { SemiCachedDataManager } = require('./SemiCachedDataManager') as typeof import('./SemiCachedDataManager');
-    return new SemiCachedDataManager();
-  }
-  return new DataManager();
-}
-
-/** The single data manager, chosen by SEMI_CACHED_APP on first call and kept. */
-export function getDataManager(): DataManager {
-  instance ??= createDataManager();
-  return instance;
 }

@@ -1,7 +1,7 @@
 import { AppDispatcher } from '../core/AppDispatcher';
 import { settingsOverriddenPerTest } from '../core/config/testing';
 import { EventNames } from '../core/EventNames';
-import { getDataManager } from './DataManager';
+import { getDataManager } from './getDataManager';
 import { KeyValueStore } from './KeyValueStore';
 import { Favourites, ProductListActions, RECENTLY_VIEWED_LIMIT, RecentlyViewed, parseList } from './ProductLists';
 import type { Product } from './records';

@@ -8,7 +8,7 @@ import { ExtraDispatcher, ExtraEventNames, type ExtraEvent } from '../core/Extra
 import { log } from '../platform/log';
 import { makeObservable } from '../core/observable';
 import { CatalogStore } from './CatalogStore';
-import { getDataManager } from './DataManager';
+import { getDataManager } from './getDataManager';
 import { KeyValueStore } from './KeyValueStore';
 import type { Product } from './records';
 import { FixedStoreKeys, StorageKeys, type StoreKeys } from './StorageKeys';

@@ -42,8 +42,8 @@ function startProcess() {
     SEMI_CACHED_APP: true,
     SERVER_URL: emulator.url,
   });
-  const { getDataManager } = load<typeof import('./DataManager')>('./DataManager');
-  const { getSyncManager } = load<typeof import('./SyncManager')>('./SyncManager');
+  const { getDataManager } = load<typeof import('./getDataManager')>('./getDataManager');
+  const { getSyncManager } = load<typeof import('./getSyncManager')>('./getSyncManager');
   const { CatalogActions } = load<typeof import('./CatalogActions')>('./CatalogActions');
   const { CatalogStore } = load<typeof import('./CatalogStore')>('./CatalogStore');
   const { CartStore } = load<typeof import('../bag/CartStore')>('../bag/CartStore');

@@ -1,11 +1,10 @@
-import type { BagReadTicket } from '../bag/bagJournal';
+import type { BagReadTicket } from './loadedBag';
 import { log } from '../platform/log';
-import { CatalogActions } from './CatalogActions';
+import { announceCurrentCategory } from './catalogEvents';
 import { DataManager, type CatalogNode, type ProductsAndSubcategories } from './DataManager';
-import './loads';
 import type { Product } from './records';
-import { SemiCachedSyncManager } from './SemiCachedSyncManager';
-import { getSyncManager, type SyncResult } from './SyncManager';
+import type { SemiCachedSyncManager } from './SemiCachedSyncManager';
+import type { SyncResult } from './SyncResult';
 
 const ROOT = 0;
 
@@ -17,7 +16,9 @@ export class ReconciliationUnavailableError extends Error {
   }
 }
 
-function semiCachedSync(): SemiCachedSyncManager {
+/** The network sync, loaded when a fetch first needs it. */
+async function semiCachedSync(): Promise<SemiCachedSyncManager> {
+  const [{ getSyncManager }, { SemiCachedSyncManager }] = await Promise.all([import('./getSyncManager'), import('./SemiCachedSyncManager')]);
   const manager = getSyncManager();
   if (!(manager instanceof SemiCachedSyncManager)) {
     throw new Error('The semi-cached data manager needs the semi-cached sync manager');
@@ -39,7 +40,7 @@ export class SemiCachedDataManager extends DataManager {
     if (categoryId === ROOT) {
       return super.getCatalogData(categoryId);
     }
-    void CatalogActions.fetchCategoriesAndProducts(categoryId);
+    void this.fetchCatalogData(categoryId);
     return this.getLoadingInProgressCatalog(categoryId);
   }
 
@@ -50,7 +51,7 @@ export class SemiCachedDataManager extends DataManager {
   override async fetchCatalogData(categoryId: number): Promise<CatalogNode> {
     let node: CatalogNode;
     try {
-      const sync = semiCachedSync();
+      const sync = await semiCachedSync();
       const subcategories = await sync.getSubcategories(categoryId);
       const products = await sync.getCategoryProducts(categoryId);
       node = {
@@ -63,17 +64,17 @@ export class SemiCachedDataManager extends DataManager {
     } catch (error) {
       log.error('Can not fetch the category. ', error);
       const failed: CatalogNode = { id: categoryId, loadFailed: true };
-      CatalogActions.setCurrentCategory(failed);
+      announceCurrentCategory(failed);
       return failed;
     }
-    CatalogActions.setCurrentCategory(node);
+    announceCurrentCategory(node);
     return node;
   }
 
   /** Every child of the category, whatever its product count (the index holds no counts here). */
   override getProductsAndSubcategories(categoryId: number): ProductsAndSubcategories {
-    const products = this.getProductsFromStorage(this.getCategoryProductsFromStorage(categoryId));
-    const children = this.getSubcategoriesFromStorage(categoryId);
+    const products = this.getProductsByIds(this.getCategoryProductIds(categoryId));
+    const children = this.getChildCategories(categoryId);
     return children ? { id: categoryId, products, subcategories: [...children] } : { id: categoryId, products };
   }
 
@@ -82,8 +83,14 @@ export class SemiCachedDataManager extends DataManager {
    * no longer offers are left out; without an answer for every product there is no map.
    */
   override async getProductMapByIds(productIds: readonly number[]): Promise<Map<number, Product>> {
-    const sync = semiCachedSync();
     const map = new Map<number, Product>();
+    if (productIds.length === 0) return map;
+    let sync: SemiCachedSyncManager;
+    try {
+      sync = await semiCachedSync();
+    } catch (error) {
+      throw new ReconciliationUnavailableError({ cause: error });
+    }
     for (const id of productIds) {
       let product: Product | undefined;
       try {

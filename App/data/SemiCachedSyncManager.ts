@@ -1,9 +1,8 @@
 import { requireId } from './ids';
-import { KeyValueStore } from './KeyValueStore';
 import type { Category, Json, Product } from './records';
 import { readCategories, readProduct, readProducts } from './records';
 import { RequestError, processGetRequest } from './request';
-import { API_PATHS, SyncManager } from './SyncManager';
+import { API_PATHS, SyncManager, type SyncRun } from './SyncManager';
 
 export const SEMI_CACHED_API_PATHS = {
   subcategories: '/api/v3/{storeId}/categories?token={accessToken}&parent={categoryId}',
@@ -20,39 +19,40 @@ const NOT_FOUND = 404;
  */
 export class SemiCachedSyncManager extends SyncManager {
   /** The categories whose parent is that category (0: the top level), without product ids. */
-  async getSubcategories(categoryId: number): Promise<Category[]> {
-    const url = this.apiUrl(SEMI_CACHED_API_PATHS.subcategories, { categoryId: requireId(categoryId, 'A category id') });
-    return readCategories(await this.readList(url));
+  async getSubcategories(categoryId: number, run: SyncRun = this.currentRun()): Promise<Category[]> {
+    const url = this.apiUrl(run, SEMI_CACHED_API_PATHS.subcategories, { categoryId: requireId(categoryId, 'A category id') });
+    return readCategories(await this.readList(run, url));
   }
 
   /** The enabled products of that category (0: the products in no category). */
-  async getCategoryProducts(categoryId: number): Promise<Product[]> {
-    const url = this.apiUrl(SEMI_CACHED_API_PATHS.categoryProducts, { categoryId: requireId(categoryId, 'A category id') });
-    return readProducts(await this.readList(url));
+  async getCategoryProducts(categoryId: number, run: SyncRun = this.currentRun()): Promise<Product[]> {
+    const url = this.apiUrl(run, SEMI_CACHED_API_PATHS.categoryProducts, { categoryId: requireId(categoryId, 'A category id') });
+    return readProducts(await this.readList(run, url));
   }
 
-  override async getAllProducts(): Promise<Product[]> {
-    const products = await this.getCategoryProducts(ROOT);
-    this.saveAllProductsToStorage(products);
+  override async getAllProducts(run: SyncRun): Promise<Product[]> {
+    const products = await this.getCategoryProducts(ROOT, run);
+    this.copy.saveAllProductsToStorage(run.keys, products);
     return products;
   }
 
-  override async getAllCategories(): Promise<Category[]> {
-    const categories = await this.getSubcategories(ROOT);
-    KeyValueStore.setItem(this.keysGenerator.getAllCategoriesKey(), JSON.stringify(categories));
+  override async getAllCategories(run: SyncRun): Promise<Category[]> {
+    const categories = await this.getSubcategories(ROOT, run);
+    // Not held: the root's categories are fetched again with the next sync.
+    this.copy.saveCategories(run.keys, categories, false);
     return categories;
   }
 
   /** The stored root products, downloaded again whole when products changed: no change lists. */
-  override async partialProductSync(remoteTime: Date, localTime: Date): Promise<Product[]> {
-    const stored = await this.getAllProductsFromStorage();
+  override async partialProductSync(run: SyncRun, remoteTime: Date, localTime: Date): Promise<Product[]> {
+    const stored = await this.copy.getAllProductsFromStorage(run.keys);
     if (
       !stored ||
       stored.length === 0 ||
       stored.some((product) => product === null) ||
       remoteTime.getTime() > localTime.getTime()
     ) {
-      return this.getAllProducts();
+      return this.getAllProducts(run);
     }
     return stored as Product[];
   }
@@ -66,7 +66,7 @@ export class SemiCachedSyncManager extends SyncManager {
     const id = requireId(productId, 'A product id');
     let answer: Json;
     try {
-      answer = await processGetRequest(this.apiUrl(API_PATHS.productById, { productId: id }));
+      answer = await processGetRequest(this.apiUrl(this.currentRun(), API_PATHS.productById, { productId: id }));
     } catch (error) {
       if (error instanceof RequestError && error.failure === 'status' && error.status === NOT_FOUND) {
         return undefined;

@@ -1,4 +1,4 @@
-import { getDataManager } from './DataManager';
+import { getDataManager } from './getDataManager';
 import type { StoreProfile } from './records';
 
 /** The profile of the store whose catalog is shown. */

@@ -7,7 +7,8 @@ import { KeyValueStore } from './KeyValueStore';
 import { chunkIn, encodeChunk, readLayout } from './productChunks';
 import type { Category, JsonObject, Product, StoreProfile } from './records';
 import { StorageKeys } from './StorageKeys';
-import { SyncManager, getSyncManager, readSyncResult, type SyncResult } from './SyncManager';
+import { getSyncManager } from './getSyncManager';
+import { SyncManager, readSyncResult, type SyncResult } from './SyncManager';
 import { setUpSyncTests, storageSnapshot, type TestEmulator } from './testing/emulator';
 
 const STORE = PALMGATE_STORE_ID;
@@ -397,7 +398,8 @@ describe('two stores', () => {
     const bakery = manager.sync(BAKERY_STORE_ID, BAKERY_TOKEN);
     const [palmgateResult, bakeryResult] = await Promise.all([palmgate, bakery]);
 
-    expect(StorageKeys.storeId).toBe(BAKERY_STORE_ID);
+    // Each sync keeps the keys of its own store; which store is current is the loads' to say.
+    expect(StorageKeys.storeId).toBe(STORE);
     expect(palmgateResult.storeId).toBe(STORE);
     expect(parts(palmgateResult).store.generalInfo?.storeId).toBe(STORE);
     expect(parts(bakeryResult).store.generalInfo?.storeId).toBe(BAKERY_STORE_ID);
@@ -437,18 +439,19 @@ describe('local copy', () => {
     expect(parts(none).store).toEqual({ generalInfo: { storeId: BAKERY_STORE_ID, storeUrl: '' } });
     KeyValueStore.setItem('store_info', JSON.stringify({ storeId: STORE, name: 'Palmgate' }));
     await KeyValueStore.flush();
-    expect(await manager.getStoreIdFromStorage()).toBe(STORE);
+    expect(await manager.copy.getStoreIdFromStorage()).toBe(STORE);
     const local = await manager.getLatestLocalData(false);
-    expect(local.source).toBe('storage');
-    expect(StorageKeys.storeId).toBe(STORE);
+    expect(local).toMatchObject({ source: 'storage', storeId: STORE });
+    // Reading a copy leaves the current store to the loads, which choose it.
+    expect(StorageKeys.storeId).toBe(BAKERY_STORE_ID);
   });
 
   test('the bag and the clear-bag-link flag come with the stored copy', async () => {
     await syncedOnce();
     const bag = [{ product: { id: 1 }, count: 2, selectedOptions: {} }];
-    manager.saveCart(bag);
-    manager.saveClearCartLinkVisibility(true);
-    expect(await manager.getCart()).toEqual(bag);
+    manager.copy.saveCart(bag);
+    manager.copy.saveClearCartLinkVisibility(true);
+    expect(await manager.copy.getCart()).toEqual(bag);
     const local = readSyncResult(await manager.getLatestLocalData(false));
     expect(local.cart).toEqual(bag);
     expect(local.clearCartLinkVisibility).toBe(true);
@@ -457,7 +460,7 @@ describe('local copy', () => {
   test('a damaged store info reads as none', async () => {
     KeyValueStore.setItem('store_info', '{"storeId": 48');
     await KeyValueStore.flush();
-    expect(await manager.getStoreIdFromStorage()).toBeUndefined();
+    expect(await manager.copy.getStoreIdFromStorage()).toBeUndefined();
   });
 });
 

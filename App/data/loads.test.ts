@@ -16,7 +16,6 @@ import { platformStorage } from '../platform/storage';
 import { DataManager } from './DataManager';
 import { KeyValueStore } from './KeyValueStore';
 import { calcMaxItemQuantity, getSyncedSelectedOptions, productHasOption, readStoredBag, reconcileBag } from '../bag/reconcile';
-import './loads';
 import { STORE_INFO_TOKEN_KEY } from './storeInfoStorage';
 import type { Combination, OptionChoice, Product, ProductOption, StoreProfile } from './records';
 import { StorageKeys } from './StorageKeys';

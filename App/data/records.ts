@@ -425,3 +425,10 @@ export interface SearchRequest {
   categoryName?: string;
   keywords: string;
 }
+
+/** One line of the bag, as the bag holds and stores it. */
+export interface CartItem {
+  product: Product;
+  count: number;
+  selectedOptions: SelectedOptions;
+}

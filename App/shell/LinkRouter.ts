@@ -11,7 +11,7 @@ import { dispatch, getCurrentContainer } from '../core/state/current';
 import { CatalogActions } from '../data/CatalogActions';
 import { CatalogFreshness } from '../data/CatalogFreshness';
 import { CatalogStore } from '../data/CatalogStore';
-import { getDataManager } from '../data/DataManager';
+import { getDataManager } from '../data/getDataManager';
 import { ProductListActions } from '../data/ProductLists';
 import { AppLinks } from '../platform/appLinks';
 import { HardwareBack } from '../platform/hardwareBack';
@@ -33,7 +33,7 @@ const MAX_CATEGORY_DEPTH = 32;
 let restoring = false;
 
 function category(id: number) {
-  return getDataManager().getCategoryFromStorage(id);
+  return getDataManager().getCategory(id);
 }
 
 function categoryName(id: number): string {

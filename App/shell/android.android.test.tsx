@@ -10,7 +10,7 @@ import { ProductActions } from '../bag/ProductActions';
 import { overrideSettings } from '../core/config/testing';
 import { createStateContainer, openSideMenu, switchStore, type StateContainer } from '../core/state';
 import { CatalogActions } from '../data/CatalogActions';
-import { getDataManager } from '../data/DataManager';
+import { getDataManager } from '../data/getDataManager';
 import { makeProduct } from '../data/testing/factories';
 import { resetEditorWorld } from '../screens/bag/options/editorTesting';
 import { SelectOptionRow } from '../screens/bag/options/SelectOptionRow';

@@ -2,7 +2,7 @@
 import { ProductActions, ProductNotInCatalogError } from '../bag/ProductActions';
 import { Messages } from '../core/config';
 import { CatalogFreshness } from '../data/CatalogFreshness';
-import { getDataManager } from '../data/DataManager';
+import { getDataManager } from '../data/getDataManager';
 import { Alerts } from '../platform/alert';
 
 /**

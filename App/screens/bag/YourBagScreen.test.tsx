@@ -7,7 +7,7 @@ import type { AfterCheckoutHook, CheckoutAvailabilityHook } from '../../core/con
 import { Messages } from '../../core/config';
 import { overrideSettings } from '../../core/config/testing';
 import { createStateContainer, setActiveStore } from '../../core/state';
-import { getDataManager } from '../../data/DataManager';
+import { getDataManager } from '../../data/getDataManager';
 import type { StoreProfile } from '../../data/records';
 import { makeProduct, makeStoreProfile } from '../../data/testing/factories';
 import { Alerts } from '../../platform/alert';

@@ -5,7 +5,7 @@ import { AppConfig, DEFAULT_MESSAGES, Messages, Settings } from '../../core/conf
 import { overrideMessages } from '../../core/config/testing';
 import { EventNames } from '../../core/EventNames';
 import { CatalogActions } from '../../data/CatalogActions';
-import { getDataManager } from '../../data/DataManager';
+import { getDataManager } from '../../data/getDataManager';
 import type { Product } from '../../data/records';
 import { StorageKeys } from '../../data/StorageKeys';
 import { startTestEmulator, type TestEmulator } from '../../data/testing/emulator';

@@ -9,7 +9,7 @@ import { Messages } from '../../../core/config';
 import { settingsOverriddenPerTest } from '../../../core/config/testing';
 import { EventNames } from '../../../core/EventNames';
 import { CatalogStore } from '../../../data/CatalogStore';
-import { getDataManager } from '../../../data/DataManager';
+import { getDataManager } from '../../../data/getDataManager';
 import type { Combination, OptionChoice, Product, ProductOption } from '../../../data/records';
 import { makeProduct, makeStoreProfile } from '../../../data/testing/factories';
 import { Links } from '../../../platform/linking';

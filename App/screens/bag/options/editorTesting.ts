@@ -2,7 +2,7 @@
 import { OptionsBarStore } from '../../../bag/OptionsBarStore';
 import { AppDispatcher } from '../../../core/AppDispatcher';
 import { EventNames } from '../../../core/EventNames';
-import { getDataManager } from '../../../data/DataManager';
+import { getDataManager } from '../../../data/getDataManager';
 import { makeStoreProfile } from '../../../data/testing/factories';
 
 export function resetEditorWorld(): void {

@@ -1,7 +1,7 @@
 // Small catalogs for the catalog screen tests, loaded into the real data manager.
 import { CatalogStore } from '../../../data/CatalogStore';
 import type { CatalogNode } from '../../../data/DataManager';
-import { getDataManager } from '../../../data/DataManager';
+import { getDataManager } from '../../../data/getDataManager';
 import type { Category, Product, StoreProfile } from '../../../data/records';
 import { makeCategory, makeProduct, makeStoreProfile } from '../../../data/testing/factories';
 import type { CatalogRow } from '../CatalogListBuilder';
