@@ -246,12 +246,17 @@ describe('take-over', () => {
     const root = manager.getCatalogData(0);
     const loose = seed.products.items.filter((product) => !product.categoryIds || product.categoryIds.length === 0);
     expect(root.products?.map((product) => product.id)).toEqual(loose.map((product) => product.id));
+    // Counted here from the seed itself: the products of a category and of all below it that the seed holds.
+    const held = new Set(seed.products.items.map((product) => product.id));
+    const count = (id: number): number =>
+      (seed.categories.items.find((category) => category.id === id)?.productIds ?? []).filter((productId) => held.has(productId)).length +
+      seed.categories.items.filter((category) => category.parentId === id).reduce((sum, child) => sum + count(child.id), 0);
     const top = seed.categories.items
-      .filter((category) => !category.parentId)
+      .filter((category) => !category.parentId && !Settings.EXCLUDED_CATEGORIES.includes(category.id))
       .sort((a, b) => (a.orderBy ?? 0) - (b.orderBy ?? 0))
-      .filter((category) => (category.productCount ?? 0) > 0);
-    expect(top.length).toBeGreaterThan(0);
-    expect(root.subcategories?.map((category) => category.id)).toEqual(top.map((category) => category.id));
+      .filter((category) => count(category.id) > 0);
+    expect(top.length).toBeGreaterThan(1);
+    expect(root.subcategories?.map((category) => [category.id, category.productCount])).toEqual(top.map((category) => [category.id, count(category.id)]));
     expect(getDataManager()).toBe(manager);
   });
 
