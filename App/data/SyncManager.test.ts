@@ -410,6 +410,10 @@ describe('two stores', () => {
     });
     const palmgateIds = JSON.parse(stored.get(`products_ids_${STORE}`) ?? '[]') as number[];
     expect(palmgateIds).toEqual(productIds(palmgateResult));
+    // The statistics, written last, mark each store's copy complete under its own key.
+    const statsOf = (storeId: number): unknown => JSON.parse(stored.get(`latest_stats_${storeId}`) ?? 'null');
+    expect(statsOf(STORE)).toEqual(parts(palmgateResult).latestStats);
+    expect(statsOf(BAKERY_STORE_ID)).toEqual(parts(bakeryResult).latestStats);
   });
 });
 
