@@ -18,7 +18,8 @@ export class ReconciliationUnavailableError extends Error {
 
 /** The network sync, loaded when a fetch first needs it. */
 async function semiCachedSync(): Promise<SemiCachedSyncManager> {
-  const [{ getSyncManager }, { SemiCachedSyncManager }] = await Promise.all([import('./getSyncManager'), import('./SemiCachedSyncManager')]);
+  // One chunk holds the whole network sync, loaded by the first fetch or network load.
+  const { getSyncManager, SemiCachedSyncManager } = await import('./getSyncManager');
   const manager = getSyncManager();
   if (!(manager instanceof SemiCachedSyncManager)) {
     throw new Error('The semi-cached data manager needs the semi-cached sync manager');

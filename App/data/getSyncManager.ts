@@ -4,6 +4,8 @@ import { SemiCachedSyncManager } from './SemiCachedSyncManager';
 import { getStoredCopy } from './StoredCopy';
 import { SyncManager } from './SyncManager';
 
+export { SemiCachedSyncManager };
+
 let instance: SyncManager | undefined;
 
 /** The single sync manager, chosen by SEMI_CACHED_APP on first call; it syncs the run's stored copy. */
