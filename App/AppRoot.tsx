@@ -9,19 +9,14 @@ import type { StateContainer } from './core/state';
 import { Messages } from './core/config';
 import { AlertHost, Alerts } from './platform/alert';
 import { createAndStart } from './startup';
-import { loadDescriptionRenderer } from './screens/catalog/description/descriptionRenderer';
+import { preloadLater } from './preloadLater';
 import { registerScreens } from './screens/routes';
 import { ErrorBoundary } from './shell/ErrorBoundary';
-import { preloadScreens } from './shell/lazyScreen';
 import { SideMenu } from './shell/SideMenu';
 import './shell/StatusBarStyler';
 import { TabHost } from './shell/TabHost';
 
 let container: StateContainer | undefined;
-
-// What the first rows do not need is loaded once the start has settled, so the first tap on a
-// product, the search or the bag's details draws at once.
-const PRELOAD_AFTER_MS = 3000;
 
 // Once per run, even when the root is drawn again.
 function startOnce(): StateContainer {
@@ -33,12 +28,7 @@ function startOnce(): StateContainer {
 
 export default function AppRoot() {
   const [store] = useState(startOnce);
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      preloadScreens().then(loadDescriptionRenderer).catch(() => undefined);
-    }, PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(preloadLater, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <Provider store={store}>

@@ -6,6 +6,7 @@ import path from 'path';
 import { checkFailure, colorNotes, reviewConfig, tellWarningsOnce } from './check-config';
 import { addFirstScreen } from './first-screen';
 import { metroCacheDir, prepareMetroCache } from './metro-cache';
+import { addChunkLinks } from './page-links';
 import { stopOnSignals } from './stopping';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -96,6 +97,7 @@ export async function buildWeb(options: BuildWebOptions = {}): Promise<string> {
   } finally {
     clearInterval(ticker);
   }
+  addChunkLinks(outDir);
   if (options.firstScreen !== false) {
     progress('Drawing the first screen into the page …');
     const drawn = await addFirstScreen(outDir, options.serverUrl).catch((error: Error) => ({ made: false as const, reason: error.message }));

@@ -1,0 +1,33 @@
+// A link in a web build's page that asks for the seed snapshot's chunk at once, beside the start
+// code: the app asks for it only once its start code has run. The later chunks are left to their
+// first use: fetched ahead, they would share a slow network with the start code and the first
+// sync.
+import fs from 'fs';
+import path from 'path';
+
+const CHUNKS = path.join('_expo', 'static', 'js', 'web');
+// The bundler names a chunk after its module: the seed is the shop's data.json.
+const SEED_CHUNK = /^data-[0-9a-f]+\.js$/;
+
+/** The link elements for a build's chunks, given the page and the chunk files. */
+export function chunkLinks(page: string, chunkFiles: readonly string[]): string {
+  const address = (file: string) => `/${CHUNKS.split(path.sep).join('/')}/${file}`;
+  const started = (file: string) => page.includes(`src="${address(file)}"`);
+  const later = [...chunkFiles].filter((file) => file.endsWith('.js') && !started(file)).sort();
+  return later
+    .filter((file) => SEED_CHUNK.test(file))
+    .map((file) => `<link rel="preload" as="script" href="${address(file)}" />`)
+    .join('');
+}
+
+/** Writes the links into the head of `outDir`/index.html; answers how many. */
+export function addChunkLinks(outDir: string): number {
+  const indexFile = path.join(outDir, 'index.html');
+  const dir = path.join(outDir, CHUNKS);
+  if (!fs.existsSync(dir)) return 0;
+  const page = fs.readFileSync(indexFile, 'utf8');
+  const links = chunkLinks(page, fs.readdirSync(dir));
+  if (!links || !page.includes('</title>')) return 0;
+  fs.writeFileSync(indexFile, page.replace('</title>', `</title>${links}`));
+  return links.split('<link').length - 1;
+}
