@@ -172,6 +172,25 @@ const NORMALISE = `async (bodies) => {
     target.replaceWith(block);
   }
   for (const element of drop) element.remove();
+  // Element ids numbered by a counter of the whole run (a tint filter's) are numbered again in
+  // the order they stand, with every reference to them.
+  const ids = new Map();
+  for (const element of copy.querySelectorAll('[id]')) {
+    const id = 'fs-' + ids.size;
+    ids.set(element.id, id);
+    element.id = id;
+  }
+  if (ids.size > 0) {
+    for (const element of copy.querySelectorAll('*')) {
+      for (const attribute of [...element.attributes]) {
+        let value = attribute.value.replace(/url\\((["']?)#([^"')]+)\\1\\)/g, (whole, quote, id) => ids.has(id) ? 'url(' + quote + '#' + ids.get(id) + quote + ')' : whole);
+        if (/^(aria-(labelledby|describedby|controls|owns)|for)$/.test(attribute.name)) {
+          value = value.split(' ').map((token) => ids.get(token) || token).join(' ');
+        }
+        if (value !== attribute.value) element.setAttribute(attribute.name, value);
+      }
+    }
+  }
   const classes = new Set();
   for (const element of copy.querySelectorAll('[class]')) for (const name of element.classList) classes.add(name);
   return { covers, html: copy.innerHTML, classes: [...classes] };
