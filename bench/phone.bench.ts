@@ -1,7 +1,9 @@
 // The web app on a phone-sized headless Chromium against its floors, side by side in one run:
-// start JavaScript and first rows against a blank Expo app of the same SDK; a first sync and a
-// reload against a minimal page doing the same requests and storage by hand; the longest task,
-// the heap after a reload, the stored copy of a big catalog and a 1 MB description.
+// start JavaScript and the app's own first rows against a blank Expo app of the same SDK (as is,
+// with the CPU 4× slower, and with a slow network too); Lighthouse's mobile run of both; a first
+// sync and a reload against a minimal page doing the same requests and storage by hand, each from
+// navigation start, as is and with the CPU 4× slower; the longest task, the heap after a reload,
+// the stored copy of a big catalog and a 1 MB description.
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 
@@ -20,6 +22,11 @@ import { buildWeb } from '../scripts/build-web';
 import { serveStatic, type StaticServer } from '../scripts/static-server';
 import type { Report } from './run';
 import {
+  applyConditions,
+  DESKTOP_SPEED,
+  PHONE_CPU,
+  PHONE_CPU_AND_NETWORK,
+  type Conditions,
   heapAfterCollection,
   launchChromium,
   median,
@@ -31,10 +38,13 @@ import {
   waitForProbe,
 } from './support/browser';
 import { buildBlankApp, writeFloorPage } from './support/floors';
+import { lighthouseCli, lighthouseRun, type LighthouseFigures } from './support/lighthouse';
 import { bytes, fixed } from './support/measure';
 
 const TMP = path.join(__dirname, '..', '.tmp');
 const START_RUNS = 7;
+const THROTTLED_NETWORK_RUNS = 5;
+const LIGHTHOUSE_RUNS = 5;
 const SYNC_RUNS = 3;
 const RELOAD_RUNS = 5;
 const WARM_RELOADS = 2;
@@ -124,48 +134,104 @@ function floorUrl(servers: Servers, mode: 'sync' | 'reload', header: boolean): s
 
 // ---- figures ------------------------------------------------------------------------------------
 
+interface StartSeries {
+  /** The app's own first rows, inside its root. */
+  appRows: number[];
+  /** The rows of the page's early markup, before the app's code has run. */
+  earlyRows: number[];
+  blank: number[];
+  appLcp: string[];
+}
+
+/** First rows of the app against the blank app's first paint, alternating, under `conditions`. */
+async function startSeries(browser: Browser, servers: Servers, conditions: Conditions, runs: number, js?: (app: Fetched, blank: Fetched) => void): Promise<StartSeries> {
+  const series: StartSeries = { appRows: [], earlyRows: [], blank: [], appLcp: [] };
+  const timeout = conditions.network ? 300_000 : 120_000;
+  for (let run = 0; run < runs; run++) {
+    let appJs: Fetched | undefined;
+    {
+      const { context, page } = await newPhonePage(browser);
+      await applyConditions(page, conditions);
+      appJs = await scriptBytes(page, async () => {
+        await page.goto(servers.app.url, { waitUntil: 'commit' });
+        const times = await waitForProbe(page, 'the app drawing its own catalog rows', (t) => t.live !== undefined, timeout);
+        series.appRows.push(times.live ?? NaN);
+        series.earlyRows.push(times.first ?? NaN);
+        series.appLcp.push(times.lcp?.element ?? 'none');
+      });
+      await context.close();
+    }
+    {
+      const { context, page } = await newPhonePage(browser);
+      await applyConditions(page, conditions);
+      await setProbe(page, '[data-testid="blank-text"]');
+      const blankJs = await scriptBytes(page, async () => {
+        await page.goto(servers.blank.url, { waitUntil: 'commit' });
+        series.blank.push((await waitForProbe(page, 'the blank app drawn', (t) => t.first !== undefined, timeout)).first ?? NaN);
+      });
+      if (run === 0 && js) js(appJs, blankJs);
+      await context.close();
+    }
+  }
+  return series;
+}
+
+const mostCommon = (values: string[]): string => {
+  const counts = new Map<string, number>();
+  for (const value of values) counts.set(value, (counts.get(value) ?? 0) + 1);
+  return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 'none';
+};
+
 async function startFigures(browser: Browser, servers: Servers, report: Report): Promise<void> {
   await servers.admin.reset(PALMGATE_STORE_ID);
-  const appTimes: number[] = [];
-  const appLiveTimes: number[] = [];
-  const blankTimes: number[] = [];
   let appJs: Fetched = { raw: 0, gzip: 0, files: 0, seedGzip: 0 };
   let blankJs: Fetched = { raw: 0, gzip: 0, files: 0, seedGzip: 0 };
-  for (let run = 0; run < START_RUNS; run++) {
-    {
-      const { context, page } = await newPhonePage(browser);
-      const js = await scriptBytes(page, async () => {
-        await page.goto(servers.app.url);
-        const times = await waitForProbe(page, 'the app drawing its own catalog rows', (t) => t.live !== undefined);
-        appTimes.push(times.first ?? NaN);
-        appLiveTimes.push(times.live ?? NaN);
-      });
-      if (run === 0) appJs = js;
-      await context.close();
-    }
-    {
-      const { context, page } = await newPhonePage(browser);
-      await setProbe(page, '[data-testid="blank-text"]');
-      const js = await scriptBytes(page, async () => {
-        await page.goto(servers.blank.url);
-        blankTimes.push((await waitForProbe(page, 'the blank app drawn', (t) => t.first !== undefined)).first ?? NaN);
-      });
-      if (run === 0) blankJs = js;
-      await context.close();
-    }
+  const all: [Conditions, number, string][] = [
+    [DESKTOP_SPEED, START_RUNS, 'goal ≤ 2.0×'],
+    [PHONE_CPU, START_RUNS, 'goal ≤ 2.0×'],
+    [PHONE_CPU_AND_NETWORK, THROTTLED_NETWORK_RUNS, 'goal ≤ 2.5×'],
+  ];
+  const results: [Conditions, StartSeries, string][] = [];
+  for (const [conditions, runs, goal] of all) {
+    const series = await startSeries(browser, servers, conditions, runs, conditions === DESKTOP_SPEED ? (app, blank) => ((appJs = app), (blankJs = blank)) : undefined);
+    results.push([conditions, series, goal]);
   }
   report('start JavaScript (every script fetched until the app draws its own first rows / the blank app drawn, but the seed data chunk), gzip -9:');
   report(
     `   app ${bytes(appJs.gzip)} in ${appJs.files} files (${bytes(appJs.raw)} raw) / blank Expo app ${bytes(blankJs.gzip)} ` +
-      `(${bytes(blankJs.raw)} raw): ${ratio(appJs.gzip, blankJs.gzip)} (raw ${ratio(appJs.raw, blankJs.raw)})   goal ≤ 2.5×`,
+      `(${bytes(blankJs.raw)} raw): ${ratio(appJs.gzip, blankJs.gzip)} (raw ${ratio(appJs.raw, blankJs.raw)})   goal ≤ 2.2×`,
   );
   report(`   the seed snapshot, loaded beside the code as a JSON chunk: ${appJs.seedGzip > 0 ? bytes(appJs.seedGzip) : 'inside the bundle'}`);
-  report(`first catalog rows on screen (PalmgateShop seed, empty storage) / blank app drawn, ms after navigation start, ${START_RUNS} alternating runs:`);
-  report(`   app ${spread(appTimes)} ms / blank ${spread(blankTimes)} ms: ${ratio(median(appTimes), median(blankTimes))}   goal ≤ 1.8×`);
-  report(
-    `   (the page shows the first screen's picture made with the build until the app draws its own rows: ` +
-      `${spread(appLiveTimes)} ms, ${ratio(median(appLiveTimes), median(blankTimes))} the blank app)`,
-  );
+  report('the app\'s own first catalog rows (inside its root; PalmgateShop seed, empty storage) / the blank app\'s first paint, ms after navigation start, alternating runs:');
+  for (const [conditions, series, goal] of results) {
+    report(
+      `   ${conditions.label} (${series.appRows.length} runs each): app ${spread(series.appRows)} ms / blank ${spread(series.blank)} ms: ` +
+        `${ratio(median(series.appRows), median(series.blank))}   ${goal}`,
+    );
+    report(
+      `      the page's early markup (drawn at build time) shows rows at ${spread(series.earlyRows)} ms ` +
+        `(${ratio(median(series.earlyRows), median(series.blank))} the blank app); largest paint: ${mostCommon(series.appLcp)}`,
+    );
+  }
+}
+
+async function lighthouseFigures(servers: Servers, report: Report): Promise<void> {
+  await servers.admin.reset(PALMGATE_STORE_ID);
+  const cli = lighthouseCli(TMP);
+  const app: LighthouseFigures[] = [];
+  const blank: LighthouseFigures[] = [];
+  const out = path.join(TMP, 'bench-lighthouse');
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    app.push(await lighthouseRun(cli, servers.app.url, out));
+    blank.push(await lighthouseRun(cli, servers.blank.url, out));
+  }
+  const of = (list: LighthouseFigures[], key: keyof LighthouseFigures) => list.map((figures) => figures[key]);
+  const ms = (list: LighthouseFigures[], key: keyof LighthouseFigures) => `${spread(of(list, key))} ms`;
+  report(`Lighthouse ${'12.2.3'}, mobile defaults (simulated slow 4G, 4× CPU), app / blank Expo app, ${LIGHTHOUSE_RUNS} alternating runs each, medians:`);
+  report(`   performance score ${spread(of(app, 'score'))} / ${spread(of(blank, 'score'))}   goal ≥ 95`);
+  report(`   largest contentful paint ${ms(app, 'lcpMs')} / ${ms(blank, 'lcpMs')}: ${ratio(median(of(app, 'lcpMs')), median(of(blank, 'lcpMs')))}   goal ≤ 1.5×`);
+  report(`   total blocking time ${ms(app, 'tbtMs')} / ${ms(blank, 'tbtMs')}   goal ≤ 150 ms`);
+  report(`   time to interactive ${ms(app, 'ttiMs')} / ${ms(blank, 'ttiMs')}: ${ratio(median(of(app, 'ttiMs')), median(of(blank, 'ttiMs')))}   goal ≤ 2.0×`);
 }
 
 interface CatalogFigures {
@@ -180,6 +246,7 @@ async function catalogFigures(
   report: Report,
   products: number,
   withFloor: boolean,
+  conditions: Conditions = DESKTOP_SPEED,
 ): Promise<CatalogFigures> {
   await servers.admin.addSyntheticStore({
     storeId: PALMGATE_STORE_ID,
@@ -190,7 +257,7 @@ async function catalogFigures(
   });
   const big = products >= 100_000;
   const timeout = big ? 600_000 : 120_000;
-  const label = `${products / 1000}k products`;
+  const label = `${products / 1000}k products${conditions === DESKTOP_SPEED ? '' : `, ${conditions.label}`}`;
 
   // First start and sync: app against the floor, alternating.
   const appSync: number[] = [];
@@ -199,17 +266,19 @@ async function catalogFigures(
   const longestFirst: number[] = [];
   const heapFirst: number[] = [];
   const preflights: number[] = [];
+  const appFirstRequest: number[] = [];
   let keep: { page: Page; close: () => Promise<void> } | undefined;
   const runs = withFloor ? SYNC_RUNS : 1;
   for (let run = 0; run < runs; run++) {
     const { context, page } = await newPhonePage(browser);
+    await applyConditions(page, conditions);
     await setProbe(page, CATALOG_CELL, SYNTHETIC_CELL);
     const preflightsBefore = servers.emulator.preflights();
     await page.goto(servers.app.url);
     const shown = await waitForProbe(page, `${label}: synced rows`, (t) => t.target !== undefined, timeout);
     const stored = await waitStored(page, STATS_KEY, timeout);
-    const start = await firstApiRequest(page);
-    appSync.push(Math.max(stored, shown.target ?? 0) - start);
+    appSync.push(Math.max(stored, shown.target ?? 0));
+    appFirstRequest.push(await firstApiRequest(page));
     preflights.push(servers.emulator.preflights() - preflightsBefore);
     await page.waitForTimeout(big ? 2000 : 1000);
     longestFirst.push((await probe(page)).longestTaskMs);
@@ -223,9 +292,10 @@ async function catalogFigures(
         [false, floorSyncNoHeader],
       ] as const) {
         const floor = await newPhonePage(browser);
+        await applyConditions(floor.page, conditions);
         await floor.page.goto(floorUrl(servers, 'sync', header));
         const result = await floorResult(floor.page);
-        list.push(result.done - (result.firstRequest ?? 0));
+        list.push(result.done);
         await floor.context.close();
       }
     }
@@ -240,6 +310,7 @@ async function catalogFigures(
   const heapReload: number[] = [];
   const floorPage = withFloor ? await newPhonePage(browser) : undefined;
   if (floorPage) {
+    await applyConditions(floorPage.page, conditions);
     await floorPage.page.goto(floorUrl(servers, 'sync', true));
     await floorResult(floorPage.page);
   }
@@ -275,18 +346,21 @@ async function catalogFigures(
   const reloadPreflights = servers.emulator.preflights() - preflightsBeforeReloads;
 
   if (withFloor) {
-    report(`first sync of ${label} (first request to the copy stored) / floor page (same requests, one IndexedDB transaction), ${SYNC_RUNS} alternating runs:`);
+    report(`first sync of ${label}, navigation start to the copy stored / the floor page (same requests, one IndexedDB transaction) from its navigation start, ${SYNC_RUNS} alternating runs:`);
     report(
-      `   app ${spread(appSync)} ms / floor ${spread(floorSync)} ms: ${ratio(median(appSync), median(floorSync))}   goal ≤ 1.3×` +
-        `   (floor without the Content-Type header, so without preflights: ${spread(floorSyncNoHeader)} ms)`,
+      `   app ${spread(appSync)} ms (its first request at ${spread(appFirstRequest)} ms) / floor ${spread(floorSyncNoHeader)} ms: ` +
+        `${ratio(median(appSync), median(floorSyncNoHeader))}   goal ≤ 1.3×`,
     );
     report(
-      `   CORS preflights answered during one first sync: ${preflights[0]} for its 101 requests (the emulator answers them with ` +
-        `Access-Control-Max-Age 600; the browser keeps a preflight per address, and every page has its own); ` +
-        `during ${WARM_RELOADS + reloads + HEAP_RELOADS} reloads of the app and ${reloads} of the floor, whose syncs ask only the same statistics address again: ${reloadPreflights}`,
+      `   (the browser build sends its GETs without the Content-Type header, as this floor does; the floor with the header, ` +
+        `so with a preflight per address: ${spread(floorSync)} ms, the app ${ratio(median(appSync), median(floorSync))} that)`,
+    );
+    report(
+      `   CORS preflights answered during one first sync of the app: ${preflights[0]} for its 101 requests; ` +
+        `during ${WARM_RELOADS + reloads + HEAP_RELOADS} reloads of the app and ${reloads} of the floor: ${reloadPreflights}`,
     );
     report(`reload with the ${label} copy: its first rows / floor page (one getAll of its copy and the parse), ms after navigation start, ${RELOAD_RUNS} alternating runs:`);
-    report(`   app ${spread(appReload)} ms / floor ${spread(floorReload)} ms: ${ratio(median(appReload), median(floorReload))}   goal ≤ 1.8×`);
+    report(`   app ${spread(appReload)} ms / floor ${spread(floorReload)} ms: ${ratio(median(appReload), median(floorReload))}   goal ≤ 1.5×`);
     report(
       `heap after a reload / after the first start (${label}): ${bytes(median(heapReload))} / ${bytes(median(heapFirst))}: ` +
         `${ratio(median(heapReload), median(heapFirst))}   goal ≤ 1.1×`,
@@ -394,11 +468,13 @@ export default async function phone(report: Report): Promise<void> {
     opened.push(servers.app, servers.blank, servers.floor);
     browser = await launchChromium();
 
-    // BENCH_PARTS=start,catalog,description picks figures (all by default).
-    const parts = (process.env.BENCH_PARTS ?? 'start,catalog,description').split(',');
+    // BENCH_PARTS=start,lighthouse,catalog,description picks figures (all by default).
+    const parts = (process.env.BENCH_PARTS ?? 'start,lighthouse,catalog,description').split(',');
     if (parts.includes('start')) await startFigures(browser, servers, report);
+    if (parts.includes('lighthouse')) await lighthouseFigures(servers, report);
     if (parts.includes('catalog')) {
       const ten = await catalogFigures(browser, servers, report, 10_000, true);
+      await catalogFigures(browser, servers, report, 10_000, true, PHONE_CPU);
       const hundred = await catalogFigures(browser, servers, report, 100_000, false);
       report(
         `longest main-thread task, first start / reload: 10k ${fixed(ten.firstStartLongest, 0)} / ${fixed(ten.reloadLongest, 0)} ms; ` +

@@ -6,7 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const FLAGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
@@ -30,6 +30,8 @@ export interface ProbeTimes {
   longestTaskMs: number;
   /** Time of the last pointer press. */
   pressedAt?: number;
+  /** The largest contentful paint so far, and what it drew. */
+  lcp?: { at: number; element: string };
 }
 
 // Plain script text, so no bundler helper leaks into the page. What it looks for is set per page
@@ -44,6 +46,19 @@ export const PROBE = `(() => {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
+  } catch (error) {}
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const element = entry.element;
+        const testId = element && element.closest && element.closest('[data-testid]');
+        marks.lcp = {
+          at: entry.startTime,
+          element: element ? element.tagName.toLowerCase() + (testId ? ' in ' + testId.getAttribute('data-testid') : '') +
+            (element.closest && element.closest('#first-screen') ? ' (early markup)' : '') : 'removed',
+        };
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
   } catch (error) {}
   addEventListener('pointerdown', () => { marks.pressedAt = performance.now(); }, true);
   const drawn = (selector) => {
@@ -162,4 +177,35 @@ export function spread(values: number[], digits = 0): string {
   const low = sorted[Math.floor((sorted.length - 1) / 2)];
   const high = sorted[Math.ceil((sorted.length - 1) / 2)];
   return low.toFixed(digits) === high.toFixed(digits) ? low.toFixed(digits) : `${low.toFixed(digits)}–${high.toFixed(digits)}`;
+}
+
+/** A phone's CPU and, when asked, its network: applied to the page before it loads. */
+export interface Conditions {
+  label: string;
+  cpuSlowdown: number;
+  /** Round-trip latency (ms) and download speed (bits per second). */
+  network?: { latencyMs: number; downloadBps: number; uploadBps: number };
+}
+
+export const DESKTOP_SPEED: Conditions = { label: 'as is', cpuSlowdown: 1 };
+export const PHONE_CPU: Conditions = { label: 'CPU 4× slower', cpuSlowdown: 4 };
+export const PHONE_CPU_AND_NETWORK: Conditions = {
+  label: 'CPU 4× slower, 150 ms / 1.6 Mbps network',
+  cpuSlowdown: 4,
+  network: { latencyMs: 150, downloadBps: 1_600_000, uploadBps: 750_000 },
+};
+
+export async function applyConditions(page: Page, conditions: Conditions): Promise<void> {
+  if (conditions.cpuSlowdown === 1 && !conditions.network) return;
+  const session = await page.context().newCDPSession(page);
+  if (conditions.cpuSlowdown !== 1) await session.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
+  if (conditions.network) {
+    await session.send('Network.enable');
+    await session.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: conditions.network.latencyMs,
+      downloadThroughput: conditions.network.downloadBps / 8,
+      uploadThroughput: conditions.network.uploadBps / 8,
+    });
+  }
 }
