@@ -86,27 +86,65 @@ e2eCase('bad data: a malformed record in a products page leaves the catalog on s
   }
 });
 
+e2eCase('bad data: a saved state of the wrong shape leaves the Talk tab drawn', async ({ page, appUrl }) => {
+  await openApp(page, appUrl);
+  await expectCatalogDrawn(page, 'at the start');
+  // A saved state whose greeting title is no text (written by an older build, or damaged),
+  // written once the start has saved its own.
+  await eventually(async () => expectTrue((await storedEntry(page, 'state_globalConfig')) !== null, 'the state saved'), 10_000);
+  await page.waitForTimeout(1000);
+  const damaged = JSON.stringify({ storeInfo: { storeId: PALMGATE_STORE_ID, contactUsTitle: { es: 'Hola' } } });
+  await writeStoredEntry(page, 'state_globalConfig', damaged);
+  expectEqual(await storedEntry(page, 'state_globalConfig'), damaged, 'the damaged state stored');
+  await reloadApp(page);
+  await expectCatalogDrawn(page, 'after the reload');
+
+  await tapTab(page, 'talk');
+  await expectScene(page, 'talk');
+  const talk = byTestId(page, 'scene-talk');
+  await eventually(async () => expectTrue(await talk.locator('[data-testid="talk-message"]').isVisible(), 'the greeting is drawn'));
+  expectEqual(await talk.locator('[data-testid="screen-failed"]').count(), 0, 'no failure in place of the Talk tab');
+  expectEqual(await talk.locator('[data-testid="talk-title"]').count(), 0, 'the title that was no text is not drawn');
+  // The sound reading replaces the damaged entry.
+  await eventually(async () => expectTrue(!(await storedEntry(page, 'state_globalConfig'))?.includes('contactUsTitle'), 'the damaged field is no longer stored'), 10_000);
+});
+
+// The Talk portrait's file, in the web build's assets.
+const PORTRAIT_FILE = /portraitsmall/;
+
 e2eCase(
   'bad data: a screen that throws shows its message with a retry, and the other tabs still work',
   async ({ page, appUrl }) => {
+    // The browser refuses to load the Talk portrait by throwing where the image is set, so the
+    // screen fails while it is drawn, as it would on any fault of its own.
+    await page.addInitScript((file: string) => {
+      const pattern = new RegExp(file);
+      const target = window as unknown as { breakPortrait: boolean; portraitBroken: number };
+      target.breakPortrait = true;
+      target.portraitBroken = 0;
+      const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+      Object.defineProperty(HTMLImageElement.prototype, 'src', {
+        ...src,
+        set(this: HTMLImageElement, value: string) {
+          if (target.breakPortrait && pattern.test(String(value))) {
+            target.portraitBroken++;
+            throw new Error('The portrait cannot be loaded');
+          }
+          src.set!.call(this, value);
+        },
+      });
+    }, PORTRAIT_FILE.source);
     await openApp(page, appUrl);
     await expectCatalogDrawn(page, 'at the start');
-    // A saved state whose greeting title is no text (written by an older build, or damaged),
-    // written once the start has saved its own.
-    await eventually(async () => expectTrue((await storedEntry(page, 'state_globalConfig')) !== null, 'the state saved'), 10_000);
-    await page.waitForTimeout(1000);
-    const damaged = JSON.stringify({ storeInfo: { storeId: PALMGATE_STORE_ID, contactUsTitle: { es: 'Hola' } } });
-    await writeStoredEntry(page, 'state_globalConfig', damaged);
-    expectEqual(await storedEntry(page, 'state_globalConfig'), damaged, 'the damaged state stored');
-    await reloadApp(page);
-    await expectCatalogDrawn(page, 'after the reload');
 
     await tapTab(page, 'talk');
     await expectScene(page, 'talk');
     const failed = byTestId(page, 'scene-talk').locator('[data-testid="screen-failed"]');
     await eventually(async () => expectTrue(await failed.isVisible(), 'the Talk tab shows its failure'));
+    expectTrue((await page.evaluate(() => (window as unknown as { portraitBroken: number }).portraitBroken)) > 0, 'the failure is the broken portrait');
     expectEqual((await failed.innerText()).includes(MESSAGES.SCREEN_FAILED_TEXT as string), true, 'the failure text');
-    expectTrue(await byTestId(page, 'scene-talk').locator('[data-testid="screen-failed-retry"]').isVisible(), 'a retry');
+    const retry = byTestId(page, 'scene-talk').locator('[data-testid="screen-failed-retry"]');
+    expectTrue(await retry.isVisible(), 'a retry');
 
     // The tab bar and the other tabs go on working.
     await tapTab(page, 'about');
@@ -117,6 +155,16 @@ e2eCase(
     await tapTab(page, 'cart');
     await expectScene(page, 'bag');
     expectEqual(await byTestId(page, 'app-failed').count(), 0, 'the app itself stands');
+
+    // Once the fault is gone, the retry draws the screen again.
+    await page.evaluate(() => {
+      (window as unknown as { breakPortrait: boolean }).breakPortrait = false;
+    });
+    await tapTab(page, 'talk');
+    await expectScene(page, 'talk');
+    await retry.click();
+    await eventually(async () => expectTrue(await byTestId(page, 'scene-talk').locator('[data-testid="talk-message"]').isVisible(), 'the Talk tab drawn on a retry'));
+    expectEqual(await failed.count(), 0, 'no failure left');
   },
-  { expectedPageErrors: [/could not be drawn/, /Objects are not valid as a React child/, /The above error occurred/, /Minified React error #31/] },
+  { expectedPageErrors: [/could not be drawn/, /The portrait cannot be loaded/, /The above error occurred/] },
 );

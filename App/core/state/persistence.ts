@@ -5,6 +5,7 @@ import { log } from '../../platform/log';
 import { rehydrate } from './actions';
 import { isPlainRecord, type StateContainer } from './container';
 import { SAVED_BRANCHES, type SavedBranch } from './reducers';
+import { readSavedState } from './savedState';
 
 /** The part of the key-value store the persistence layer uses. */
 export interface PersistenceStorage {
@@ -171,7 +172,14 @@ export function startPersistence(container: StateContainer, options: Persistence
     for (const branch of changed) seen.set(branch, state[branch]);
     if (changed.length === 0) return;
     queue = queue.then(async () => {
-      for (const branch of changed) await writeBranch(branch, state[branch]);
+      for (const branch of changed) {
+        // One branch that cannot be written must not stop the others, nor every later write.
+        try {
+          await writeBranch(branch, state[branch]);
+        } catch (error) {
+          log.warn(`Saved state "${branch}" cannot be written.`, error);
+        }
+      }
     });
   }
 
@@ -216,7 +224,9 @@ export function startPersistence(container: StateContainer, options: Persistence
       if (split(branch, plain).secret) writtenPlain.delete(branch);
     }
     if (stopped) return;
-    container.dispatch(rehydrate(saved));
+    const { branches, faults } = readSavedState(saved);
+    if (faults.length > 0) log.warn(`Saved state read without what does not fit its shape: ${faults.slice(0, 8).join(', ')}`);
+    container.dispatch(rehydrate(branches));
     const state = container.getState() as Record<string, unknown>;
     for (const branch of unread) seen.set(branch, state[branch]);
     restoredYet = true;
