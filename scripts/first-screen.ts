@@ -372,6 +372,17 @@ interface Drawing {
  * screen, with neither a synced catalog nor a failure line), under the given safe-area insets,
  * and answers the drawing, or why there is none.
  */
+/** What the page shows, with every element's inline style and box: equal looks mean a settled page. */
+const PAGE_LOOK = `(() => {
+  const root = document.getElementById('root');
+  if (!root) return '';
+  const boxes = [...root.querySelectorAll('*')].map((el) => {
+    const r = el.getBoundingClientRect();
+    return [Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height), getComputedStyle(el).opacity].join(',');
+  });
+  return root.innerHTML + boxes.join(';');
+})()`;
+
 async function draw(
   browser: Browser,
   url: string,
@@ -411,8 +422,16 @@ async function draw(
     try {
       await page.waitForSelector(CELLS, { state: 'visible', timeout: DRAW_TIMEOUT_MS });
       await page.waitForFunction(PICTURES_SETTLED, undefined, { timeout: 10_000, polling: 50 }).catch(() => undefined);
-      // The last fades and the list's second layout pass.
+      // The last fades and the list's second layout pass; on a busy machine they take longer, so
+      // wait until the page stops changing (two equal looks 300 ms apart) rather than a fixed time.
       await page.waitForTimeout(500);
+      let before = await page.evaluate(PAGE_LOOK);
+      for (let tries = 0; tries < 20; tries += 1) {
+        await page.waitForTimeout(300);
+        const now = await page.evaluate(PAGE_LOOK);
+        if (now === before) break;
+        before = now;
+      }
     } catch {
       return { reason: `the app drew no catalog rows within ${DRAW_TIMEOUT_MS / 1000} s` };
     }

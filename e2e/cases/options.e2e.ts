@@ -44,8 +44,11 @@ e2eCase('a gift card with a select, a text and a date option goes into the bag t
   await eventually(async () => expectTrue((await bar.innerText()).includes('50.00'), 'the bar shows the price with the modifier'));
   await byTestId(page, 'quantity-plus').tap();
   await eventually(async () => expectEqual((await byTestId(page, 'quantity-count').innerText()).trim(), '2', 'count'));
-  const barText = await bar.innerText();
-  expectTrue(barText.includes('100.00') && barText.includes(text('PRODUCT_OPTIONS_BUY')), `bar reads the total and Buy: ${barText}`);
+  // The bar follows the count on its own render: read it once it has caught up.
+  await eventually(async () => {
+    const barText = await bar.innerText();
+    expectTrue(barText.includes('100.00') && barText.includes(text('PRODUCT_OPTIONS_BUY')), `bar reads the total and Buy: ${barText}`);
+  });
 
   await page.screenshot({ path: path.join(artifactsDir, 'options-editor.png') });
   await bar.tap();
