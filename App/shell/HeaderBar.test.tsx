@@ -6,6 +6,7 @@ import { DEFAULT_MESSAGES } from '../core/config';
 import { overrideMessages, overrideSettings } from '../core/config/testing';
 import { EventNames } from '../core/EventNames';
 import { HeaderBar } from './HeaderBar';
+import { PLACEHOLDER, PLACEHOLDER_ERROR } from './searchTexts';
 import { SEARCH_FADE_MS as FADE_MS, SearchToggle } from './SearchToggle';
 
 let searches: EventOf<typeof EventNames.OPEN_SEARCH>[] = [];
@@ -93,10 +94,12 @@ describe('search field', () => {
     fireEvent.changeText(field, typed);
     fireEvent(field, 'submitEditing');
     expect(screen.getByTestId('search-toggle-field').props.placeholder).toBe('Nothing entered');
-    expect(screen.getByTestId('search-toggle-field').props.placeholderTextColor).toBe('rgba(255, 143, 143, 0.73)');
+    // A red that reads on white.
+    expect(screen.getByTestId('search-toggle-field').props.placeholderTextColor).toBe(PLACEHOLDER_ERROR);
     expect(searches).toHaveLength(0);
     fireEvent.changeText(screen.getByTestId('search-toggle-field'), 'm');
     expect(screen.getByTestId('search-toggle-field').props.placeholder).toBe('Search ');
+    expect(screen.getByTestId('search-toggle-field').props.placeholderTextColor).toBe(PLACEHOLDER);
   });
 
   test('submitting sends the words without the spaces around them and fades the field out', () => {

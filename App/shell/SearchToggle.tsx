@@ -6,7 +6,7 @@ import { BuiltInImages, Messages, Settings } from '../core/config';
 import { CatalogActions } from '../data/CatalogActions';
 import { touchArea } from './touch';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
-import { searchKeywords, searchPlaceholder } from './searchTexts';
+import { PLACEHOLDER, PLACEHOLDER_ERROR, searchKeywords, searchPlaceholder } from './searchTexts';
 
 export interface SearchToggleProps {
   categoryId: number;
@@ -98,7 +98,7 @@ export function SearchToggle({ categoryId, categoryName, onCover = false }: Sear
         returnKeyType="search"
         autoCorrect={false}
         placeholder={searchPlaceholder(categoryId, categoryName, error)}
-        placeholderTextColor={error ? 'rgba(255, 143, 143, 0.73)' : '#CCCCCC'}
+        placeholderTextColor={error ? PLACEHOLDER_ERROR : PLACEHOLDER}
         blurOnSubmit={false}
       />
       <Pressable onPress={hide} style={[touchArea, styles.closeArea]} accessibilityRole="button" accessibilityLabel={Messages.A11Y_CLOSE_SEARCH} testID="search-toggle-close">

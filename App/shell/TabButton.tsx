@@ -96,7 +96,8 @@ function BagBadge() {
         {
           width: layout.width,
           borderRadius: layout.borderRadius,
-          backgroundColor: colors.TEXT ?? 'rgb(232,61,40)',
+          // A red that white digits read on (WCAG AA).
+          backgroundColor: colors.TEXT ?? 'rgb(200,38,28)',
           transform,
         },
       ]}

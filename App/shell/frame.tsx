@@ -79,3 +79,9 @@ export function FrameProvider({ children, style }: { children: ReactNode; style?
 export function frameOf(component: { context: unknown }): Frame {
   return (component.context as Frame | null) ?? frameOutsideProvider();
 }
+
+/** Running text and forms in a column of readable width, centred on wide screens; the whole width on a phone. */
+export function ReadableColumn({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const { readableWidth } = useFrame();
+  return <View style={[{ width: '100%', maxWidth: readableWidth, alignSelf: 'center' }, style]}>{children}</View>;
+}

@@ -23,3 +23,7 @@ export function countText(shown: number): string {
 export function searchKeywords(typed: string): string {
   return typed.trim();
 }
+
+// Placeholder colours that read on white (WCAG AA): a grey, and a red while nothing was entered.
+export const PLACEHOLDER = '#767676';
+export const PLACEHOLDER_ERROR = '#c0392b';

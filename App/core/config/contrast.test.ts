@@ -21,13 +21,12 @@ describe('colour contrast', () => {
     expect(contrastRatio({ r: 71, g: 189, b: 212 }, { r: 71, g: 189, b: 212 })).toBe(1);
   });
 
-  test('the template colour on white is noted for titles, links and the button, and the default badge too', () => {
+  test('the template colour on white is noted for titles, links and the button; the default badge reads', () => {
     const notes = contrastNotes(settings({}));
     expect(notes.map((n) => n.colors)).toEqual([
       ['#47bdd4', '#ffffff'],
       ['#47bdd4', '#ffffff'],
       ['#ffffff', '#47bdd4'],
-      ['#ffffff', '#e83d28'],
     ]);
     expect(describeContrastNote('PalmgateShop', notes[0])).toMatch(/^Shop "PalmgateShop": titles.*#47BDD4 on #ffffff has a contrast of 2\.\d\d:1, below 4\.5:1/);
   });

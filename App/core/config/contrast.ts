@@ -76,7 +76,7 @@ export function contrastNotes(settings: Pick<SettingsRecord, 'MAIN_COLOR' | 'CON
     { place: 'links and option controls (COLORS.LINKS or CONTROL_COLOR) on the background', foreground: colors.LINKS ?? settings.CONTROL_COLOR, background },
     { place: 'main text (COLORS.TEXT) on the background', foreground: colors.TEXT ?? 'rgb(29,44,55)', background },
     { place: 'the add-to-bag label (COLORS.CNTRLTXT) on its button', foreground: colors.CNTRLTXT ?? '#ffffff', background: controls },
-    { place: 'the bag badge digits (COLORS.CONTROLS) on the badge (COLORS.TEXT)', foreground: colors.CONTROLS ?? '#ffffff', background: colors.TEXT ?? 'rgb(232,61,40)' },
+    { place: 'the bag badge digits (COLORS.CONTROLS) on the badge (COLORS.TEXT)', foreground: colors.CONTROLS ?? '#ffffff', background: colors.TEXT ?? 'rgb(200,38,28)' },
     { place: 'the price on product details (COLORS.PRICES) on the background', foreground: colors.PRICES ?? '#000000', background },
   ];
   const notes: ContrastNote[] = [];

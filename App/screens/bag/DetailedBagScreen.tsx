@@ -10,6 +10,7 @@ import { Messages, Settings } from '../../core/config';
 import { EventNames } from '../../core/EventNames';
 import type { StoreProfile } from '../../data/records';
 import { StoreProfileStore } from '../../data/StoreProfileStore';
+import { ReadableColumn } from '../../shell/frame';
 import { HeaderBar } from '../../shell/HeaderBar';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
 import type { StackScreenProps } from '../../shell/stackTypes';
@@ -61,7 +62,7 @@ export class DetailedBagScreen extends Component<Partial<StackScreenProps>, Deta
 
   _title(): string {
     const pieces = piecesOf(this.state.items);
-    return `${pieces} ${pieces > 1 ? Messages.DETAILED_CART_MANY_ITEMS : Messages.DETAILED_CART_ONE_ITEM}`;
+    return `${pieces} ${pieces === 1 ? Messages.DETAILED_CART_ONE_ITEM : Messages.DETAILED_CART_MANY_ITEMS}`;
   }
 
   override render() {
@@ -77,9 +78,11 @@ export class DetailedBagScreen extends Component<Partial<StackScreenProps>, Deta
           testID="detailed-bag-header"
         />
         <ScrollView style={{ height: Math.max(0, ScreenMetrics.WINDOW_SIZE.height - 128) }}>
-          {items.map((line, index) => (
-            <DetailedBagRow key={index} line={line} store={store} onPress={this._changeItemOption} testID={`detailed-bag-row-${index}`} />
-          ))}
+          <ReadableColumn>
+            {items.map((line, index) => (
+              <DetailedBagRow key={index} line={line} store={store} onPress={this._changeItemOption} testID={`detailed-bag-row-${index}`} />
+            ))}
+          </ReadableColumn>
         </ScrollView>
       </View>
     );

@@ -19,6 +19,7 @@ import type { StoreProfile } from '../../data/records';
 import { StoreProfileStore } from '../../data/StoreProfileStore';
 import { Alerts } from '../../platform/alert';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
+import { ReadableColumn } from '../../shell/frame';
 import { HeaderBar } from '../../shell/HeaderBar';
 import { LinkOpener } from '../../shell/LinkOpener';
 import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
@@ -261,6 +262,7 @@ export class YourBagView extends Component<ViewProps, YourBagState> {
       <View style={[styles.page, { backgroundColor: colors.BG ?? 'white' }]} testID="your-bag">
         <HeaderBar title={Messages.YOUR_BAG_TITLE} bagPage testID="bag-header" />
         <ScrollView style={{ height: Math.max(0, ScreenMetrics.WINDOW_SIZE.height - 96) }} contentContainerStyle={styles.content}>
+          <ReadableColumn>
           <Text style={[styles.countLine, { color: colors.TEXT ?? TEXT_COLOR }]} testID="bag-count-line">
             {countLine}
           </Text>
@@ -277,6 +279,7 @@ export class YourBagView extends Component<ViewProps, YourBagState> {
             />
           </View>
           {this._cleanCartLink()}
+          </ReadableColumn>
         </ScrollView>
       </View>
     );

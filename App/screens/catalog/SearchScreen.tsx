@@ -25,7 +25,7 @@ import { FrameContext, frameOf } from '../../shell/frame';
 import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
 import { SafeBlock } from '../../shell/safeArea';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
-import { countText, searchKeywords, searchPlaceholder, searchTitle } from '../../shell/searchTexts';
+import { PLACEHOLDER, PLACEHOLDER_ERROR, countText, searchKeywords, searchPlaceholder, searchTitle } from '../../shell/searchTexts';
 import type { StackScreenProps } from '../../shell/stackTypes';
 import { touchArea } from '../../shell/touch';
 import { pageBackground, productCellLabel, textColor } from './catalogLook';
@@ -198,7 +198,7 @@ export class SearchScreenBase extends Component<SearchScreenProps, SearchScreenS
               underlineColorAndroid="transparent"
               accessibilityLabel={searchPlaceholder(categoryId, categoryName, false)}
               placeholder={searchPlaceholder(categoryId, categoryName, error)}
-              placeholderTextColor={error ? 'rgba(255, 143, 143, 0.73)' : '#CCCCCC'}
+              placeholderTextColor={error ? PLACEHOLDER_ERROR : PLACEHOLDER}
               style={[styles.field, { borderBottomColor: colors.CONTRAST ?? '#ededed', color: textColor() }]}
             />
             {searching ? <ActivityIndicator size="small" color={controls} /> : null}
@@ -274,6 +274,6 @@ const styles = StyleSheet.create({
   spinner: { marginHorizontal: 4 },
   searchIcon: { width: 25, height: 25 },
   count: { textAlign: 'center', marginVertical: 10 },
-  failed: { textAlign: 'center', color: 'rgb(232,61,40)', marginBottom: 10, paddingHorizontal: 20 },
+  failed: { textAlign: 'center', color: 'rgb(200,38,28)', marginBottom: 10, paddingHorizontal: 20 },
   column: { justifyContent: 'flex-start' },
 });

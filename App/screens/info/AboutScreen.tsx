@@ -16,6 +16,7 @@ import {
 import { AppDispatcher, type AppEvent } from '../../core/AppDispatcher';
 import { BuiltInImages, Messages, imageFor, type MessageKey } from '../../core/config';
 import { EventNames } from '../../core/EventNames';
+import { ReadableColumn } from '../../shell/frame';
 import { LinkOpener, openLink } from '../../shell/LinkOpener';
 import { StatusBarStyler, type StatusBarStyle } from '../../shell/StatusBarStyler';
 import { TAB_BAR_HEIGHT } from '../../shell/TabBar';
@@ -91,7 +92,7 @@ export function AboutScreen() {
         onScroll={onScroll}
         testID="about-scroller"
       >
-        {content}
+        <ReadableColumn>{content}</ReadableColumn>
       </ParallaxPage>
     </View>
   );

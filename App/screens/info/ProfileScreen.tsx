@@ -5,6 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { Messages } from '../../core/config';
 import type { RootState } from '../../core/state/types';
+import { ReadableColumn } from '../../shell/frame';
 import { HeaderBar } from '../../shell/HeaderBar';
 import { TAB_BAR_HEIGHT } from '../../shell/TabBar';
 import { infoColors } from './infoLook';
@@ -34,6 +35,7 @@ export function ProfileScreen() {
         keyboardDismissMode="on-drag"
         automaticallyAdjustKeyboardInsets
       >
+        <ReadableColumn>
         <View style={[styles.form, { borderTopColor: colors.separator }]}>
           {PROFILE_FIELDS.map((field) => (
             <FieldInput
@@ -49,6 +51,7 @@ export function ProfileScreen() {
           ))}
         </View>
         <ProfileExtras textColor={colors.text} accent={colors.accent} separator={colors.separator} />
+        </ReadableColumn>
       </ScrollView>
     </View>
   );
@@ -74,7 +77,7 @@ function FieldInput({ field, value, onEdit, onDone, textColor, separator, accent
       style={[styles.input, { color: textColor }, focused ? { borderBottomColor: accent, borderBottomWidth: 1 } : { borderBottomColor: separator }]}
       value={value}
       placeholder={Messages[field.placeholder]}
-      placeholderTextColor="rgb(168,182,193)"
+      placeholderTextColor="rgb(105,117,126)"
       keyboardType={field.keyboardType}
       autoCapitalize={field.autoCapitalize}
       autoCorrect={false}

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { shallowEqual, useSelector } from 'react-redux';
 
 import type { ContactEntry, RootState } from '../../core/state/types';
+import { ReadableColumn } from '../../shell/frame';
 import { LinkOpener } from '../../shell/LinkOpener';
 import { TAB_BAR_HEIGHT } from '../../shell/TabBar';
 import { useInsets } from '../../shell/safeArea';
@@ -31,6 +32,7 @@ export function TalkScreen() {
       contentContainerStyle={styles.content}
       testID="talk-screen"
     >
+      <ReadableColumn>
       <View
         style={[
           styles.greeting,
@@ -60,6 +62,7 @@ export function TalkScreen() {
           <ContactLine key={index} contact={contact} index={index} linkColor={colors.link} textColor={colors.text} />
         ))}
       </View>
+      </ReadableColumn>
     </ScrollView>
   );
 }
