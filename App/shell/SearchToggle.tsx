@@ -11,7 +11,7 @@ import { PLACEHOLDER, PLACEHOLDER_ERROR, searchKeywords, searchPlaceholder } fro
 export interface SearchToggleProps {
   categoryId: number;
   categoryName: string;
-  /** Over a cover picture, whose colours may be the icon's own: the icon gets a light disc under it. */
+  /** Over a cover picture, whose colours may be the icon's own: the icon gets a dark disc under it. */
   onCover?: boolean;
 }
 
@@ -64,11 +64,7 @@ export function SearchToggle({ categoryId, categoryName, onCover = false }: Sear
         <Pressable onPress={show} style={[touchArea, styles.iconArea]} accessibilityRole="button" accessibilityLabel={Messages.A11Y_SEARCH} testID="search-toggle">
           {onCover ? (
             <View style={styles.disc} testID="search-toggle-disc">
-              <Image
-                source={BuiltInImages.SEARCH_ICON}
-                style={[styles.icon, { tintColor: colors.CONTROLS ?? Settings.MAIN_COLOR }]}
-                resizeMode="contain"
-              />
+              <Image source={BuiltInImages.SEARCH_ICON} style={styles.icon} resizeMode="contain" />
             </View>
           ) : (
             <Image source={BuiltInImages.SEARCH_ICON} style={styles.icon} resizeMode="contain" />
@@ -111,7 +107,7 @@ export function SearchToggle({ categoryId, categoryName, onCover = false }: Sear
 const styles = StyleSheet.create({
   hidden: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 14 },
   icon: { width: 25, height: 25 },
-  disc: { width: 38, height: 38, borderRadius: 19, backgroundColor: 'rgba(255,255,255,0.9)', alignItems: 'center', justifyContent: 'center' },
+  disc: { width: 38, height: 38, borderRadius: 19, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   // The finger's area reaches past the drawn icon; the icon keeps its place.
   iconArea: { marginRight: -(44 - 25) / 2 },
   closeArea: { marginLeft: -2, marginRight: -12 },
