@@ -64,7 +64,11 @@ describe.each([
         tree = [child.pid!, ...descendantsOf(child.pid!)];
         const closed = new Promise((resolve) => child.once('close', resolve));
         child.kill(signal);
-        await Promise.race([closed, pause(15_000)]);
+        // The wait's timer is cleared once the command has closed: left pending, it would keep
+        // the test worker alive after the file is done.
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([closed, new Promise((resolve) => (timer = setTimeout(resolve, 15_000)))]);
+        clearTimeout(timer);
 
         expect(await eventually(() => stillRunning(tree), (left) => left.length === 0, 5000)).toEqual([]);
         const busy = () => Promise.all(ports.map(async (port) => ((await isPortFree(port)) ? [] : [port]))).then((lists) => lists.flat());
