@@ -24,7 +24,8 @@ describe('check-config', () => {
       '  Shop "PalmgateShop": titles, buttons and the chosen tab (COLORS.CONTROLS or MAIN_COLOR) on the background: ' +
         '#47BDD4 on #ffffff has a contrast of 2.21:1, below 4.5:1 (hard to read for many shoppers)',
     );
-    expect(notes).toHaveLength(4);
+    // Titles, links and the add-to-bag label; the app's own badge red reads.
+    expect(notes).toHaveLength(3);
   });
 
   it.each([
