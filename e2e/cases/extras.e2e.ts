@@ -8,7 +8,7 @@ import { eventually, expectEqual, expectTrue } from '../support/assert';
 import { byTestId, expectScene, openApp, reloadApp, stackScreens, tapTab } from '../support/app';
 import { describeFindings, notedShopColors, seriousViolations, type AxeFinding } from '../support/axe';
 import { e2eCase } from '../support/harness';
-import { PALMGATE_STORE_ID, lastLogSeq, openCategory, openProduct, syncedProducts, topScreen } from './catalogSupport';
+import { PALMGATE_STORE_ID, lastLogSeq, openCategory, openProduct, productBySku, syncedProducts, topScreen } from './catalogSupport';
 
 interface Spec {
   id: number;
@@ -219,6 +219,8 @@ const NEW_CONTROLS = [
   '[data-testid^="sort-"][role="radio"]',
   '[data-testid^="recent-"]',
   '[data-testid^="profile-extra-"][role="button"]',
+  '[data-testid="open-gallery"]',
+  '[data-testid^="gallery-"][role="button"]',
 ].join(', ');
 
 e2eCase(
@@ -242,6 +244,10 @@ e2eCase(
     await topScreen(page).locator(`[data-testid="favourite-${first.id}"]`).tap();
     await openProduct(page, second.id);
     await check('product details with share and heart');
+    await topScreen(page).locator('[data-testid="open-gallery"]').tap();
+    await byTestId(page, 'full-screen-gallery').waitFor({ state: 'visible', timeout: 20_000 });
+    await check('full-screen gallery');
+    await byTestId(page, 'gallery-close').tap();
     await goBack(page);
     await openApp(page, appUrl);
     await byTestId(page, 'recently-viewed').scrollIntoViewIfNeeded();
@@ -293,3 +299,83 @@ e2eCase(
   },
   { shop: 'PalmgatePlain' },
 );
+
+/** A finger moved across the screen, as the phone's touch screen reports it. */
+async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Two fingers moving apart from the point, by `spread` pixels each. */
+async function pinchOut(page: Page, x: number, y: number, spread: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (d: number) => [
+    { x: x - 20 - d, y, id: 1 },
+    { x: x + 20 + d, y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points((spread * i) / steps) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(80);
+  await page.touchscreen.tap(x, y);
+}
+
+/** The scale the full-screen picture is drawn at (1 when not zoomed). */
+async function galleryScale(page: Page): Promise<number> {
+  return byTestId(page, 'full-gallery-picture').evaluate((node) => {
+    const matrix = new DOMMatrixReadOnly(getComputedStyle(node).transform === 'none' ? undefined : getComputedStyle(node).transform);
+    return Math.round(Math.hypot(matrix.a, matrix.b) * 100) / 100;
+  });
+}
+
+e2eCase('extras: a tap on the picture opens the gallery full screen; it swipes, zooms, loads the full size and closes', async ({ page, appUrl }) => {
+  // The cactus has two gallery pictures besides its own.
+  const product = productBySku('PG-CAC-001');
+  const count = 3;
+  await openApp(page, `${appUrl}/product/${product.id}`);
+  await expectTop(page, 'OPEN_PRODUCT_DETAILS');
+  await topScreen(page).locator('[data-testid="open-gallery"]').tap();
+  const gallery = byTestId(page, 'full-screen-gallery');
+  await gallery.waitFor({ state: 'visible', timeout: 20_000 });
+  const position = () => byTestId(page, 'gallery-position').innerText();
+  expectEqual(await position(), `${MESSAGES.GALLERY_PICTURE} 1 ${MESSAGES.GALLERY_OF} ${count}`, 'the first picture');
+  // The full-size picture comes over the one shown on details.
+  await eventually(async () =>
+    expectTrue((await byTestId(page, 'full-gallery-picture').locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))).some((src) => src.includes('1000x1000')), 'the full-size picture'),
+  );
+
+  await byTestId(page, 'gallery-next').tap();
+  await eventually(async () => expectEqual(await position(), `${MESSAGES.GALLERY_PICTURE} 2 ${MESSAGES.GALLERY_OF} ${count}`, 'after next'));
+  // A swipe to the left shows the next picture.
+  await swipe(page, 320, 60, 420);
+  await eventually(async () => expectEqual(await position(), `${MESSAGES.GALLERY_PICTURE} 3 ${MESSAGES.GALLERY_OF} ${count}`, 'after a swipe'));
+
+  expectEqual(await galleryScale(page), 1, 'not zoomed at first');
+  await doubleTap(page, 195, 420);
+  await eventually(async () => expectTrue((await galleryScale(page)) > 2, 'zoomed by a double tap'));
+  await doubleTap(page, 195, 420);
+  await eventually(async () => expectEqual(await galleryScale(page), 1, 'back to the whole picture by a second double tap'));
+
+  await pinchOut(page, 195, 420, 60);
+  await eventually(async () => expectTrue((await galleryScale(page)) > 1.5, 'zoomed by pinching'));
+
+  await byTestId(page, 'gallery-close').tap();
+  await eventually(async () => expectEqual(await gallery.count(), 0, 'the gallery closed'));
+  await expectTop(page, 'OPEN_PRODUCT_DETAILS');
+});

@@ -145,6 +145,8 @@ export const DEFAULT_MESSAGES = {
   GALLERY_CLOSE: 'Close the pictures',
   GALLERY_PICTURE: 'Picture',
   GALLERY_OF: 'of',
+  GALLERY_PREVIOUS: 'Previous picture',
+  GALLERY_NEXT: 'Next picture',
   SORT_LABEL: 'Sort',
   SORT_DEFAULT: "Shop's order",
   SORT_PRICE_ASC: 'Price: low to high',

@@ -141,6 +141,8 @@ export const SPANISH_MESSAGES: Readonly<Record<MessageKey, string>> = {
   GALLERY_CLOSE: 'Cerrar las fotos',
   GALLERY_PICTURE: 'Foto',
   GALLERY_OF: 'de',
+  GALLERY_PREVIOUS: 'Foto anterior',
+  GALLERY_NEXT: 'Foto siguiente',
   SORT_LABEL: 'Ordenar',
   SORT_DEFAULT: 'Orden de la tienda',
   SORT_PRICE_ASC: 'Precio: de menor a mayor',

@@ -1,7 +1,7 @@
 import { Component } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { Settings } from '../../core/config';
+import { Messages, Settings } from '../../core/config';
 import { Picture } from '../../platform/picture';
 import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
 import { FrameContext, frameOf } from '../../shell/frame';
@@ -24,6 +24,8 @@ const DOT_GAP = 3;
 interface ImageGalleryProps {
   galleryImages: GalleryEntry[];
   thumbImages: GalleryEntry[];
+  /** A tap on picture i (the full-screen gallery); without it the pictures take no taps. */
+  onPressPicture?: (index: number) => void;
 }
 
 interface ImageGalleryState {
@@ -114,21 +116,36 @@ export class ImageGallery extends Component<ImageGalleryProps, ImageGalleryState
           scrollEventThrottle={10}
           onScroll={this.onScroll}
         >
-          {pictures.map((entry, index) => (
-            <View key={index} style={{ width, height }}>
-              {nonEmptyText(entry.url) ? (
-                <Picture
-                  source={{ uri: entry.url }}
-                  blurRadius={entry.blur}
-                  contentFit={resizeMode}
-                  style={{ width, height }}
-                  onLoad={this.state.showFull ? undefined : () => this._thumbSettled(index)}
-                  onError={this.state.showFull ? undefined : () => this._thumbSettled(index)}
-                  testID="gallery-picture"
-                />
-              ) : null}
-            </View>
-          ))}
+          {pictures.map((entry, index) => {
+            const picture = nonEmptyText(entry.url) ? (
+              <Picture
+                source={{ uri: entry.url }}
+                blurRadius={entry.blur}
+                contentFit={resizeMode}
+                style={{ width, height }}
+                onLoad={this.state.showFull ? undefined : () => this._thumbSettled(index)}
+                onError={this.state.showFull ? undefined : () => this._thumbSettled(index)}
+                testID="gallery-picture"
+              />
+            ) : null;
+            const open = this.props.onPressPicture;
+            return open ? (
+              <Pressable
+                key={index}
+                style={{ width, height }}
+                onPress={() => open(index)}
+                accessibilityRole="button"
+                accessibilityLabel={Messages.GALLERY_OPEN}
+                testID={`open-gallery-${index}`}
+              >
+                {picture}
+              </Pressable>
+            ) : (
+              <View key={index} style={{ width, height }}>
+                {picture}
+              </View>
+            );
+          })}
         </Animated.ScrollView>
         {this.renderDots(width)}
       </View>

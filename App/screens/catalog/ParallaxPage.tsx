@@ -35,6 +35,8 @@ export interface ParallaxPageProps extends ScrollerOptions {
   thumbData?: GalleryEntry[];
   renderHeader?: () => ReactNode;
   renderFooter?: () => ReactNode;
+  /** A tap on gallery picture i. */
+  onPressPicture?: (index: number) => void;
   onScroll?: (event: ScrollEvent) => void;
   isAboutPage?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -141,11 +143,11 @@ export class ParallaxPage extends Component<ParallaxPageProps> {
   }
 
   private renderListHeader(h: number, showPictures: boolean) {
-    const { hasGallery, galleryData, thumbData, renderHeader, renderFooter } = this.props;
+    const { hasGallery, galleryData, thumbData, renderHeader, renderFooter, onPressPicture } = this.props;
     let top: ReactNode = null;
     if (showPictures) {
       top = hasGallery ? (
-        <ImageGallery galleryImages={galleryData ?? []} thumbImages={thumbData ?? []} />
+        <ImageGallery galleryImages={galleryData ?? []} thumbImages={thumbData ?? []} {...(onPressPicture ? { onPressPicture } : {})} />
       ) : (
         <Animated.View
           style={{
@@ -181,6 +183,7 @@ export class ParallaxPage extends Component<ParallaxPageProps> {
       thumbData: _td,
       renderHeader: _rh,
       renderFooter: _rf,
+      onPressPicture: _op,
       onScroll: _os,
       isAboutPage,
       style,

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { CartActions } from '../../bag/CartActions';
@@ -8,6 +8,7 @@ import { ProductActions } from '../../bag/ProductActions';
 import { Messages, Settings } from '../../core/config';
 import { CatalogActions } from '../../data/CatalogActions';
 import { CatalogStore } from '../../data/CatalogStore';
+import { log } from '../../platform/log';
 import type { Product, StoreProfile } from '../../data/records';
 import { StoreProfileStore } from '../../data/StoreProfileStore';
 import { Alerts } from '../../platform/alert';
@@ -18,6 +19,7 @@ import { TOUCH_MIN } from '../../shell/touch';
 import { AddToBagButton } from './AddToBagButton';
 import { nonEmptyText, noImage, productPriceText, skuText } from './catalogLook';
 import { ProductDescriptionView } from './description/ProductDescriptionView';
+import type { GalleryPicture } from './extras/FullScreenGallery';
 import type { GalleryEntry } from './ImageGallery';
 import { ParallaxPage } from './ParallaxPage';
 import { FavouriteButton } from './extras/FavouriteButton';
@@ -64,12 +66,29 @@ export function galleryFor(product: Partial<Product>): { full: GalleryEntry[]; t
   };
 }
 
+/** The product's pictures for the full-screen gallery: what details show, and the full size. */
+export function galleryPictures(product: Partial<Product>): GalleryPicture[] {
+  const address = (...candidates: unknown[]) => candidates.find(nonEmptyText);
+  const images = Array.isArray(product.galleryImages) ? product.galleryImages : [];
+  return [product, ...images].flatMap((image) => {
+    const record = image as Record<string, unknown>;
+    const shown = address(record.hdThumbnailUrl, record.imageUrl, record.originalImageUrl);
+    const full = address(record.originalImageUrl, record.imageUrl, record.hdThumbnailUrl);
+    return shown && full ? [{ shown, full }] : [];
+  });
+}
+
+// Its code (and the gesture and animation libraries) comes only when a shopper first opens it.
+let FullScreenGallery: ComponentType<{ title: string; pictures: readonly GalleryPicture[]; startIndex: number; onClose: () => void }> | undefined;
+
 interface ProductDetailsState {
   product: Partial<Product>;
   selectedOptions: SelectedOptions;
   store: StoreProfile;
   outOfStock: boolean;
   offset: number;
+  /** The picture the full-screen gallery shows first, while it is open. */
+  galleryIndex?: number;
 }
 
 export default class ProductDetailsScreen extends Component<Partial<StackScreenProps>, ProductDetailsState> {
@@ -88,12 +107,14 @@ export default class ProductDetailsScreen extends Component<Partial<StackScreenP
   }
 
   override componentDidMount() {
+    this.mounted = true;
     this.loadInitialState();
     CatalogStore.bind('change', this._onCatalogChange);
     CartStore.bind('change', this._onBagChange);
   }
 
   override componentWillUnmount() {
+    this.mounted = false;
     CatalogStore.unbind('change', this._onCatalogChange);
     CartStore.unbind('change', this._onBagChange);
   }
@@ -152,6 +173,34 @@ export default class ProductDetailsScreen extends Component<Partial<StackScreenP
     CatalogActions.goBack();
   };
 
+  private mounted = false;
+
+  private _openGallery = (index: number) => {
+    if (FullScreenGallery) {
+      this.setState({ galleryIndex: index });
+      return;
+    }
+    import('./extras/FullScreenGallery').then(
+      (module) => {
+        FullScreenGallery = module.default;
+        if (this.mounted) this.setState({ galleryIndex: index });
+      },
+      (error: unknown) => log.warn('The full-screen gallery could not be loaded', error),
+    );
+  };
+
+  private _closeGallery = () => this.setState({ galleryIndex: undefined });
+
+  private renderPictureButton = () => (
+    <Pressable
+      testID="open-gallery"
+      accessibilityRole="button"
+      accessibilityLabel={Messages.GALLERY_OPEN}
+      onPress={() => this._openGallery(0)}
+      style={styles.pictureButton}
+    />
+  );
+
   private renderBackButton = () => {
     const back = <ProductBackButton onPress={this._goBack} offset={this.state.offset} />;
     const product = this.state.product;
@@ -183,6 +232,8 @@ export default class ProductDetailsScreen extends Component<Partial<StackScreenP
     const sku = typeof product.id === 'number' ? skuText(product as Product) : undefined;
     const priceColor = colors.PRICES ?? '#000';
     const frame = frameOf(this);
+    const pictures = Settings.FULL_SCREEN_GALLERY === true ? galleryPictures(product) : [];
+    const Gallery = FullScreenGallery;
     return (
       <View testID="product-details" style={[styles.screen, { backgroundColor: colors.BG ?? 'rgb(243,245,246)' }]}>
         <ParallaxPage
@@ -196,6 +247,7 @@ export default class ProductDetailsScreen extends Component<Partial<StackScreenP
           // The tab bar lies over the bottom of the screen; the page's end stays clear of it.
           contentContainerStyle={styles.pageEnd}
           renderFooter={this.renderBackButton}
+          {...(pictures.length > 0 ? { renderHeader: this.renderPictureButton, onPressPicture: this._openGallery } : {})}
         >
           <View style={[styles.column, { maxWidth: frame.readableWidth }]}>
           <Text testID="product-price" style={[styles.price, { color: priceColor }]}>
@@ -223,6 +275,9 @@ export default class ProductDetailsScreen extends Component<Partial<StackScreenP
           <ProductDescriptionView description={product.description} />
           </View>
         </ParallaxPage>
+        {Gallery && this.state.galleryIndex !== undefined && pictures.length > 0 ? (
+          <Gallery title={product.name ?? ''} pictures={pictures} startIndex={this.state.galleryIndex} onClose={this._closeGallery} />
+        ) : null}
       </View>
     );
   }
@@ -230,6 +285,7 @@ export default class ProductDetailsScreen extends Component<Partial<StackScreenP
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  pictureButton: { flex: 1 },
   topButtons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   extras: { flexDirection: 'row', marginTop: 22, marginRight: 8 },
   pageEnd: { paddingBottom: TAB_BAR_HEIGHT },
