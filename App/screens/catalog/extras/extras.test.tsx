@@ -54,6 +54,8 @@ describe('share button', () => {
     ['failed', () => Promise.reject(new Error('no clipboard')), 'No se pudo compartir el producto'],
   ])('a short line when the address was %s, gone after a while', async (_what, makeOutcome, text) => {
     const outcome = makeOutcome();
+    // The failure is logged; the shopper sees the line.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.useFakeTimers();
     try {
       render(<ShareButton product={product} share={fakeShare(outcome)} />);
@@ -65,6 +67,7 @@ describe('share button', () => {
       expect(screen.queryByTestId('product-share-note')).toBeNull();
     } finally {
       jest.useRealTimers();
+      warn.mockRestore();
     }
   });
 
