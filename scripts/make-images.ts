@@ -27,6 +27,8 @@ const ROOT = path.join(__dirname, '..');
 const BRAND = '#47bdd4';
 const GRAY = '#8a9faf';
 const WHITE = '#ffffff';
+const DARK = '#1d2c37';
+const RED = '#d63031';
 
 /** A tab icon's two files: the chosen tab's in the brand colour, the others' in gray. */
 const inBrandAndGray = (source: string, brandFile: string, grayFile: string, width: number): Picture[] => [
@@ -56,10 +58,12 @@ export const PICTURES: readonly Picture[] = [
   { source: 'App/images/about/instagram.svg', file: 'App/images/about/instagram.png', width: 30 },
   { source: 'App/images/about/pinterest.svg', file: 'App/images/about/pinterest.png', width: 30 },
   { source: 'App/images/options/calendar.svg', file: 'App/images/options/calendar.png', width: 20 },
-  // Drawn in white and tinted where they are shown.
-  { source: 'App/images/extras/heart.svg', file: 'App/images/extras/heart.png', width: 24, colour: WHITE },
-  { source: 'App/images/extras/heartfilled.svg', file: 'App/images/extras/heartfilled.png', width: 24, colour: WHITE },
-  { source: 'App/images/extras/share.svg', file: 'App/images/extras/share.png', width: 24, colour: WHITE },
+  // In their final colours: a tinted picture on the web carries a counted filter id, which would
+  // make the first screen drawn into the page differ from one drawing to the next.
+  { source: 'App/images/extras/heart.svg', file: 'App/images/extras/heart.png', width: 24, colour: DARK },
+  { source: 'App/images/extras/heart.svg', file: 'App/images/extras/heartwhite.png', width: 24, colour: WHITE },
+  { source: 'App/images/extras/heartfilled.svg', file: 'App/images/extras/heartfilled.png', width: 24, colour: RED },
+  { source: 'App/images/extras/share.svg', file: 'App/images/extras/share.png', width: 24, colour: DARK },
 
   ...inBrandAndGray('App/custom/PalmgateShop/images/tabbar/catalogicon.svg', 'App/custom/PalmgateShop/images/tabbar/catalogicon.png', 'App/custom/PalmgateShop/images/tabbar/catalogicongray.png', 25),
   ...inBrandAndGray('App/custom/PalmgateShop/images/tabbar/bagicon.svg', 'App/custom/PalmgateShop/images/tabbar/bagiconselected.png', 'App/custom/PalmgateShop/images/tabbar/bagicongray.png', 25),

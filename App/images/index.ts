@@ -31,8 +31,9 @@ const builtIns = {
   SOCIAL_PINTEREST: require('./about/pinterest.png'),
   /** Icon at the right of a date option's field. */
   DATE_PICKER_ICON: require('./options/calendar.png'),
-  /** White, tinted where shown: the favourite mark (empty and marked) and the share button. */
+  /** The favourite mark, empty (dark, and white for the cover) and marked; the share button. */
   HEART: require('./extras/heart.png'),
+  HEART_WHITE: require('./extras/heartwhite.png'),
   HEART_FILLED: require('./extras/heartfilled.png'),
   SHARE: require('./extras/share.png'),
 };

@@ -57,8 +57,8 @@ export class CatalogScreenBase extends Component<CatalogScreenProps> {
 
   private _renderFooterWithExtras = () => (
     <>
-      {Settings.MULTI_SHOP_APP === true ? this._renderFooter() : null}
       <FavouritesEntry />
+      {Settings.MULTI_SHOP_APP === true ? this._renderFooter() : null}
     </>
   );
 

@@ -25,6 +25,7 @@ import { ParallaxPage } from './ParallaxPage';
 import { FavouriteButton } from './extras/FavouriteButton';
 import { ShareButton } from './extras/ShareButton';
 import { ProductBackButton, backButtonPlacement } from './ProductBackButton';
+import { SafeBlock } from '../../shell/safeArea';
 import { ScreenMetrics } from '../../shell/ScreenMetrics';
 
 const OPTION_TYPES_TO_CHOOSE: readonly string[] = ['SELECT', 'RADIO', 'CHECKBOX', 'TEXTFIELD', 'TEXTAREA'];
@@ -191,14 +192,17 @@ export default class ProductDetailsScreen extends Component<Partial<StackScreenP
 
   private _closeGallery = () => this.setState({ galleryIndex: undefined });
 
+  // The picture runs under the notch; the button over it starts below.
   private renderPictureButton = () => (
-    <Pressable
-      testID="open-gallery"
-      accessibilityRole="button"
-      accessibilityLabel={Messages.GALLERY_OPEN}
-      onPress={() => this._openGallery(0)}
-      style={styles.pictureButton}
-    />
+    <SafeBlock edges={['top']} style={styles.pictureButton}>
+      <Pressable
+        testID="open-gallery"
+        accessibilityRole="button"
+        accessibilityLabel={Messages.GALLERY_OPEN}
+        onPress={() => this._openGallery(0)}
+        style={styles.pictureButton}
+      />
+    </SafeBlock>
   );
 
   private renderBackButton = () => {

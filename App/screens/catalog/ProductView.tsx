@@ -82,7 +82,7 @@ export const ProductView = memo(function ProductView({ product, store, side, onC
   return (
     <View>
       {cell}
-      <FavouriteButton product={product} backed color={color} style={{ position: 'absolute', top: 8 * vpx, right: 8 * vpx }} />
+      <FavouriteButton product={product} backed style={{ position: 'absolute', top: 8 * vpx, right: 8 * vpx }} />
     </View>
   );
 });

@@ -8,18 +8,14 @@ import type { Product } from '../../../data/records';
 import { BuiltInImages } from '../../../images';
 import { useProductList } from './useProductList';
 
-export const FAVOURITE_RED = 'rgb(214,48,49)';
-
 interface FavouriteButtonProps {
   product: Product;
-  /** Colour of the empty heart (the marked one is red). */
-  color?: string;
   /** A round light backing, for a heart drawn over a picture. */
   backed?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
-export function FavouriteButton({ product, color = 'rgb(29,44,55)', backed = false, style }: FavouriteButtonProps) {
+export function FavouriteButton({ product, backed = false, style }: FavouriteButtonProps) {
   useProductList(Favourites);
   if (Settings.FAVOURITES !== true) return null;
   const marked = Favourites.has(product.id);
@@ -34,7 +30,7 @@ export function FavouriteButton({ product, color = 'rgb(29,44,55)', backed = fal
       <View style={backed ? styles.backing : undefined}>
         <Image
           source={marked ? BuiltInImages.HEART_FILLED : BuiltInImages.HEART}
-          style={[backed ? styles.small : styles.heart, { tintColor: marked ? FAVOURITE_RED : color }]}
+          style={backed ? styles.small : styles.heart}
           resizeMode="contain"
           testID={marked ? 'favourite-marked' : 'favourite-empty'}
         />

@@ -4,14 +4,13 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Messages, Settings } from '../../../core/config';
 import { ProductListActions } from '../../../data/ProductLists';
 import { BuiltInImages } from '../../../images';
-import { useInsets } from '../../../shell/safeArea';
 
 export function FavouritesEntry() {
-  // Below the notch, as the search icon beside it.
-  const { top } = useInsets();
   if (Settings.FAVOURITES !== true) return null;
+  // In the flow of the cover's top block, which keeps below the notch; no height of its own, so
+  // what follows in the block (the choose-store button) stands where it stood.
   return (
-    <View style={[styles.place, { top, right: Settings.SEARCH ? 50 : 6 }]} pointerEvents="box-none">
+    <View style={[styles.place, { paddingRight: Settings.SEARCH ? 50 : 6 }]} pointerEvents="box-none">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={Messages.FAVOURITES_OPEN}
@@ -19,14 +18,14 @@ export function FavouritesEntry() {
         onPress={() => ProductListActions.openFavourites()}
         style={({ pressed }) => [styles.area, { opacity: pressed ? 0.6 : 1 }]}
       >
-        <Image source={BuiltInImages.HEART} style={styles.heart} resizeMode="contain" />
+        <Image source={BuiltInImages.HEART_WHITE} style={styles.heart} resizeMode="contain" />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', top: 0 },
+  place: { height: 0, flexDirection: 'row', justifyContent: 'flex-end', overflow: 'visible' },
   area: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  heart: { width: 25, height: 25, tintColor: '#ffffff' },
+  heart: { width: 25, height: 25 },
 });

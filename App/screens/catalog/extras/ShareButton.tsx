@@ -16,12 +16,11 @@ export const SHARE_NOTE_MS = 2500;
 
 interface ShareButtonProps {
   product: Product;
-  color?: string;
   /** The share sheet; tests hand in a fake. */
   share?: ShareApi;
 }
 
-export function ShareButton({ product, color = 'rgb(29,44,55)', share = Share }: ShareButtonProps) {
+export function ShareButton({ product, share = Share }: ShareButtonProps) {
   const [note, setNote] = useState<string | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -55,7 +54,7 @@ export function ShareButton({ product, color = 'rgb(29,44,55)', share = Share }:
         style={({ pressed }) => [styles.area, { opacity: pressed ? 0.6 : 1 }]}
       >
         <View style={styles.backing}>
-          <Image source={BuiltInImages.SHARE} style={[styles.icon, { tintColor: color }]} resizeMode="contain" />
+          <Image source={BuiltInImages.SHARE} style={styles.icon} resizeMode="contain" />
         </View>
       </Pressable>
       {note !== undefined ? (
