@@ -1,5 +1,4 @@
 import { Settings } from '../core/config';
-import { EarlyAnswers, type EarlyAnswer } from '../platform/earlyAnswers';
 import { RequestHeaders } from '../platform/requestHeaders';
 import { isJsonObject, type Json } from './records';
 
@@ -67,23 +66,16 @@ export async function processGetRequest(url: string, options: GetOptions = {}): 
     let body: string;
     let status: number;
     try {
-      // An answer the page asked for before the app's code ran stands for this request; one that
-      // failed is asked again.
-      const early = EarlyAnswers.take(url);
-      const taken: EarlyAnswer | undefined = early ? await early.catch(() => undefined) : undefined;
-      const response = taken
-        ? undefined
-        : await fetch(url, {
-            method: 'GET',
-            headers: { ...(options.headers ?? RequestHeaders.get) },
-            signal: controller.signal,
-          });
-      status = taken ? taken.status : (response?.status ?? 0);
-      const ok = taken ? status >= 200 && status < 300 : response?.ok === true;
-      if (!ok && !options.anyStatus) {
+      const response = await fetch(url, {
+        method: 'GET',
+        headers: { ...(options.headers ?? RequestHeaders.get) },
+        signal: controller.signal,
+      });
+      status = response.status;
+      if (!response.ok && !options.anyStatus) {
         throw new RequestError('status', `The server answered with status ${status}`, status);
       }
-      body = taken ? taken.text : await (response as Response).text();
+      body = await response.text();
     } catch (error) {
       if (error instanceof RequestError) {
         throw error;

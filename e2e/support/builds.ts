@@ -24,9 +24,8 @@ export const BUILD_INPUTS = [
   'scripts/build-web.ts',
   // Draws the first screen into the page.
   'scripts/first-screen.ts',
-  // Links the seed chunk in the page, and the page's own first requests.
+  // Links the seed chunk in the page.
   'scripts/page-links.ts',
-  'scripts/early-requests.ts',
   'scripts/check-config.ts',
 ];
 
