@@ -94,6 +94,40 @@ e2eCase('links: a deep category survives a reload; back and forward move through
   await expectPath(page, '/');
 });
 
+/** Browser back through a restored trail: each screen has its own address, name and page. */
+async function walkBack(page: Page, steps: readonly { id: number; name: string; cell: string }[]): Promise<void> {
+  for (const [index, step] of steps.entries()) {
+    await page.goBack({ waitUntil: 'commit' });
+    await expectStack(page, ['OPEN_CATALOG', ...steps.slice(index).map(() => CATEGORY)], `back to ${step.name}`);
+    await expectPath(page, `/category/${step.id}`);
+    await eventually(async () => expectEqual(await headerTitle(page), step.name, 'the name of the category shown'));
+    await eventually(async () => expectTrue(await topScreen(page).locator(`[data-testid="${step.cell}"]`).first().isVisible(), `${step.name} shows its own page`));
+  }
+  await page.goBack({ waitUntil: 'commit' });
+  await expectStack(page, ['OPEN_CATALOG'], 'back at the root');
+  await expectPath(page, '/');
+}
+
+e2eCase('links: the screens a category or product address opens on the way each show their own category', async ({ page, appUrl }) => {
+  await openAt(page, appUrl, `/category/${CAT.flores}`);
+  await expectStack(page, ['OPEN_CATALOG', CATEGORY, CATEGORY, CATEGORY], 'stack opened by the category address');
+  await eventually(async () => expectEqual(await headerTitle(page), 'Flores de temporada', 'category shown'));
+  await walkBack(page, [
+    { id: CAT.semillas, name: 'Semillas', cell: `category-cell-${CAT.flores}` },
+    { id: CAT.jardin, name: 'Jardín 🌿', cell: `category-cell-${CAT.semillas}` },
+  ]);
+
+  const candle = productBySku('PG-VEL-001');
+  await openAt(page, appUrl, `/product/${candle.id}`);
+  await expectStack(page, ['OPEN_CATALOG', CATEGORY, CATEGORY, CATEGORY, 'OPEN_PRODUCT_DETAILS'], 'stack opened by the product address');
+  await eventually(async () => expectEqual(await byTestId(page, 'product-name').innerText(), candle.name, 'product shown'));
+  await walkBack(page, [
+    { id: CAT.velas, name: 'Velas y aromas', cell: `product-cell-${candle.id}` },
+    { id: CAT.decoracion, name: 'Decoración', cell: `category-cell-${CAT.velas}` },
+    { id: CAT.hogar, name: 'Hogar', cell: `category-cell-${CAT.decoracion}` },
+  ]);
+});
+
 e2eCase('links: the detailed bag survives a reload', async ({ page, appUrl }) => {
   await openAt(page, appUrl, '/');
   await openCategory(page, CAT.ofertas);

@@ -231,6 +231,17 @@ describe('redrawing after a catalog change', () => {
     expect(screen.getByText('Kitchen')).toBeTruthy();
   });
 
+  test('a screen pushed before it is drawn shows the category of its own route, not the one opened last', () => {
+    const ids = loadCatalog({ categories: [{ name: 'Semillas', products: names('s'), children: [{ name: 'Flores', products: names('f') }] }] });
+    CatalogActions.reload(Settings.STORE_ID);
+    const parent = ids.get('Semillas')!;
+    CatalogActions.selectCategory(parent, 'Semillas');
+    CatalogActions.selectCategory(ids.get('Flores')!, 'Flores');
+    render(<SelectedCategoryScreen route={{ id: 'OPEN_SELECTED_CATEGORY', isBack: false, place: { screen: 'category', id: parent } }} />);
+    expect(screen.getByTestId('header-bar-title').props.children).toBe('Semillas');
+    expect(screen.getByTestId(`category-cell-${ids.get('Flores')}`)).toBeTruthy();
+  });
+
   test('semi-cached mode: a category that could not be fetched says so and fetches again on retry', async () => {
     settings({ SEMI_CACHED_APP: true });
     // The platform's own notice that InteractionManager is going away.

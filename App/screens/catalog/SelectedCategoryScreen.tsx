@@ -36,13 +36,20 @@ export function hasContent(category: CatalogNode): boolean {
   return Array.isArray(category.products) || Array.isArray(category.subcategories);
 }
 
-function currentCategory(): CatalogNode {
-  return CatalogStore.getCurrentCategory() ?? { id: 0, name: 'Catalog' };
+/**
+ * The page of the screen's own category, named by its route: a trail restored from an address
+ * pushes every screen before any is drawn, when the current category is the last one's.
+ */
+function ownCategory(route: StackScreenProps['route'] | undefined): CatalogNode {
+  const current = CatalogStore.getCurrentCategory() ?? { id: 0, name: 'Catalog' };
+  const place = route?.place;
+  if (place?.screen !== 'category' || place.id === current.id) return current;
+  return CatalogStore.getCategory(place.id);
 }
 
 /** One category below the root, with a header bar that searches within it. */
 export default class SelectedCategoryScreen extends Component<Partial<StackScreenProps>, SelectedCategoryState> {
-  override state: SelectedCategoryState = { category: currentCategory(), store: StoreProfileStore.getStore(), sort: CategorySort.getMode() };
+  override state: SelectedCategoryState = { category: ownCategory(this.props.route), store: StoreProfileStore.getStore(), sort: CategorySort.getMode() };
   private pendingTask?: { cancel: () => void };
   // Made once: the control keeps its own spinning state, so a refresh redraws nothing else.
   private refreshControl = RefreshControls.pullToRefresh({ onRefresh: refreshCatalog, color: controlsColor() });
