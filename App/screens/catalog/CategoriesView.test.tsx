@@ -242,6 +242,22 @@ describe('redrawing after a catalog change', () => {
     expect(screen.getByTestId(`category-cell-${ids.get('Flores')}`)).toBeTruthy();
   });
 
+  test('semi-cached mode: such a screen keeps its own name when its fetched page arrives named as the last one', async () => {
+    settings({ SEMI_CACHED_APP: true });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ids = loadCatalog({ categories: [{ name: 'Semillas', products: names('s'), children: [{ name: 'Flores', products: names('f') }] }] });
+    const parent = ids.get('Semillas')!;
+    AppDispatcher.dispatch({ eventName: EventNames.OPEN_CATEGORY_ON_LOAD, catalog: { id: ids.get('Flores')!, name: 'Flores' } });
+    render(<SelectedCategoryScreen route={{ id: 'OPEN_SELECTED_CATEGORY', isBack: false, place: { screen: 'category', id: parent } }} />);
+    expect(screen.getByTestId('category-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('header-bar-title').props.children).toBe('Semillas');
+    act(() => CatalogActions.setCurrentCategory({ ...page(parent), name: undefined }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByTestId('category-placeholder')).toBeNull();
+    expect(screen.getByTestId('header-bar-title').props.children).toBe('Semillas');
+    warn.mockRestore();
+  });
+
   test('semi-cached mode: a category that could not be fetched says so and fetches again on retry', async () => {
     settings({ SEMI_CACHED_APP: true });
     // The platform's own notice that InteractionManager is going away.

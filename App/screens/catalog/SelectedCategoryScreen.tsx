@@ -7,6 +7,7 @@ import { CatalogActions } from '../../data/CatalogActions';
 import { refreshCatalog } from '../../data/CatalogRefresh';
 import { CatalogStore } from '../../data/CatalogStore';
 import type { CatalogNode } from '../../data/DataManager';
+import { getDataManager } from '../../data/getDataManager';
 import type { Product, StoreProfile } from '../../data/records';
 import { StoreProfileStore } from '../../data/StoreProfileStore';
 import { RefreshControls } from '../../platform/refreshControl';
@@ -44,7 +45,9 @@ function ownCategory(route: StackScreenProps['route'] | undefined): CatalogNode 
   const current = CatalogStore.getCurrentCategory() ?? { id: 0, name: 'Catalog' };
   const place = route?.place;
   if (place?.screen !== 'category' || place.id === current.id) return current;
-  return CatalogStore.getCategory(place.id);
+  // Semi-cached pages arrive by the fetch its opening started; asking again would fetch twice.
+  const page = Settings.SEMI_CACHED_APP === true ? { id: place.id } : CatalogStore.getCategory(place.id);
+  return { ...page, name: getDataManager().getCategory(place.id)?.name ?? '' };
 }
 
 /** One category below the root, with a header bar that searches within it. */
@@ -90,7 +93,8 @@ export default class SelectedCategoryScreen extends Component<Partial<StackScree
         this.pendingTask = undefined;
         const current = CatalogStore.getCurrentCategory();
         if (!this.mounted || !current || current.id !== id) return;
-        this.setState({ category: current, store: StoreProfileStore.getStore() });
+        // A fetched page comes named as the category opened last: the screen keeps its own name.
+        this.setState({ category: { ...current, name: this.state.category.name ?? current.name }, store: StoreProfileStore.getStore() });
       });
       return;
     }
