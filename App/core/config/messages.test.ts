@@ -24,7 +24,7 @@ describe('mergeMessages', () => {
       "Hello!\nDon't hesitate to contact us for any question or feedback that you might have.",
     );
     expect(DEFAULT_MESSAGES.YOUR_BAG_EMPTY_TEXT).toBe('Your shopping bag is waiting for its first\u00A0product');
-    expect(MESSAGE_KEYS).toHaveLength(147);
+    expect(MESSAGE_KEYS).toHaveLength(148);
   });
 });
 

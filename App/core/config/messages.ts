@@ -118,6 +118,8 @@ export const DEFAULT_MESSAGES = {
   APP_FAILED_TEXT: 'Something went wrong.',
   // In place of an embedded page that is not served over https; the page's title or host follows.
   DESCRIPTION_FRAME_LINK: 'Open',
+  // The accessible name of a video drawn in a description.
+  DESCRIPTION_VIDEO_TITLE: 'Video',
   // The app's own texts beyond the template's table. DATE stands for when the copy was last updated.
   CATALOG_STALE_TEXT: "couldn't update the catalog: showing the copy of DATE",
   CATALOG_STALE_UNDATED_TEXT: "couldn't update the catalog: showing the copy that came with the app",

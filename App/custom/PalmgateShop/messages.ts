@@ -119,6 +119,7 @@ export const MESSAGES: ShopMessages = {
   SCREEN_FAILED_BACK: 'Volver',
   APP_FAILED_TEXT: 'Algo ha fallado.',
   DESCRIPTION_FRAME_LINK: 'Abrir',
+  DESCRIPTION_VIDEO_TITLE: 'Vídeo',
   CATALOG_STALE_TEXT: 'no se pudo actualizar el catálogo: se muestra la copia del DATE',
   CATALOG_STALE_UNDATED_TEXT: 'no se pudo actualizar el catálogo: se muestra la copia que trae la app',
   CATALOG_STALE_RETRY: 'Reintentar',

@@ -14,10 +14,11 @@ function webView(): typeof import('react-native-webview').WebView {
   return (require('react-native-webview') as typeof import('react-native-webview')).WebView;
 }
 
-export const VideoPlayer = (({ videoId, width, height }) =>
+export const VideoPlayer = (({ videoId, width, height, title }) =>
   createElement(webView(), {
     source: { uri: embedAddress(videoId) },
     style: { width, height },
+    accessibilityLabel: title,
     originWhitelist: [VIDEO_EMBED_ORIGIN],
     onShouldStartLoadWithRequest: staysOnPlayer,
     allowsInlineMediaPlayback: true,

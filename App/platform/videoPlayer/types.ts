@@ -5,6 +5,8 @@ export interface VideoPlayerProps {
   videoId: string;
   width: number;
   height: number;
+  /** The frame's accessible name, in the shop's language. */
+  title: string;
 }
 
 export type VideoPlayerComponent = ComponentType<VideoPlayerProps>;

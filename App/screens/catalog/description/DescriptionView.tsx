@@ -178,7 +178,7 @@ export const DescriptionView = memo(function DescriptionView({ description, vari
       ) : null}
       {videos.map((id, index) => (
         <View key={`${id}-${index}`} testID="description-video" style={{ marginBottom: 5, minHeight: VIDEO_HEIGHT }}>
-          <VideoPlayer videoId={id} width={width} height={VIDEO_HEIGHT} />
+          <VideoPlayer videoId={id} width={width} height={VIDEO_HEIGHT} title={Messages.DESCRIPTION_VIDEO_TITLE} />
         </View>
       ))}
     </View>
