@@ -1,6 +1,6 @@
 // The second screen of the bag stack: every bag line, each opening the item editor.
 import { Component } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CartActions } from '../../bag/CartActions';
 import { CartStore, type CartItem } from '../../bag/CartStore';
@@ -12,10 +12,9 @@ import type { StoreProfile } from '../../data/records';
 import { StoreProfileStore } from '../../data/StoreProfileStore';
 import { ReadableColumn } from '../../shell/frame';
 import { HeaderBar } from '../../shell/HeaderBar';
-import { ScreenMetrics } from '../../shell/ScreenMetrics';
 import type { StackScreenProps } from '../../shell/stackTypes';
 import { DetailedBagRow } from './DetailedBagRow';
-import { piecesOf } from './YourBagScreen';
+import { BagScroll, piecesOf } from './YourBagScreen';
 
 interface DetailedBagState {
   store: StoreProfile | undefined;
@@ -77,13 +76,13 @@ export class DetailedBagScreen extends Component<Partial<StackScreenProps>, Deta
           bagPage
           testID="detailed-bag-header"
         />
-        <ScrollView style={{ height: Math.max(0, ScreenMetrics.WINDOW_SIZE.height - 128) }}>
+        <BagScroll reserve={128}>
           <ReadableColumn>
             {items.map((line, index) => (
               <DetailedBagRow key={index} line={line} store={store} onPress={this._changeItemOption} testID={`detailed-bag-row-${index}`} />
             ))}
           </ReadableColumn>
-        </ScrollView>
+        </BagScroll>
       </View>
     );
   }

@@ -1,7 +1,7 @@
 // The bottom of the bag stack: what the bag holds and costs, and the hand-off to the shop's web
 // checkout, after which the shopper may clear the bag.
-import { Component } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Component, type ReactNode } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 
@@ -19,11 +19,10 @@ import type { StoreProfile } from '../../data/records';
 import { StoreProfileStore } from '../../data/StoreProfileStore';
 import { Alerts } from '../../platform/alert';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
-import { ReadableColumn } from '../../shell/frame';
+import { ReadableColumn, useFrame } from '../../shell/frame';
 import { HeaderBar } from '../../shell/HeaderBar';
 import { LinkOpener } from '../../shell/LinkOpener';
 import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
-import { ScreenMetrics } from '../../shell/ScreenMetrics';
 import type { StackScreenProps } from '../../shell/stackTypes';
 import { TOUCH_MIN } from '../../shell/touch';
 import { replacementOf } from '../componentReplacements';
@@ -169,7 +168,6 @@ export class YourBagView extends Component<ViewProps, YourBagState> {
 
   _formatProductImagesRow() {
     const { items } = this.state;
-    const filler = items.length < 5 ? Math.max(0, ScreenMetrics.WINDOW_SIZE.width - THUMB_STEP * items.length - 40) : 0;
     return (
       <View style={styles.strip}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.stripScroll}>
@@ -194,7 +192,7 @@ export class YourBagView extends Component<ViewProps, YourBagState> {
                 </View>
               );
             })}
-            {filler > 0 ? <View style={{ width: filler, height: THUMB }} testID="bag-thumbnails-filler" /> : null}
+            <ThumbnailFiller count={items.length} />
           </Pressable>
         </ScrollView>
         <Pressable
@@ -261,7 +259,7 @@ export class YourBagView extends Component<ViewProps, YourBagState> {
     return (
       <View style={[styles.page, { backgroundColor: colors.BG ?? 'white' }]} testID="your-bag">
         <HeaderBar title={Messages.YOUR_BAG_TITLE} bagPage testID="bag-header" />
-        <ScrollView style={{ height: Math.max(0, ScreenMetrics.WINDOW_SIZE.height - 96) }} contentContainerStyle={styles.content}>
+        <BagScroll reserve={96} contentContainerStyle={styles.content}>
           <ReadableColumn>
           <Text style={[styles.countLine, { color: colors.TEXT ?? TEXT_COLOR }]} testID="bag-count-line">
             {countLine}
@@ -280,7 +278,7 @@ export class YourBagView extends Component<ViewProps, YourBagState> {
           </View>
           {this._cleanCartLink()}
           </ReadableColumn>
-        </ScrollView>
+        </BagScroll>
       </View>
     );
   }
@@ -290,6 +288,23 @@ const TEXT_COLOR = 'rgb(29,44,55)';
 
 function controlsColor(): string {
   return Settings.COLORS.CONTROLS ?? Settings.MAIN_COLOR;
+}
+
+/** A scroll area as tall as the frame less the bars above it, so it follows a rotation. */
+export function BagScroll({ reserve, contentContainerStyle, children }: { reserve: number; contentContainerStyle?: StyleProp<ViewStyle>; children: ReactNode }) {
+  const { height } = useFrame();
+  return (
+    <ScrollView style={{ height: Math.max(0, height - reserve) }} contentContainerStyle={contentContainerStyle}>
+      {children}
+    </ScrollView>
+  );
+}
+
+/** Room after a short row of thumbnails, so the row's arrow stands at the column's edge. */
+function ThumbnailFiller({ count }: { count: number }) {
+  const { readableWidth } = useFrame();
+  const filler = count < 5 ? Math.max(0, readableWidth - THUMB_STEP * count - 40) : 0;
+  return filler > 0 ? <View style={{ width: filler, height: THUMB }} testID="bag-thumbnails-filler" /> : null;
 }
 
 export function YourBagScreen(_props: Partial<StackScreenProps>) {
