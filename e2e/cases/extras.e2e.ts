@@ -10,7 +10,7 @@ import { describeFindings, notedShopColors, seriousViolations, type AxeFinding }
 import { e2eCase } from '../support/harness';
 import { PALMGATE_STORE_ID, lastLogSeq, openCategory, openProduct, productBySku, syncedProducts, topScreen } from './catalogSupport';
 
-interface Spec {
+interface FixtureProduct {
   id: number;
   name: string;
   createTimestamp?: number;
@@ -18,8 +18,8 @@ interface Spec {
 }
 
 /** The fixture products of a category, in the category's own order. */
-function productsOf(categoryId: number): Spec[] {
-  return (palmgateProductSpecs() as unknown as Spec[]).filter((spec) => spec.categoryIds?.includes(categoryId));
+function productsOf(categoryId: number): FixtureProduct[] {
+  return (palmgateProductSpecs() as unknown as FixtureProduct[]).filter((product) => product.categoryIds?.includes(categoryId));
 }
 
 async function expectTop(page: Page, id: string): Promise<void> {
@@ -164,7 +164,7 @@ e2eCase('extras: each sort order of a category, prices that tie keeping the shop
 
   // Creation times as the store serves them.
   const served = await admin.catalog(PALMGATE_STORE_ID);
-  const byId = new Map((served.products as unknown as Spec[]).map((product) => [product.id, product]));
+  const byId = new Map((served.products as unknown as FixtureProduct[]).map((product) => [product.id, product]));
   const stable = (compare: (a: number, b: number) => number) => [...shopOrder].sort(compare);
   const collator = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
   const expected: Record<string, number[]> = {
