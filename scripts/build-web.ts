@@ -4,6 +4,7 @@ import { spawn } from 'child_process';
 import path from 'path';
 
 import { checkFailure, colorNotes, reviewConfig, tellWarningsOnce } from './check-config';
+import { addCompileHints } from './compile-hints';
 import { addFirstScreen } from './first-screen';
 import { metroCacheDir, prepareMetroCache } from './metro-cache';
 import { addChunkLinks } from './page-links';
@@ -98,6 +99,7 @@ export async function buildWeb(options: BuildWebOptions = {}): Promise<string> {
     clearInterval(ticker);
   }
   addChunkLinks(outDir);
+  addCompileHints(outDir);
   if (options.firstScreen !== false) {
     progress('Drawing the first screen into the page …');
     const drawn = await addFirstScreen(outDir, options.serverUrl).catch((error: Error) => ({ made: false as const, reason: error.message }));
