@@ -3,7 +3,7 @@ import os from 'os';
 import path from 'path';
 
 import { FixedStoreKeys } from '../App/data/StorageKeys';
-import { addFirstScreen, firstScreenMarkup, PROBE_INSETS, storedCopyKey, withSafeAreas } from './first-screen';
+import { addFirstScreen, coverAddresses, firstScreenMarkup, INLINE_COVER_CHARACTERS, PROBE_INSETS, storedCopyKey, withSafeAreas } from './first-screen';
 import { anyFreePort } from './ports';
 
 const PAGE = { storedCopyKey: 'latest_stats_4817305' };
@@ -111,5 +111,18 @@ describe('drawing the first screen of a build', () => {
     const outcome = await addFirstScreen(dir, undefined);
     expect(outcome).toEqual({ made: false, reason: expect.stringMatching(/^1 picture on it did not load \(.*\/images\/.*\.png\)/) });
     expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(before);
+  });
+});
+
+describe('the covers of the first screen', () => {
+  it('keeps a small cover inside the page and writes a big one as a file of its own', () => {
+    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'covers-'));
+    const small = `data:image/webp;base64,${Buffer.from('small').toString('base64')}`;
+    const big = `data:image/webp;base64,${'A'.repeat(INLINE_COVER_CHARACTERS)}`;
+    const [first, second] = coverAddresses(out, [small, big]);
+    expect(first).toBe(small);
+    expect(second).toMatch(/^\/assets\/first-screen\/cover-[0-9a-f]{16}\.webp$/);
+    expect(fs.statSync(path.join(out, second)).size).toBe(Buffer.from('A'.repeat(INLINE_COVER_CHARACTERS), 'base64').length);
+    fs.rmSync(out, { recursive: true, force: true });
   });
 });

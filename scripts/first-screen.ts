@@ -450,10 +450,18 @@ async function draw(
   }
 }
 
-/** Writes the app's pictures of a drawing as WebP files under `outDir`; answers their addresses. */
-function writeCovers(outDir: string, covers: readonly string[]): string[] {
+// A cover up to this size (as base64 characters) stays in the page: it is drawn with the page's
+// first paint instead of waiting for a request of its own behind the start code.
+export const INLINE_COVER_CHARACTERS = 24_000;
+
+/**
+ * The addresses of the app's pictures of a drawing: a small one as its WebP data address, a
+ * bigger one as a WebP file written under `outDir`.
+ */
+export function coverAddresses(outDir: string, covers: readonly string[]): string[] {
   const dir = path.join(outDir, 'assets', 'first-screen');
   return covers.map((data) => {
+    if (data.startsWith('data:image/webp;') && data.length <= INLINE_COVER_CHARACTERS) return data;
     const bytes = Buffer.from(data.slice(data.indexOf(',') + 1), 'base64');
     const name = `cover-${createHash('sha256').update(bytes).digest('hex').slice(0, 16)}.webp`;
     fs.mkdirSync(dir, { recursive: true });
@@ -490,7 +498,7 @@ export async function addFirstScreen(outDir: string, serverUrl: string | undefin
     }
     const html = withSafeAreas(plain.html, probed.html);
     if (html === undefined) return { made: false, reason: 'the first screen under a notch differs from the one without in more than its lengths' };
-    const addresses = writeCovers(outDir, plain.covers);
+    const addresses = coverAddresses(outDir, plain.covers);
     const drawn = html.replace(/__first_screen_cover_(\d+)__/g, (_, index: string) => addresses[Number(index)]);
     const markup = firstScreenMarkup(drawn, plain.css, { storedCopyKey: storedCopyKey(settings.STORE_ID) });
     fs.writeFileSync(indexFile, page0.replace('<div id="root"></div>', `${markup}<div id="root"></div>`));

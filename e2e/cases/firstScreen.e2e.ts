@@ -53,8 +53,8 @@ e2eCase('first screen: the catalog rows show before the app code, and give way t
   expectEqual(await page.locator('#first-screen').getAttribute('aria-hidden'), 'true', 'hidden from screen readers');
   expectEqual(await page.locator('#first-screen [tabindex]:not([tabindex="-1"])').count(), 0, 'out of reach of focus');
   const pictures = await page.locator('#first-screen img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
-  expectEqual(pictures.filter((src) => !src.startsWith(new URL(appUrl).origin)), [], "no picture of the shop's server: they are colour blocks");
-  expectTrue(pictures.some((src) => /\/assets\/first-screen\/cover-[0-9a-f]+\.webp$/.test(src)), 'the cover as WebP');
+  expectEqual(pictures.filter((src) => !src.startsWith(new URL(appUrl).origin) && !src.startsWith('data:')), [], "no picture of the shop's server: they are colour blocks");
+  expectTrue(pictures.some((src) => src.startsWith('data:image/webp;base64,')), 'the cover as WebP, inside the page');
   const box = await firstScreenBox(page);
   expectEqual(box && [box.width, box.height], [box?.innerWidth, box?.innerHeight], 'the picture fills the window');
 
