@@ -56,19 +56,17 @@ const CAPTURE = `(used) => {
   return { css: rules.join('\\n') };
 }`;
 
-// Pictures on screen loaded (or failed), so the picture is not taken mid-fade: every picture
-// frame on screen holds its picture (one is put in only once its source has loaded).
+// Pictures on screen loaded (or failed), so the picture is not taken mid-fade: no picture frame
+// on screen is still waiting for its picture, and none still holds its preview (it is taken out
+// once the picture has faded in).
 const PICTURES_SETTLED = `(() => {
   const onScreen = (element) => {
     const box = element.getBoundingClientRect();
     return box.top < innerHeight && box.bottom > 0 && box.width > 0;
   };
-  const frames = [...document.querySelectorAll('#root [data-expoimage]')].filter(onScreen);
-  return frames.every((frame) => frame.querySelector('img')) &&
-    [...document.querySelectorAll('#root img')].filter(onScreen).every((img) => img.complete) &&
-    // No cross-fade from a small picture to a bigger one under way.
-    [...document.querySelectorAll('#root .cross-dissolve-container')].every((box) => box.children.length <= 1) &&
-    document.querySelectorAll('#root img.transitioning').length === 0;
+  const frames = [...document.querySelectorAll('#root [data-picture]')].filter(onScreen);
+  return frames.every((frame) => frame.getAttribute('data-picture') === 'settled' && frame.querySelectorAll('img').length <= 1) &&
+    [...document.querySelectorAll('#root img')].filter(onScreen).every((img) => img.complete);
 })()`;
 
 // Run in the page: the addresses of the pictures in the app that the browser could not show.
@@ -145,8 +143,6 @@ const NORMALISE = `async (bodies) => {
       target.setAttribute('tabindex', '-1');
     }
     if (element.tagName !== 'IMG') continue;
-    // Drawn at the end of its fade in, whatever point of it the drawing caught.
-    if ((element.getAttribute('class') || '').includes('cross-dissolve')) target.removeAttribute('class');
     const address = new URL(element.currentSrc || element.getAttribute('src') || '', location.href);
     const body = bodies[address.href] ?? (address.protocol === 'data:' ? address.href : undefined);
     if (address.origin === location.origin) {

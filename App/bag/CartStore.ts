@@ -246,3 +246,26 @@ export const CartStore = makeObservable(store);
 
 AppDispatcher.register(CartStore.handleEvent);
 attachBagStore(CartStore satisfies LoadedBagStore);
+
+// Beside the bag's own store (which the start has in any case), so the product page and the
+// favourites list, each fetched on first use, do not share it as a module of their own.
+function stock(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** Whether no unit is left to add, counting what the bag already holds (or, with `countBag` false, not). */
+export function isOutOfStock(product: Partial<Product>, countBag = true): boolean {
+  if (typeof product.id !== 'number') return true;
+  const record = product as Product;
+  if (record.unlimited === true) return false;
+  const inBag = (combination?: Combination) =>
+    countBag ? CartStore.getCurrentQuantityInCart(record, combination) : 0;
+  if (stock(record.quantity) - inBag(undefined) > 0) return false;
+  const combinations = Array.isArray(record.combinations) ? record.combinations : [];
+  return !combinations.some((combination) => combination.unlimited === true || stock(combination.quantity) - inBag(combination) > 0);
+}
+
+/** Out of stock only because the shopper's bag holds every piece the shop has. */
+export function isAllInBag(product: Partial<Product>): boolean {
+  return isOutOfStock(product) && !isOutOfStock(product, false);
+}

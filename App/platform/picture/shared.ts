@@ -1,21 +1,12 @@
 import { Image, type ImageProps } from 'expo-image';
 import { createElement, useState } from 'react';
-import type { ImageSourcePropType } from 'react-native';
 
 import { BuiltInImages } from '../../images';
 
+import { keyOf } from './keys';
 import type { PictureProps } from './types';
 
 type ExpoSource = ImageProps['source'];
-
-// A picture of a given address keeps one key, so a recycled list cell never shows another
-// cell's picture while its own comes in.
-function keyOf(source: ImageSourcePropType): string | undefined {
-  if (typeof source === 'object' && source !== null && !Array.isArray(source) && 'uri' in source && typeof source.uri === 'string') {
-    return source.uri;
-  }
-  return typeof source === 'number' ? String(source) : undefined;
-}
 
 function FallbackPicture({ props, cachePolicy }: { props: PictureProps; cachePolicy: ImageProps['cachePolicy'] }) {
   const { placeholder, placeholderContentFit, contentFit, transition, blurRadius, style, onLoad, onError, label, testID, keepUnderOnError } = props;

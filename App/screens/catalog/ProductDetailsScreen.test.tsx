@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, View } from 'react-native';
 
 import { CartActions } from '../../bag/CartActions';
-import { CartStore } from '../../bag/CartStore';
+import { CartStore, isOutOfStock } from '../../bag/CartStore';
 import { ProductActions } from '../../bag/ProductActions';
 import { AppDispatcher, type AppEvent } from '../../core/AppDispatcher';
 import { Messages } from '../../core/config';
@@ -15,7 +15,7 @@ import { makeProduct } from '../../data/testing/factories';
 import { Alerts } from '../../platform/alert';
 import { LABEL_CHANGE_MS } from './AddToBagButton';
 import { backButtonPlacement } from './ProductBackButton';
-import ProductDetailsScreen, { hasOptionsToChoose, isOutOfStock } from './ProductDetailsScreen';
+import ProductDetailsScreen, { hasOptionsToChoose } from './ProductDetailsScreen';
 
 const settings = settingsOverriddenPerTest();
 

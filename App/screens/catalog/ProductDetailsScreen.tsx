@@ -2,7 +2,7 @@ import { Component, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { CartActions } from '../../bag/CartActions';
-import { CartStore } from '../../bag/CartStore';
+import { CartStore, isAllInBag, isOutOfStock } from '../../bag/CartStore';
 import type { SelectedOptions } from '../../bag/pricing';
 import { ProductActions } from '../../bag/ProductActions';
 import { Messages, Settings } from '../../core/config';
@@ -36,27 +36,6 @@ const NO_CURRENCY: StoreProfile = { formatsAndUnits: { currencyPrefix: '', curre
 export function hasOptionsToChoose(product: Partial<Product>): boolean {
   const options = Array.isArray(product.options) ? product.options : [];
   return options.some((option) => OPTION_TYPES_TO_CHOOSE.includes(option.type));
-}
-
-function stock(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-/** Whether no unit is left to add, counting what the bag already holds (or, with `countBag` false, not). */
-export function isOutOfStock(product: Partial<Product>, countBag = true): boolean {
-  if (typeof product.id !== 'number') return true;
-  const record = product as Product;
-  if (record.unlimited === true) return false;
-  const inBag = (combination?: Parameters<typeof CartStore.getCurrentQuantityInCart>[1]) =>
-    countBag ? CartStore.getCurrentQuantityInCart(record, combination) : 0;
-  if (stock(record.quantity) - inBag(undefined) > 0) return false;
-  const combinations = Array.isArray(record.combinations) ? record.combinations : [];
-  return !combinations.some((combination) => combination.unlimited === true || stock(combination.quantity) - inBag(combination) > 0);
-}
-
-/** Out of stock only because the shopper's bag holds every piece the shop has. */
-export function isAllInBag(product: Partial<Product>): boolean {
-  return isOutOfStock(product) && !isOutOfStock(product, false);
 }
 
 export function galleryFor(product: Partial<Product>): { full: GalleryEntry[]; thumbs: GalleryEntry[] } {

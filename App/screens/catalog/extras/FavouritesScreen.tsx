@@ -3,6 +3,7 @@
 import { Component } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isOutOfStock } from '../../../bag/CartStore';
 import { ProductActions } from '../../../bag/ProductActions';
 import { Messages, Settings } from '../../../core/config';
 import { log } from '../../../platform/log';
@@ -16,7 +17,6 @@ import { HeaderBar } from '../../../shell/HeaderBar';
 import type { StackScreenProps } from '../../../shell/stackTypes';
 import { TAB_BAR_HEIGHT } from '../../../shell/TabBar';
 import { SECONDARY_TEXT_COLOR, noImage, productPriceText, textColor, uriSource } from '../catalogLook';
-import { isOutOfStock } from '../ProductDetailsScreen';
 import { FavouriteButton } from './FavouriteButton';
 
 /** The stock line of a listed product: sold out, how many are left, or nothing when unlimited. */
