@@ -7,7 +7,7 @@ import { getDataManager } from './data/getDataManager';
 import { KeyValueStore } from './data/KeyValueStore';
 import { getStoredCopy } from './data/StoredCopy';
 import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
-import { Settings } from './core/config';
+import { reportShopLayerProblems, Settings } from './core/config';
 import { afterFirstDraw, holdUntilFirstDraw } from './core/firstDraw';
 import { dispatch, getCurrentContainer, setCurrentContainer } from './core/state/current';
 import { log } from './platform/log';
@@ -147,6 +147,9 @@ export function createAndStart(): StateContainer {
   const container = createStateContainer();
   setCurrentContainer(container);
   holdUntilFirstDraw(showLocalCatalog(Settings.STORE_ID));
+  afterFirstDraw(() => {
+    reportShopLayerProblems().catch((error: unknown) => log.error('Can not check the shop configuration: ', error));
+  });
   container.subscribe(storeInfoWatcher(container));
   scheduleStoreInfo(container);
   Settings.STATE_POST_INIT?.(container);

@@ -105,11 +105,14 @@ describe('a shop layer with keys the app does not know', () => {
   });
   afterEach(() => warn.mockRestore());
 
-  it('starts, carrying the key for the shop\'s code, and logs it once', () => {
+  it('starts, carrying the key for the shop\'s code, and logs it once when checked', async () => {
     const first = loadWith({ FAVOURITE_ANIMAL: 'cat', SERACH: true });
     const again = loadWith({ FAVOURITE_ANIMAL: 'cat', SERACH: true });
     expect((first.Settings as unknown as Record<string, unknown>).FAVOURITE_ANIMAL).toBe('cat');
     expect(again.Settings.SEARCH).toBe(true);
+    expect(warn).not.toHaveBeenCalled();
+    await first.reportShopLayerProblems();
+    await again.reportShopLayerProblems();
     expect(warn.mock.calls).toEqual([
       ['Configuration: Shop "PalmgateShop": SERACH is not a setting; did you mean SEARCH?'],
       [
@@ -119,9 +122,10 @@ describe('a shop layer with keys the app does not know', () => {
     ]);
   });
 
-  it('logs nothing for a key the shop declares as its own', () => {
+  it('logs nothing for a key the shop declares as its own', async () => {
     const loaded = loadWith({ FREE_SHIPPING_FROM: 50 }, ['FREE_SHIPPING_FROM']);
     expect((loaded.Settings as unknown as Record<string, unknown>).FREE_SHIPPING_FROM).toBe(50);
+    await loaded.reportShopLayerProblems();
     expect(warn).not.toHaveBeenCalled();
   });
 });

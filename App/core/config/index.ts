@@ -11,7 +11,6 @@ import { TEXT_TABLES, isTextLanguage, mergeMessages, type MessageKey, type Messa
 import { buildSettings } from './settings';
 import { resolveServerUrl, serverUrlOfBuild, templateLayer } from './template';
 import { IMAGE_KEYS, type ImageKey, type ImageSource, type SettingsRecord, type ShopImages, type StoreSetting } from './types';
-import { reportShopLayer } from './validate';
 
 /**
  * What a shop's folder exports through `@shop`. The seed snapshot is either loaded beside the
@@ -43,8 +42,13 @@ export interface AppConfigRecord {
 
 const shop: ShopLayer = Shop;
 
-// The build refuses a broken layer; a shipped app only logs what it finds, and starts.
-reportShopLayer(shop.SHOP_NAME, shop.STORE_SETTING, shop.MESSAGES, shop.OWN_KEYS);
+/**
+ * The run-time check of the shop layer: the build refuses a broken layer, a shipped app only logs
+ * what it finds. Its code is fetched when asked for (after the first draw), not with the start.
+ */
+export function reportShopLayerProblems(): Promise<void> {
+  return import('./validate').then(({ reportShopLayer }) => reportShopLayer(shop.SHOP_NAME, shop.STORE_SETTING, shop.MESSAGES, shop.OWN_KEYS));
+}
 // An unknown language is logged the same way, and the English texts are used.
 const language: TextLanguage = isTextLanguage(shop.LANGUAGE) ? shop.LANGUAGE : 'en';
 if (shop.LANGUAGE !== undefined && !isTextLanguage(shop.LANGUAGE)) {
@@ -125,7 +129,6 @@ export { BuiltInImages };
 export type { BuiltInImageKey };
 export { buildContactList, type ContactEntry } from './contacts';
 export { DEFAULT_MESSAGES, MESSAGE_KEYS, TEXT_TABLES, type MessageKey, type ShopMessages, type TextLanguage } from './messages';
-export { reportShopLayer, reviewShopLayer } from './validate';
 export type {
   Colors,
   Design,
