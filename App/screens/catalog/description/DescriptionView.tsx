@@ -1,19 +1,6 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import {
-  HTMLContentModel,
-  defaultFallbackFonts,
-  defaultHTMLElementModels,
-  defaultSystemFonts,
-  isDomElement,
-  RenderHTMLConfigProvider,
-  RenderHTMLSource,
-  TRenderEngineProvider,
-  type DomVisitorCallbacks,
-  type MixedStyleDeclaration,
-  type MixedStyleRecord,
-  type RenderersProps,
-} from 'react-native-render-html';
+import type { DomVisitorCallbacks, MixedStyleDeclaration, MixedStyleRecord, RenderersProps } from 'react-native-render-html';
 
 import { Messages, Settings } from '../../../core/config';
 import { VideoPlayer } from '../../../platform/videoPlayer';
@@ -29,6 +16,18 @@ import {
 } from './descriptionRules';
 import { limitDepth, piecesWithin, splitDescription } from './descriptionPieces';
 import { FrameRenderer } from './FrameRenderer';
+import { HtmlRenderer } from './htmlRenderer';
+
+const {
+  HTMLContentModel,
+  defaultFallbackFonts,
+  defaultHTMLElementModels,
+  defaultSystemFonts,
+  isDomElement,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+} = HtmlRenderer;
 
 export type DescriptionVariant = 'product' | 'category';
 
