@@ -1,8 +1,10 @@
+import { log } from '../log';
 import { AlertQueue } from './alertQueue';
+import { createLazyAlertHost } from './lazyHost';
 import type { AlertAdapter, AlertButton } from './types';
-import { createWebAlertHost } from './WebAlertHost';
 
-// react-native-web's Alert.alert does nothing, so alerts are drawn in the page by AlertHost.
+// react-native-web's Alert.alert does nothing, so alerts are drawn in the page by AlertHost,
+// whose code comes with the first alert.
 const queue = new AlertQueue();
 
 const adapter = {
@@ -14,7 +16,11 @@ const adapter = {
       queue.setOkText(text);
     },
   },
-  AlertHost: createWebAlertHost(queue),
+  AlertHost: createLazyAlertHost(
+    queue,
+    () => import('./WebAlertHost').then(({ createWebAlertHost }) => createWebAlertHost(queue)),
+    (error) => log.error('Can not draw the alert: ', error),
+  ),
 } satisfies AlertAdapter;
 
 export const { Alerts, AlertHost } = adapter;
