@@ -27,6 +27,8 @@ export { singleShopStoreInfo };
 
 /** Delay between start-up and the store-info initialisation. */
 export const STORE_INFO_DELAY_MS = 10;
+/** The shop layer's run-time check waits this long after the first draw: the start's own loads go first. */
+export const SHOP_CHECK_DELAY_MS = 3000;
 
 interface Snapshot {
   storeInfo: Partial<StoreInfo>;
@@ -148,7 +150,9 @@ export function createAndStart(): StateContainer {
   setCurrentContainer(container);
   holdUntilFirstDraw(showLocalCatalog(Settings.STORE_ID));
   afterFirstDraw(() => {
-    reportShopLayerProblems().catch((error: unknown) => log.error('Can not check the shop configuration: ', error));
+    setTimeout(() => {
+      reportShopLayerProblems().catch((error: unknown) => log.error('Can not check the shop configuration: ', error));
+    }, SHOP_CHECK_DELAY_MS);
   });
   container.subscribe(storeInfoWatcher(container));
   scheduleStoreInfo(container);
