@@ -17,7 +17,6 @@ import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
 import { FrameContext, frameOf } from '../../shell/frame';
 import { SafeBlock } from '../../shell/safeArea';
 import { SearchToggle } from '../../shell/SearchToggle';
-import { ImageGallery, type GalleryEntry } from './ImageGallery';
 
 export const FADE_IN_MS = 300;
 
@@ -30,13 +29,13 @@ export interface ParallaxPageProps extends ScrollerOptions {
   backgroundSource?: PictureSource;
   loadedBackgroundSource?: PictureSource;
   renderTitle?: () => ReactNode;
-  hasGallery?: boolean;
-  galleryData?: GalleryEntry[];
-  thumbData?: GalleryEntry[];
+  /**
+   * A product's picture gallery, drawn in place of the background picture and the header; given
+   * by the product page, so the catalog's start does not carry the gallery's code.
+   */
+  renderGallery?: () => ReactNode;
   renderHeader?: () => ReactNode;
   renderFooter?: () => ReactNode;
-  /** A tap on gallery picture i. */
-  onPressPicture?: (index: number) => void;
   onScroll?: (event: ScrollEvent) => void;
   isAboutPage?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -114,8 +113,8 @@ export class ParallaxPage extends Component<ParallaxPageProps> {
   }
 
   private renderPictureLayer(h: number, width: number) {
-    const { backgroundSource, loadedBackgroundSource, renderTitle, hasGallery } = this.props;
-    const background = hasGallery ? undefined : resolve(backgroundSource);
+    const { backgroundSource, loadedBackgroundSource, renderTitle, renderGallery } = this.props;
+    const background = renderGallery ? undefined : resolve(backgroundSource);
     const loaded = resolve(loadedBackgroundSource);
     return (
       <View pointerEvents="none" style={[styles.pictureLayer, { width }]}>
@@ -143,11 +142,11 @@ export class ParallaxPage extends Component<ParallaxPageProps> {
   }
 
   private renderListHeader(h: number, showPictures: boolean) {
-    const { hasGallery, galleryData, thumbData, renderHeader, renderFooter, onPressPicture } = this.props;
+    const { renderGallery, renderHeader, renderFooter } = this.props;
     let top: ReactNode = null;
     if (showPictures) {
-      top = hasGallery ? (
-        <ImageGallery galleryImages={galleryData ?? []} thumbImages={thumbData ?? []} {...(onPressPicture ? { onPressPicture } : {})} />
+      top = renderGallery ? (
+        renderGallery()
       ) : (
         <Animated.View
           style={{
@@ -178,12 +177,9 @@ export class ParallaxPage extends Component<ParallaxPageProps> {
       backgroundSource,
       loadedBackgroundSource: _l,
       renderTitle: _t,
-      hasGallery: _g,
-      galleryData: _gd,
-      thumbData: _td,
+      renderGallery: _g,
       renderHeader: _rh,
       renderFooter: _rf,
-      onPressPicture: _op,
       onScroll: _os,
       isAboutPage,
       style,

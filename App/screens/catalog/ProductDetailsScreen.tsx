@@ -20,7 +20,7 @@ import { AddToBagButton } from './AddToBagButton';
 import { nonEmptyText, noImage, productPriceText, skuText } from './catalogLook';
 import { ProductDescriptionView } from './description/ProductDescriptionView';
 import type { GalleryPicture } from './extras/FullScreenGallery';
-import type { GalleryEntry } from './ImageGallery';
+import { ImageGallery, type GalleryEntry } from './ImageGallery';
 import { ParallaxPage } from './ParallaxPage';
 import { FavouriteButton } from './extras/FavouriteButton';
 import { ShareButton } from './extras/ShareButton';
@@ -206,6 +206,10 @@ export default class ProductDetailsScreen extends Component<Partial<StackScreenP
     );
   };
 
+  private renderGallery(gallery: { full: GalleryEntry[]; thumbs: GalleryEntry[] }, opens: boolean) {
+    return <ImageGallery galleryImages={gallery.full} thumbImages={gallery.thumbs} {...(opens ? { onPressPicture: this._openGallery } : {})} />;
+  }
+
   override render() {
     const { product, store, outOfStock } = this.state;
     const colors = Settings.COLORS;
@@ -222,15 +226,13 @@ export default class ProductDetailsScreen extends Component<Partial<StackScreenP
         <ParallaxPage
           backgroundSource={nonEmptyText(product.hdThumbnailUrl) ? product.hdThumbnailUrl : noImage()}
           isAboutPage
-          hasGallery={hasGallery}
-          galleryData={gallery?.full}
-          thumbData={gallery?.thumbs}
+          {...(gallery ? { renderGallery: () => this.renderGallery(gallery, pictures.length > 0) } : {})}
           onScroll={this._onScroll}
           scrollEventThrottle={16}
           // The tab bar lies over the bottom of the screen; the page's end stays clear of it.
           contentContainerStyle={styles.pageEnd}
           renderFooter={this.renderBackButton}
-          {...(pictures.length > 0 ? { renderHeader: this.renderPictureButton, onPressPicture: this._openGallery } : {})}
+          {...(pictures.length > 0 ? { renderHeader: this.renderPictureButton } : {})}
         >
           <View style={[styles.column, { maxWidth: frame.readableWidth }]}>
           <Text testID="product-price" style={[styles.price, { color: priceColor }]}>
