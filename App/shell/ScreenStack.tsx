@@ -2,24 +2,16 @@
 // screen beneath, options editors come up from the bottom. Phones also get a swipe from the
 // left edge, which steps back through the router so its id stack stays in step.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type GestureResponderHandlers,
-} from 'react-native';
+import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Observable } from '../core/observable';
 import { Settings } from '../core/config';
 import { HardwareBack } from '../platform/hardwareBack';
-import { commitsSwipe, startsEdgeSwipe, swipeProgress } from './edgeSwipe';
+import { EdgeSwipe } from './EdgeSwipe';
 import { ErrorBoundary } from './ErrorBoundary';
 import { HeaderBar } from './HeaderBar';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
-import { StackModel, type StackEntry } from './StackModel';
+import { StackModel } from './StackModel';
 import type { StackHandle, StackName, StackRoute, StackScreenProps, Transition } from './stackTypes';
 
 export interface StackRouterLike extends Observable {
@@ -138,46 +130,6 @@ function StackScreenView({ route, stack, bottom }: StackScreenProps & { bottom: 
   return (
     <View style={styles.fill}>
       <HeaderBar title={route.title ?? ''} onBack={stack.goBack} bagPage />
-    </View>
-  );
-}
-
-interface EdgeSwipeProps {
-  entry: StackEntry;
-  width: number;
-  router: StackRouterLike;
-  children: React.ReactNode;
-}
-
-function EdgeSwipe({ entry, width, router, children }: EdgeSwipeProps) {
-  const handlers = useMemo<GestureResponderHandlers>(() => {
-    const settle = (toValue: number) =>
-      Animated.timing(entry.progress, {
-        toValue,
-        duration: 180,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }).start();
-    return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_event, g) => startsEdgeSwipe(g.x0, g.dx, g.dy, width),
-      onPanResponderMove: (_event, g) => entry.progress.setValue(swipeProgress(g.dx, width)),
-      onPanResponderRelease: (_event, g) => {
-        if (commitsSwipe(g.dx, g.vx, width)) {
-          const before = router.getIdStack().length;
-          router.hardwareBack();
-          // The router pops the screen and the pop animation carries on from here.
-          if (router.getIdStack().length === before) settle(1);
-        } else {
-          settle(1);
-        }
-      },
-      onPanResponderTerminate: () => settle(1),
-      onPanResponderTerminationRequest: () => false,
-    }).panHandlers;
-  }, [entry, width, router]);
-  return (
-    <View style={styles.fill} {...handlers}>
-      {children}
     </View>
   );
 }

@@ -1,4 +1,6 @@
 // When a drag from the left edge of a stack screen becomes a step back.
+import type { ReactNode } from 'react';
+import type { Animated } from 'react-native';
 
 /** A swipe starts within this part of the window from the left edge. */
 export const EDGE_PART = 1 / 6;
@@ -21,4 +23,18 @@ export function swipeProgress(dx: number, width: number): number {
 /** Whether a released swipe steps back (else the screen slides back in place). */
 export function commitsSwipe(dx: number, vx: number, width: number): boolean {
   return dx > width * COMMIT_PART || (vx > COMMIT_VELOCITY && dx > 0);
+}
+
+/** What the swipe steps back through: the stack's router. */
+export interface SwipeRouter {
+  getIdStack(): readonly string[];
+  hardwareBack(): boolean;
+}
+
+export interface EdgeSwipeProps {
+  /** The top screen's entry; its progress follows the finger. */
+  entry: { progress: Animated.Value };
+  width: number;
+  router: SwipeRouter;
+  children: ReactNode;
 }
