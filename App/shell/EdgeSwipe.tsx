@@ -1,9 +1,10 @@
 // The swipe from the left edge that steps back through the stack's router, on phones.
 import { useMemo } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View, type GestureResponderHandlers } from 'react-native';
+import { Easing, PanResponder, StyleSheet, View, type GestureResponderHandlers } from 'react-native';
 
 import { commitsSwipe, startsEdgeSwipe, swipeProgress, type EdgeSwipeProps } from './edgeSwipe';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { Animated } from '../platform/animated';
 
 export function EdgeSwipe({ entry, width, router, children }: EdgeSwipeProps) {
   const handlers = useMemo<GestureResponderHandlers>(() => {

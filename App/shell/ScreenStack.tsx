@@ -2,7 +2,7 @@
 // screen beneath, options editors come up from the bottom. Phones also get a swipe from the
 // left edge, which steps back through the router so its id stack stays in step.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Observable } from '../core/observable';
 import { Settings } from '../core/config';
@@ -13,6 +13,7 @@ import { HeaderBar } from './HeaderBar';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { StackModel } from './StackModel';
 import type { StackHandle, StackName, StackRoute, StackScreenProps, Transition } from './stackTypes';
+import { Animated, type AnimatedInterpolation } from '../platform/animated';
 
 export interface StackRouterLike extends Observable {
   getRoute(): StackRoute;
@@ -114,8 +115,8 @@ export function ScreenStack({ name, router, initial, goBack }: ScreenStackProps)
 }
 
 type AnimatedTransform =
-  | { translateX: Animated.AnimatedInterpolation<number> }
-  | { translateY: Animated.AnimatedInterpolation<number> };
+  | { translateX: AnimatedInterpolation<number> }
+  | { translateY: AnimatedInterpolation<number> };
 
 function StackScreenView({ route, stack, bottom }: StackScreenProps & { bottom: boolean }) {
   const View_ = route.view;

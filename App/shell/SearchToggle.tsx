@@ -1,12 +1,13 @@
 // The search icon that opens a search field over header bars and the catalog cover.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { BuiltInImages, Messages, Settings } from '../core/config';
 import { CatalogActions } from '../data/CatalogActions';
 import { touchArea } from './touch';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { PLACEHOLDER, PLACEHOLDER_ERROR, searchKeywords, searchPlaceholder } from './searchTexts';
+import { Animated } from '../platform/animated';
 
 export interface SearchToggleProps {
   categoryId: number;

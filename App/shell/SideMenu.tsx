@@ -1,6 +1,6 @@
 // The store chooser of several-shops builds: a menu that slides over the whole app from the left.
 import { Component, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { Messages, Settings } from '../core/config';
@@ -10,6 +10,7 @@ import { HardwareBack } from '../platform/hardwareBack';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { SafeBlock } from './safeArea';
 import { ScreenMetrics } from './ScreenMetrics';
+import { Animated } from '../platform/animated';
 
 /** How far beyond the left edge the closed menu lies, so its shadow does not show. */
 export const CLOSED_MENU_OFFSET = 3;

@@ -1,5 +1,4 @@
-import { Animated } from 'react-native';
-
+import { Animated, type AnimatedValue } from '../platform/animated';
 import type { StackRoute, Transition } from './stackTypes';
 
 export interface StackEntry {
@@ -7,7 +6,7 @@ export interface StackEntry {
   readonly route: StackRoute;
   readonly transition: Transition;
   /** 1 in place, 0 out of sight. */
-  readonly progress: Animated.Value;
+  readonly progress: AnimatedValue;
   /** Popped, still sliding out. */
   readonly leaving: boolean;
 }

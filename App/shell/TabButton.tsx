@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { CartStore } from '../bag/CartStore';
 import { Messages, Settings } from '../core/config';
 import { badgeLayout, piecesIn } from './badge';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { Animated } from '../platform/animated';
 
 export interface TabButtonProps {
   onPress: () => void;

@@ -1,6 +1,6 @@
 // When a drag from the left edge of a stack screen becomes a step back.
 import type { ReactNode } from 'react';
-import type { Animated } from 'react-native';
+import type { AnimatedValue } from '../platform/animated';
 
 /** A swipe starts within this part of the window from the left edge. */
 export const EDGE_PART = 1 / 6;
@@ -33,7 +33,7 @@ export interface SwipeRouter {
 
 export interface EdgeSwipeProps {
   /** The top screen's entry; its progress follows the finger. */
-  entry: { progress: Animated.Value };
+  entry: { progress: AnimatedValue };
   width: number;
   router: SwipeRouter;
   children: ReactNode;

@@ -1,7 +1,7 @@
 // The bottom of the bag stack: what the bag holds and costs, and the hand-off to the shop's web
 // checkout, after which the shopper may clear the bag.
 import { Component, type ReactNode } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 
@@ -29,6 +29,7 @@ import { replacementOf } from '../componentReplacements';
 import { BagActionButton } from './BagActionButton';
 import { buildCheckoutPayload, checkoutLink } from './checkout';
 import { TermsAgreement } from './TermsAgreement';
+import { Animated, type AnimatedValue } from '../../platform/animated';
 
 const THUMB = 56;
 const THUMB_STEP = 64;
@@ -39,7 +40,7 @@ export interface YourBagState {
   total: number;
   taxes: number;
   cleanCartLinkVisibility: boolean;
-  termsAndConditionsOffset: Animated.Value;
+  termsAndConditionsOffset: AnimatedValue;
 }
 
 interface ViewProps {

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CartStore } from '../../bag/CartStore';
 import { ProductActions } from '../../bag/ProductActions';
@@ -7,6 +7,7 @@ import { BuiltInImages, Messages, Settings } from '../../core/config';
 import type { Product } from '../../data/records';
 import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
 import { FrameContext, frameOf } from '../../shell/frame';
+import { Animated, type CompositeAnimation } from '../../platform/animated';
 
 export const LABEL_CHANGE_MS = 600;
 const BUTTON_HEIGHT = 48;
@@ -45,7 +46,7 @@ export class AddToBagButton extends Component<AddToBagButtonProps, AddToBagButto
   private markOffset = new Animated.Value(MARK_START);
   private labelOpacity = new Animated.Value(1);
   private running = false;
-  private sequence?: Animated.CompositeAnimation;
+  private sequence?: CompositeAnimation;
   private labelTimer?: ReturnType<typeof setTimeout>;
   private mounted = false;
 

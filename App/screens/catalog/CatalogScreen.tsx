@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Animated, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { connect } from 'react-redux';
 
 import { Settings, imageFor } from '../../core/config';
@@ -16,6 +16,7 @@ import { FavouritesEntry } from './extras/FavouritesEntry';
 import { ParallaxPage } from './ParallaxPage';
 import { StaleCopyLine } from './StaleCopyLine';
 import { WelcomeHeader } from './WelcomeHeader';
+import { Animated } from '../../platform/animated';
 
 /** The catalog page's scroll offset, shared with the cover texts and the choose-store button. */
 export const catalogScrollY = new Animated.Value(0);

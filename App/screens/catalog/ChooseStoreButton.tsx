@@ -1,9 +1,10 @@
-import { Animated, Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { BuiltInImages, Messages } from '../../core/config';
+import { Animated, type AnimatedValue } from '../../platform/animated';
 
 interface ChooseStoreButtonProps {
-  scrollY: Animated.Value;
+  scrollY: AnimatedValue;
   onPress: () => void;
 }
 

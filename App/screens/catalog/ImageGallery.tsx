@@ -1,11 +1,12 @@
 import { Component } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Messages, Settings } from '../../core/config';
 import { Picture } from '../../platform/picture';
 import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
 import { FrameContext, frameOf } from '../../shell/frame';
 import { nonEmptyText } from './catalogLook';
+import { Animated } from '../../platform/animated';
 
 /** One gallery picture: its address and the blur it is drawn with. */
 export interface GalleryEntry {

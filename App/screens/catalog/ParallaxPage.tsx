@@ -1,6 +1,5 @@
 import { Component, type ReactNode } from 'react';
 import {
-  Animated,
   StyleSheet,
   View,
   type FlatListProps,
@@ -17,6 +16,7 @@ import { USE_NATIVE_DRIVER } from '../../shell/nativeDriver';
 import { FrameContext, frameOf } from '../../shell/frame';
 import { SafeBlock } from '../../shell/safeArea';
 import { SearchToggle } from '../../shell/SearchToggle';
+import { Animated, type CompositeAnimation } from '../../platform/animated';
 
 export const FADE_IN_MS = 300;
 
@@ -67,7 +67,7 @@ export class ParallaxPage extends Component<ParallaxPageProps> {
   static override contextType = FrameContext;
   private scrollY = new Animated.Value(0);
   private fade = new Animated.Value(0);
-  private fading?: Animated.CompositeAnimation;
+  private fading?: CompositeAnimation;
 
   private onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: this.scrollY } } }], {
     useNativeDriver: USE_NATIVE_DRIVER,

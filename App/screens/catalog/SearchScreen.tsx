@@ -1,16 +1,5 @@
 import { Component } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  Image,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { ProductActions } from '../../bag/ProductActions';
@@ -33,6 +22,7 @@ import { shownHits } from './searchHits';
 import { cellSides } from './gridLines';
 import { SearchResultCell } from './SearchResultCell';
 import { SearchSession, type SearchEnd, type SearchEndpoint } from './searchSession';
+import { Animated } from '../../platform/animated';
 
 const FADE_MS = 100;
 const CONTROLS_FALLBACK = 'rgb(71,189,212)';

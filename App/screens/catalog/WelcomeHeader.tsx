@@ -1,13 +1,14 @@
-import { Animated, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Settings } from '../../core/config';
 import type { StoreInfo } from '../../core/state';
 import { useFrame } from '../../shell/frame';
+import { Animated, type AnimatedValue } from '../../platform/animated';
 
 interface WelcomeHeaderProps {
   storeInfo: StoreInfo | undefined;
   /** The catalog page's vertical scroll offset. */
-  scrollY: Animated.Value;
+  scrollY: AnimatedValue;
 }
 
 /** The store's name, description and location at the bottom of the cover picture. */
