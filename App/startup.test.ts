@@ -117,22 +117,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('the shop layer check', () => {
-  it('is asked for only after the first draw, once the start has settled', async () => {
-    const app = await boot();
-    const config = load<typeof import('./core/config')>('./core/config');
-    const check = jest.spyOn(config, 'reportShopLayerProblems').mockResolvedValue(undefined);
-    start(app);
-    await flushAll();
-    jest.advanceTimersByTime(app.startup.SHOP_CHECK_DELAY_MS - 1);
-    expect(check).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(check).toHaveBeenCalledTimes(1);
-    app.loads.forEach((pending) => pending.finish());
-    await shutDown(app);
-  });
-});
-
 describe('single-shop build', () => {
   it('first start: root category at once, one SWITCH_STORE after 10 ms, one load, flag never true', async () => {
     const app = await boot();

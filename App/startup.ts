@@ -7,7 +7,7 @@ import { getDataManager } from './data/getDataManager';
 import { KeyValueStore } from './data/KeyValueStore';
 import { getStoredCopy } from './data/StoredCopy';
 import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
-import { reportShopLayerProblems, Settings } from './core/config';
+import { Settings } from './core/config';
 import { afterFirstDraw, holdUntilFirstDraw } from './core/firstDraw';
 import { dispatch, getCurrentContainer, setCurrentContainer } from './core/state/current';
 import { log } from './platform/log';
@@ -27,8 +27,6 @@ export { singleShopStoreInfo };
 
 /** Delay between start-up and the store-info initialisation. */
 export const STORE_INFO_DELAY_MS = 10;
-/** The shop layer's run-time check waits this long after the first draw: the start's own loads go first. */
-export const SHOP_CHECK_DELAY_MS = 3000;
 
 interface Snapshot {
   storeInfo: Partial<StoreInfo>;
@@ -149,11 +147,6 @@ export function createAndStart(): StateContainer {
   const container = createStateContainer();
   setCurrentContainer(container);
   holdUntilFirstDraw(showLocalCatalog(Settings.STORE_ID));
-  afterFirstDraw(() => {
-    setTimeout(() => {
-      reportShopLayerProblems().catch((error: unknown) => log.error('Can not check the shop configuration: ', error));
-    }, SHOP_CHECK_DELAY_MS);
-  });
   container.subscribe(storeInfoWatcher(container));
   scheduleStoreInfo(container);
   Settings.STATE_POST_INIT?.(container);
