@@ -1,6 +1,10 @@
 import { useContext, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { Modal, prefetchModal } from '../modal';
+
+// Asked for as this chunk comes in, so the modal's code is there when a choice is opened.
+prefetchModal();
 
 interface PickerPanelProps {
   confirmText: string;

@@ -12,6 +12,7 @@ import { log } from '../../platform/log';
 import type { Product, StoreProfile } from '../../data/records';
 import { StoreProfileStore } from '../../data/StoreProfileStore';
 import { Alerts } from '../../platform/alert';
+import { prefetchModal } from '../../platform/modal';
 import { FrameContext, frameOf } from '../../shell/frame';
 import type { StackScreenProps } from '../../shell/stackTypes';
 import { TAB_BAR_HEIGHT } from '../../shell/TabBar';
@@ -160,6 +161,8 @@ export default class ProductDetailsScreen extends Component<Partial<StackScreenP
       this.setState({ galleryIndex: index });
       return;
     }
+    // The gallery's modal is asked for beside it, not once the gallery's chunk has run.
+    prefetchModal();
     import('./extras/FullScreenGallery').then(
       (module) => {
         FullScreenGallery = module.default;

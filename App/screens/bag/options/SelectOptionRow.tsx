@@ -1,12 +1,16 @@
 // A select option: a row with the current choice that opens a wheel in a popup from the bottom.
 import { Component } from 'react';
-import { Image, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Messages, imageFor } from '../../../core/config';
 import type { OptionChoice } from '../../../data/records';
 import { WheelPickers } from '../../../platform/wheelPicker';
 import { SafeBlock } from '../../../shell/safeArea';
 import { TEXT_COLOR, TITLE_COLOR, controlsColor } from './controlsLook';
+import { Modal, prefetchModal } from '../../../platform/modal';
+
+// Asked for as this chunk comes in, so the modal's code is there when a choice is opened.
+prefetchModal();
 
 const LONG_CHOICE = 25;
 

@@ -2,13 +2,14 @@
 // swipe between pictures, close with the cross. The picture shown on details stands until the
 // full-size one has loaded over it.
 import { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { BuiltInImages, Messages } from '../../../core/config';
 import { Picture } from '../../../platform/picture';
+import { Modal } from '../../../platform/modal';
 
 /** One picture: the address shown on details, and the full-size one loaded over it. */
 export interface GalleryPicture {
