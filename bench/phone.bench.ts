@@ -114,10 +114,16 @@ async function waitStored(page: Page, key: string, timeoutMs: number): Promise<n
   }
 }
 
-async function firstApiRequest(page: Page): Promise<number> {
-  return (await page.evaluate(
-    `Math.min(...performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/latest-stats')).map((entry) => entry.startTime))`,
-  )) as number;
+/**
+ * When the page's first statistics request went out, ms after navigation start; counted from the
+ * browser's own request events, as the page's timeline lists none a worker of the page made.
+ */
+function firstApiRequest(page: Page): () => Promise<number> {
+  const starts: number[] = [];
+  page.on('requestfinished', (request) => {
+    if (request.url().includes('/latest-stats')) starts.push(request.timing().startTime);
+  });
+  return async () => Math.min(...starts) - ((await page.evaluate('performance.timeOrigin')) as number);
 }
 
 async function floorResult(page: Page): Promise<{ done: number; firstRequest?: number }> {
@@ -274,11 +280,12 @@ async function catalogFigures(
     await applyConditions(page, conditions);
     await setProbe(page, CATALOG_CELL, SYNTHETIC_CELL);
     const preflightsBefore = servers.emulator.preflights();
+    const firstRequest = firstApiRequest(page);
     await page.goto(servers.app.url);
     const shown = await waitForProbe(page, `${label}: synced rows`, (t) => t.target !== undefined, timeout);
     const stored = await waitStored(page, STATS_KEY, timeout);
     appSync.push(Math.max(stored, shown.target ?? 0));
-    appFirstRequest.push(await firstApiRequest(page));
+    appFirstRequest.push(await firstRequest());
     preflights.push(servers.emulator.preflights() - preflightsBefore);
     await page.waitForTimeout(big ? 2000 : 1000);
     longestFirst.push((await probe(page)).longestTaskMs);
@@ -468,7 +475,8 @@ export default async function phone(report: Report): Promise<void> {
     opened.push(servers.app, servers.blank, servers.floor);
     browser = await launchChromium();
 
-    // BENCH_PARTS=start,lighthouse,catalog,description picks figures (all by default).
+    // BENCH_PARTS=start,lighthouse,catalog,description picks figures (all by default);
+    // catalog10k is the catalog's 10k figures alone, without the 100k store.
     const parts = (process.env.BENCH_PARTS ?? 'start,lighthouse,catalog,description').split(',');
     if (parts.includes('start')) await startFigures(browser, servers, report);
     if (parts.includes('lighthouse')) await lighthouseFigures(servers, report);
@@ -480,6 +488,11 @@ export default async function phone(report: Report): Promise<void> {
         `longest main-thread task, first start / reload: 10k ${fixed(ten.firstStartLongest, 0)} / ${fixed(ten.reloadLongest, 0)} ms; ` +
           `100k ${fixed(hundred.firstStartLongest, 0)} / ${fixed(hundred.reloadLongest, 0)} ms   goal ≤ 200 ms each`,
       );
+    }
+    if (parts.includes('catalog10k') && !parts.includes('catalog')) {
+      const ten = await catalogFigures(browser, servers, report, 10_000, true);
+      await catalogFigures(browser, servers, report, 10_000, true, PHONE_CPU);
+      report(`longest main-thread task, first start / reload: 10k ${fixed(ten.firstStartLongest, 0)} / ${fixed(ten.reloadLongest, 0)} ms   goal ≤ 200 ms each`);
     }
     if (parts.includes('description')) await descriptionFigure(browser, servers, report);
   } finally {
