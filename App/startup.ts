@@ -6,6 +6,7 @@ import { CatalogActions } from './data/CatalogActions';
 import { getDataManager } from './data/getDataManager';
 import { KeyValueStore } from './data/KeyValueStore';
 import { getStoredCopy } from './data/StoredCopy';
+import { EarlyAnswers } from './platform/earlyAnswers';
 import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
 import { Settings } from './core/config';
 import { afterFirstDraw, holdUntilFirstDraw } from './core/firstDraw';
@@ -63,7 +64,9 @@ function storeInfoWatcher(container: StateContainer): () => void {
     log.addSecret(storeInfo.accessToken);
     manager.saveStoreInfo(storeInfo).catch((error: unknown) => log.error('Can not save the store info: ', error));
     const load = ++latestLoad;
-    afterFirstDraw(() => {
+    // A first sync the page is asking for itself is taken over at once: its requests are under
+    // way already, so holding its answers back gains the first drawing nothing.
+    (EarlyAnswers.underWay() ? (work: () => void) => work() : afterFirstDraw)(() => {
       manager.loadData(storeInfo.storeId ?? null, storeInfo.accessToken).then(
         () => {
           // Only the load of the store chosen last ends the loading state; an older store's load

@@ -1,11 +1,15 @@
 // Builds the static web app for the shop chosen by SHOP, optionally against another API host.
 //   npm run build:web -- [--server URL] [--out DIR] [--clear] [--verbose] [--no-first-screen]
 import { spawn } from 'child_process';
+import fs from 'fs';
 import path from 'path';
 
-import { checkFailure, colorNotes, reviewConfig, tellWarningsOnce } from './check-config';
+import { resolveServerUrl } from '../App/core/config/template';
+
+import { checkFailure, colorNotes, reviewConfig, shopSettings, tellWarningsOnce } from './check-config';
 import { addCompileHints } from './compile-hints';
-import { addFirstScreen } from './first-screen';
+import { withEarlyRequests } from './early-requests';
+import { addFirstScreen, storedCopyKey } from './first-screen';
 import { metroCacheDir, prepareMetroCache } from './metro-cache';
 import { addChunkLinks } from './page-links';
 import { stopOnSignals } from './stopping';
@@ -63,6 +67,21 @@ function run(
   });
 }
 
+/**
+ * The page asks for the first sync's requests itself, for a build of one shop that syncs a
+ * whole catalog (a several-shops build knows its store only once one is chosen).
+ */
+function addEarlyRequests(outDir: string, serverUrl: string | undefined): void {
+  const api = resolveServerUrl(serverUrl);
+  const settings = shopSettings(api);
+  const storeId = Number(settings.STORE_ID);
+  const accessToken = settings.ACCESS_TOKEN;
+  if (settings.MULTI_SHOP_APP === true || settings.SEMI_CACHED_APP === true || !Number.isInteger(storeId) || typeof accessToken !== 'string') return;
+  const indexFile = path.join(outDir, 'index.html');
+  const page = fs.readFileSync(indexFile, 'utf8');
+  fs.writeFileSync(indexFile, withEarlyRequests(page, { serverUrl: api, storeId, accessToken, storedCopyKey: storedCopyKey(storeId) }));
+}
+
 export async function buildWeb(options: BuildWebOptions = {}): Promise<string> {
   const outDir = path.resolve(root, options.outDir ?? 'dist');
   const progress = options.onProgress ?? (() => undefined);
@@ -105,6 +124,8 @@ export async function buildWeb(options: BuildWebOptions = {}): Promise<string> {
     const drawn = await addFirstScreen(outDir, options.serverUrl).catch((error: Error) => ({ made: false as const, reason: error.message }));
     progress(drawn.made ? `  first screen drawn (${Math.round(drawn.bytes / 1024)} KiB of markup)` : `  no first screen: ${drawn.reason}`);
   }
+  // After the drawing: the first screen is drawn from the seed, with no sync under way.
+  addEarlyRequests(outDir, options.serverUrl);
   progress(`Web build written in ${seconds()} s`);
   return outDir;
 }

@@ -136,11 +136,11 @@ export class SyncManager {
   }
 
   /** A paged list's records; notes on the run when it took more than one page. */
-  protected async readList(run: SyncRun, url: string, onPage?: (items: readonly Json[]) => void): Promise<Json[]> {
+  protected async readList(run: SyncRun, url: string, onPage?: (items: readonly Json[], text: string) => void): Promise<Json[]> {
     let pages = 0;
-    const items = await getAllPaginatedData(url, (page) => {
+    const items = await getAllPaginatedData(url, (page, text) => {
       pages += 1;
-      onPage?.(page);
+      onPage?.(page, text);
     });
     if (pages > 1) run.pagedListsRead = true;
     return items;
@@ -268,10 +268,12 @@ export class SyncManager {
     try {
       // Each page is read once, as it comes: what is stored page by page is the records as read.
       const read: Product[][] = [];
-      await this.readList(run, this.apiUrl(run, API_PATHS.allProducts), (page) => {
+      await this.readList(run, this.apiUrl(run, API_PATHS.allProducts), (page, text) => {
         const records = readProducts(page);
         read.push(records);
-        pages?.add(records);
+        // A page whose records all read as they came is stored as the text it came in: no
+        // second text is made of it.
+        pages?.add(records, records === page ? text : undefined);
       });
       products = read.length === 1 ? read[0] : readProducts(read.flat());
     } catch (error) {

@@ -1,5 +1,6 @@
 import { PALMGATE_STORE_ID, PALMGATE_TOKEN } from '../../emulator/fixtures';
 import { generateCatalog } from '../../emulator/fixtures/synthetic';
+import { Compression } from '../platform/compression';
 import { KeyValueStore } from './KeyValueStore';
 import {
   CHUNK_ENCODING,
@@ -186,6 +187,22 @@ describe('a first download stored page by page', () => {
     const pages = damage(pagesOf(synthetic(500)));
     const { streamed } = await stream(pages);
     expect(streamed.layoutFor(pages.flat())).toBeUndefined();
+  });
+
+  test('a page given with the answer it came in is stored as that text, and reads back as its records', async () => {
+    const [first, second] = pagesOf(synthetic(200));
+    const answer = JSON.stringify({ total: 200, count: 100, offset: 0, limit: 100, items: first });
+    const store = memory();
+    const streamed = new PageChunks(keys, async (pairs) => (store.write(pairs), true), Promise.resolve());
+    streamed.add(first, answer);
+    streamed.add(second);
+    const done = streamed.layoutFor([...first, ...second]);
+    if (!done) throw new Error('the pages were not kept');
+    expect(await done.stored).toBe(true);
+    expect(store.entries.get(keys.getProductsChunkKey(0))).toBe(await Compression.encode(answer));
+    expect(await readChunks(keys, [...first, ...second].map((product) => product.id), done.layout, store.read)).toEqual([...first, ...second]);
+    // A page's text whose records are no list is no chunk.
+    expect(await decodeChunk(JSON.stringify({ total: 1, items: { id: 1 } }))).toBeUndefined();
   });
 
   test('one write is under way at a time; the pages made meanwhile go together in the next', async () => {

@@ -47,14 +47,18 @@ export function encodeChunk(products: readonly Product[]): Promise<string> {
   return Compression.encode(JSON.stringify(products));
 }
 
-/** The products of a chunk, or nothing when the text is not a chunk this app wrote. */
+/**
+ * The products of a chunk, or nothing when the text is not a chunk this app wrote: a list of
+ * products, or a page of the platform's list as it came (its `items`).
+ */
 export async function decodeChunk(text: string | null | undefined): Promise<Product[] | undefined> {
   if (typeof text !== 'string') return undefined;
   try {
     const value: unknown = JSON.parse(await Compression.decode(text));
-    if (!Array.isArray(value)) return undefined;
+    const items = isJsonObject(value) ? value.items : value;
+    if (!Array.isArray(items)) return undefined;
     // A chunk written by a build that stored records as they came is read through the same view.
-    return readProducts(value as Json[]);
+    return readProducts(items as Json[]);
   } catch {
     return undefined;
   }
@@ -200,8 +204,12 @@ export class PageChunks {
     this.making = after;
   }
 
-  /** Takes a page of records as it came; its chunk is made and written in a later turn. */
-  add(items: readonly Json[]): void {
+  /**
+   * Takes a page of records as it came; its chunk is made and written in a later turn. With
+   * `text`, the answer the page came in (holding these very records as its `items`), that text is
+   * the chunk.
+   */
+  add(items: readonly Json[], text?: string): void {
     this.pages += 1;
     if (this.overlapped) return;
     let low = Infinity;
@@ -223,11 +231,11 @@ export class PageChunks {
     this.lows.push(low);
     this.products += items.length;
     const key = this.keys.getProductsChunkKey(this.lows.length - 1);
-    const page = [...items];
+    const page = text === undefined ? [...items] : undefined;
     this.making = this.making
       .then(pause)
       .then(async () => {
-        this.made.push([key, await Compression.encode(JSON.stringify(page))]);
+        this.made.push([key, await Compression.encode(text ?? JSON.stringify(page))]);
         this.writeMade();
       })
       .catch(() => {

@@ -1,4 +1,5 @@
 import { Settings } from '../core/config';
+import { EarlyAnswers, type EarlyAnswer } from '../platform/earlyAnswers';
 import { RequestHeaders } from '../platform/requestHeaders';
 import { isJsonObject, type Json } from './records';
 
@@ -55,6 +56,11 @@ function requestTimeoutMs(): number {
  * time-out is ended and counts as failed, so no sync can wait for ever.
  */
 export async function processGetRequest(url: string, options: GetOptions = {}): Promise<Json> {
+  return (await getAnswer(url, options)).value;
+}
+
+/** One GET's body, as text and parsed as JSON (see processGetRequest). */
+async function getAnswer(url: string, options: GetOptions = {}): Promise<{ value: Json; text: string }> {
   const timeoutMs = requestTimeoutMs();
   const controller = new AbortController();
   let timedOut = false;
@@ -66,16 +72,24 @@ export async function processGetRequest(url: string, options: GetOptions = {}): 
     let body: string;
     let status: number;
     try {
-      const response = await fetch(url, {
-        method: 'GET',
-        headers: { ...(options.headers ?? RequestHeaders.get) },
-        signal: controller.signal,
-      });
-      status = response.status;
-      if (!response.ok && !options.anyStatus) {
+      // An answer the page asked for before the app's code ran stands for this request; one that
+      // failed is asked again.
+      const early = EarlyAnswers.take(url);
+      const taken: EarlyAnswer | undefined = early ? await early.catch(() => undefined) : undefined;
+      if (taken && timedOut) throw new Error('The page\'s request took longer than the request time-out');
+      const response = taken
+        ? undefined
+        : await fetch(url, {
+            method: 'GET',
+            headers: { ...(options.headers ?? RequestHeaders.get) },
+            signal: controller.signal,
+          });
+      status = taken ? taken.status : (response?.status ?? 0);
+      const ok = taken ? status >= 200 && status < 300 : response?.ok === true;
+      if (!ok && !options.anyStatus) {
         throw new RequestError('status', `The server answered with status ${status}`, status);
       }
-      body = await response.text();
+      body = taken ? taken.text : await (response as Response).text();
     } catch (error) {
       if (error instanceof RequestError) {
         throw error;
@@ -86,7 +100,7 @@ export async function processGetRequest(url: string, options: GetOptions = {}): 
       throw new RequestError('network', 'The request could not be completed', undefined, { cause: error });
     }
     try {
-      return JSON.parse(body) as Json;
+      return { value: JSON.parse(body) as Json, text: body };
     } catch (error) {
       throw new RequestError('not-json', `The answer (status ${status}) is not JSON`, status, { cause: error });
     }
@@ -113,16 +127,18 @@ function readPage(page: Json): { total: number; count: number; items: Json[] } {
  * `total` that lies cannot keep it going. A `total` that differs from the first page's means the
  * list moved under the reading (a record deleted or added shifts the offsets, so one would be
  * missed or read twice): the read fails as `changed`. `onPage` is handed each page's records as
- * they come; it must only start work, not do it (the next page waits for it).
+ * they come, with the text of the whole answer; it must only start work, not do it (the next page
+ * waits for it).
  */
-export async function getAllPaginatedData<T extends Json = Json>(url: string, onPage?: (items: readonly Json[]) => void): Promise<T[]> {
+export async function getAllPaginatedData<T extends Json = Json>(url: string, onPage?: (items: readonly Json[], text: string) => void): Promise<T[]> {
   const collected: T[] = [];
   let offset = 0;
   let pagesRead = 0;
   let pageCap = 1;
   let firstTotal = 0;
   for (;;) {
-    const { total, count, items } = readPage(await processGetRequest(url + makePaginationParameters(PAGE_LIMIT, offset)));
+    const answer = await getAnswer(url + makePaginationParameters(PAGE_LIMIT, offset));
+    const { total, count, items } = readPage(answer.value);
     pagesRead += 1;
     if (pagesRead === 1) {
       firstTotal = total;
@@ -134,7 +150,7 @@ export async function getAllPaginatedData<T extends Json = Json>(url: string, on
       for (const item of items) {
         collected.push(item as T);
       }
-      onPage?.(items);
+      onPage?.(items, answer.text);
     }
     const more = PAGE_LIMIT + offset < total;
     offset += PAGE_LIMIT;

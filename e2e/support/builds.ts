@@ -24,8 +24,9 @@ export const BUILD_INPUTS = [
   'scripts/build-web.ts',
   // Draws the first screen into the page.
   'scripts/first-screen.ts',
-  // Links the seed chunk in the page.
+  // Links the seed chunk in the page, and the page's own first requests.
   'scripts/page-links.ts',
+  'scripts/early-requests.ts',
   'scripts/check-config.ts',
 ];
 
