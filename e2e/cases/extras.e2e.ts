@@ -5,7 +5,7 @@ import { MESSAGES } from '../../App/custom/PalmgateShop/messages';
 import { PALMGATE_CATEGORIES as CAT } from '../../emulator/fixtures';
 import { palmgateProductSpecs } from '../../emulator/fixtures/palmgate';
 import { eventually, expectEqual, expectTrue } from '../support/assert';
-import { byTestId, expectScene, openApp, reloadApp, stackScreens, tapTab } from '../support/app';
+import { byTestId, expectScene, openApp, reloadApp, stackScreens, storedEntry, tapTab } from '../support/app';
 import { describeFindings, notedShopColors, seriousViolations, type AxeFinding } from '../support/axe';
 import { e2eCase } from '../support/harness';
 import { PALMGATE_STORE_ID, lastLogSeq, openCategory, openProduct, productBySku, syncedProducts, topScreen } from './catalogSupport';
@@ -63,6 +63,11 @@ e2eCase('extras: a marked product is in the favourites after a restart, and a pr
   await openProduct(page, second.id);
   await topScreen(page).locator(`[data-testid="favourite-${second.id}"]`).tap();
   await eventually(async () => expectTrue(await topScreen(page).locator('[data-testid="favourite-marked"]').isVisible(), 'the details heart is marked'));
+  // The restart comes once both marks are written, as a shopper's next visit would.
+  await eventually(async () => {
+    const stored = JSON.parse((await storedEntry(page, `favourites_${PALMGATE_STORE_ID}`)) ?? '[]') as { id: number }[];
+    expectEqual(stored.map((item) => item.id), [first.id, second.id], 'the stored favourites');
+  });
 
   await openApp(page, appUrl);
   await byTestId(page, 'open-favourites').tap();
