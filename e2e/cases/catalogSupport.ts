@@ -51,6 +51,22 @@ export async function openProduct(page: Page, productId: number): Promise<void> 
   const cell = await scrollTo(page, topScreen(page).locator(`[data-testid="product-cell-${productId}"]`), `product ${productId}`);
   await cell.tap();
   await eventually(async () => expectEqual((await stackScreens(page, 'catalog')).at(-1), 'OPEN_PRODUCT_DETAILS', 'top screen'));
+  await slidIn(page);
+}
+
+/**
+ * Waits until the top screen has come in: a tap on a button still sliding lands where the button
+ * was, and the click the browser makes of it a moment later finds the page under it instead.
+ */
+export async function slidIn(page: Page): Promise<void> {
+  let last = '';
+  await eventually(async () => {
+    const box = await topScreen(page).boundingBox();
+    const now = box ? `${Math.round(box.x)},${Math.round(box.y)}` : 'none';
+    const still = now === last;
+    last = now;
+    expectTrue(still && box !== null, 'the top screen has come in');
+  }, 5000, 100);
 }
 
 export async function headerTitle(page: Page): Promise<string> {
