@@ -85,7 +85,15 @@ function addEarlyRequests(outDir: string, serverUrl: string | undefined): void {
 export async function buildWeb(options: BuildWebOptions = {}): Promise<string> {
   const outDir = path.resolve(root, options.outDir ?? 'dist');
   const progress = options.onProgress ?? (() => undefined);
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    // Expo's tree shaking: exports no module uses are left out, so the page fetches and runs less.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  };
   if (options.serverUrl) env.ORVANE_SERVER_URL = options.serverUrl;
   else delete env.ORVANE_SERVER_URL;
   progress('Checking the shop configuration …');
