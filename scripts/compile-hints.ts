@@ -5,15 +5,15 @@
 import fs from 'fs';
 import path from 'path';
 
-const CHUNKS = path.join('_expo', 'static', 'js', 'web');
-const SEED_CHUNK = /^data-[0-9a-f]+\.js$/;
+import { CHUNKS, SEED_CHUNK, chunkAddress } from './page-links';
+
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The chunk files of `page` that are run at start: its scripts and its preloaded seed. */
 export function startChunks(page: string, chunkFiles: readonly string[]): string[] {
-  const address = (file: string) => `/${CHUNKS.split(path.sep).join('/')}/${file}`;
   return chunkFiles.filter(
-    (file) => file.endsWith('.js') && (page.includes(`src="${address(file)}"`) || (SEED_CHUNK.test(file) && page.includes(`href="${address(file)}"`))),
+    (file) =>
+      file.endsWith('.js') && (page.includes(`src="${chunkAddress(file)}"`) || (SEED_CHUNK.test(file) && page.includes(`href="${chunkAddress(file)}"`))),
   );
 }
 

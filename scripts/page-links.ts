@@ -5,18 +5,21 @@
 import fs from 'fs';
 import path from 'path';
 
-const CHUNKS = path.join('_expo', 'static', 'js', 'web');
+/** Where a web build keeps its chunks, under its output folder. */
+export const CHUNKS = path.join('_expo', 'static', 'js', 'web');
 // The bundler names a chunk after its module: the seed is the shop's data.json.
-const SEED_CHUNK = /^data-[0-9a-f]+\.js$/;
+export const SEED_CHUNK = /^data-[0-9a-f]+\.js$/;
+
+/** The address the page asks a chunk file by. */
+export const chunkAddress = (file: string): string => `/${CHUNKS.split(path.sep).join('/')}/${file}`;
 
 /** The link elements for a build's chunks, given the page and the chunk files. */
 export function chunkLinks(page: string, chunkFiles: readonly string[]): string {
-  const address = (file: string) => `/${CHUNKS.split(path.sep).join('/')}/${file}`;
-  const started = (file: string) => page.includes(`src="${address(file)}"`);
+  const started = (file: string) => page.includes(`src="${chunkAddress(file)}"`);
   const later = [...chunkFiles].filter((file) => file.endsWith('.js') && !started(file)).sort();
   return later
     .filter((file) => SEED_CHUNK.test(file))
-    .map((file) => `<link rel="preload" as="script" href="${address(file)}" />`)
+    .map((file) => `<link rel="preload" as="script" href="${chunkAddress(file)}" />`)
     .join('');
 }
 
