@@ -3,7 +3,7 @@
 // in-memory storage that outlives module resets, the way storage outlives a restart.
 import type { Middleware } from 'redux';
 
-import type { PlatformStorage, StoragePair } from './platform/storage/types';
+import { memoryStorage } from './data/testing/memoryStorage';
 
 type Listener = (state: 'active' | 'inactive' | 'background') => void;
 const mockLifecycle = { state: 'active' as 'active' | 'inactive' | 'background', listeners: new Set<Listener>() };
@@ -25,24 +25,9 @@ function goTo(state: 'active' | 'inactive' | 'background'): void {
 const disk = new Map<string, string>();
 /** While set, reads of the saved state branches wait for it. */
 let stateReadGate: Promise<void> | null = null;
-const peer: PlatformStorage = {
-  getItem: async (key) => disk.get(key) ?? null,
-  setItem: async (key, value) => {
-    disk.set(key, value);
-  },
-  multiGet: async (keys) => {
-    if (stateReadGate && keys.some((key) => key.startsWith('state_'))) await stateReadGate;
-    return keys.map((key): StoragePair => [key, disk.get(key) ?? null]);
-  },
-  multiSet: async (pairs) => {
-    pairs.forEach(([key, value]) => disk.set(key, value));
-  },
-  getAllKeys: async () => [...disk.keys()],
-  removeItem: async (key) => {
-    disk.delete(key);
-  },
-  raiseSizeLimit: () => undefined,
-};
+const peer = memoryStorage(disk, async (keys) => {
+  if (stateReadGate && keys.some((key) => key.startsWith('state_'))) await stateReadGate;
+});
 
 interface Load {
   storeId: unknown;

@@ -8,7 +8,7 @@ import type { CartItem } from '../bag/CartStore';
 import { chunkIn, readLayout } from '../data/productChunks';
 import type { Product } from '../data/records';
 import { makeProduct } from '../data/testing/factories';
-import type { PlatformStorage, StoragePair } from '../platform/storage/types';
+import { memoryStorage } from '../data/testing/memoryStorage';
 
 jest.mock('../platform/lifecycle', () => ({
   AppLifecycle: { currentState: () => 'active', addListener: () => () => undefined },
@@ -16,21 +16,7 @@ jest.mock('../platform/lifecycle', () => ({
 
 const STORE = PALMGATE_STORE_ID;
 const disk = new Map<string, string>();
-const peer: PlatformStorage = {
-  getItem: async (key) => disk.get(key) ?? null,
-  setItem: async (key, value) => {
-    disk.set(key, value);
-  },
-  multiGet: async (keys) => keys.map((key): StoragePair => [key, disk.get(key) ?? null]),
-  multiSet: async (pairs) => {
-    pairs.forEach(([key, value]) => disk.set(key, value));
-  },
-  getAllKeys: async () => [...disk.keys()],
-  removeItem: async (key) => {
-    disk.delete(key);
-  },
-  raiseSizeLimit: () => undefined,
-};
+const peer = memoryStorage(disk);
 
 function load<T>(path: string): T {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
