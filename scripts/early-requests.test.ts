@@ -1,6 +1,7 @@
 import { API_PATHS } from '../App/data/SyncManager';
 import { formatString, makePaginationParameters } from '../App/data/request';
-import { earlyAddresses, earlyRequestsScript, withEarlyRequests } from './early-requests';
+import { FixedStoreKeys } from '../App/data/StorageKeys';
+import { earlyAddresses, earlyRequestsScript, pageChunkKeyPrefix, withEarlyRequests } from './early-requests';
 
 const TARGET = { serverUrl: 'http://127.0.0.1:8787', storeId: 4817305, accessToken: 'public_a/b+c', storedCopyKey: 'latest_stats_4817305' };
 
@@ -12,6 +13,12 @@ describe('the requests a web page asks for before the app runs', () => {
     expect(early.profile).toBe(app(API_PATHS.profile));
     expect(early.products + makePaginationParameters(100, 0)).toBe(app(API_PATHS.allProducts) + '&limit=100&offset=0');
     expect(early.categories).toBe(app(API_PATHS.allCategories));
+  });
+
+  it('store each products page under the key of the chunk the app stores that page as', () => {
+    const keys = new FixedStoreKeys(TARGET.storeId);
+    for (const page of [0, 1, 17]) expect(pageChunkKeyPrefix(TARGET.storeId) + page).toBe(keys.getProductsChunkKey(page));
+    expect(earlyRequestsScript(TARGET)).toContain(JSON.stringify(pageChunkKeyPrefix(TARGET.storeId)).slice(1, -1));
   });
 
   it('go into the head of the page, their texts kept from closing the script', () => {

@@ -5,7 +5,12 @@
 // The app takes each answer over when it asks the same address (App/platform/earlyAnswers), and
 // waits for an address the page will still come to. A return visit (a stored copy of the catalog)
 // asks nothing early. Answers not taken within a minute are let go.
-import { WEB_DATABASE, WEB_STORE } from '../App/platform/storage/webDatabase';
+// Each products page is also stored by the worker, as the text it came in, under the key of the
+// chunk the app's first sync stores that page as (App/data/productChunks): an app that finds the
+// page's records sound leaves the page's storing to it, so a first sync's big writes never run on
+// the page's thread. What the worker stores names no copy until the app has written the id list,
+// the layout and, last, the statistics.
+import { WEB_DATABASE, WEB_DATABASE_VERSION, WEB_STORE } from '../App/platform/storage/webDatabase';
 
 /** Where the build's app sends its requests, and the key of a complete stored copy. */
 export interface EarlyRequestsTarget {
@@ -20,6 +25,12 @@ const PAGE_LIMIT = 100;
 const KEEP_MS = 60_000;
 /** The longest wait for the statistics that counts as a quick connection. */
 export const QUICK_ROUND_TRIP_MS = 100;
+
+/**
+ * The key of the chunk a page of the products list is stored as: this text followed by the page's
+ * number (App/data/StorageKeys' chunk key; the build's scripts do not load the app's settings).
+ */
+export const pageChunkKeyPrefix = (storeId: number): string => `products_${storeId}_`;
 
 /** The addresses, as the app forms them (App/data/SyncManager's paths and the paging). */
 export function earlyAddresses(target: EarlyRequestsTarget): { stats: string; profile: string; products: string; categories: string } {
@@ -38,7 +49,7 @@ export function earlyAddresses(target: EarlyRequestsTarget): { stats: string; pr
 // it asks is written into its own text: a message from the page would reach it only once the
 // page's thread has come back from the app's code.
 const worker = (start: string) => `{
-  const { at, limit, database, store, key, quickMs } = ${start};
+  const { at, limit, database, version, store, key, chunkKey, quickMs } = ${start};
   const stored = () => new Promise((resolve) => {
     const request = indexedDB.open(database);
     request.onupgradeneeded = () => request.transaction.abort();
@@ -53,12 +64,36 @@ const worker = (start: string) => `{
       } catch (error) { db.close(); resolve(true); }
     };
   });
-  const get = async (url) => {
+  let opened;
+  const open = () => (opened = opened || new Promise((resolve, reject) => {
+    const request = indexedDB.open(database, version);
+    request.onupgradeneeded = () => request.result.createObjectStore(store);
+    request.onsuccess = () => {
+      request.result.onversionchange = () => request.result.close();
+      resolve(request.result);
+    };
+    request.onerror = () => reject(request.error);
+    request.onblocked = () => reject(new Error('blocked'));
+  }));
+  const writes = [];
+  const put = (url, entry, text) => {
+    const write = open().then((db) => new Promise((resolve) => {
+      const transaction = db.transaction(store, 'readwrite');
+      transaction.objectStore(store).put(text, entry);
+      transaction.oncomplete = () => resolve(true);
+      transaction.onerror = () => resolve(false);
+      transaction.onabort = () => resolve(false);
+    })).catch(() => false).then((ok) => postMessage({ stored: url, ok }));
+    writes.push(write);
+  };
+  const get = async (url, entry) => {
     postMessage({ ask: url });
     try {
       const response = await fetch(url);
       const text = await response.text();
-      postMessage({ answer: url, status: response.status, text });
+      const storing = entry !== undefined && response.status === 200;
+      postMessage({ answer: url, status: response.status, text, key: storing ? entry : undefined });
+      if (storing) put(url, entry, text);
       return { status: response.status, text };
     } catch (error) {
       postMessage({ failed: url });
@@ -79,28 +114,47 @@ const worker = (start: string) => `{
     await get(at.profile);
     for (const list of [at.products, at.categories]) {
       for (let offset = 0; ; offset += limit) {
-        const answer = await get(list + '&limit=' + limit + '&offset=' + offset);
+        const answer = await get(list + '&limit=' + limit + '&offset=' + offset, list === at.products ? chunkKey + offset / limit : undefined);
         if (!(offset + limit < total(answer))) break;
       }
     }
-  })().catch(() => undefined).then(() => postMessage({ done: true }));
+  })().catch(() => undefined).then(() => {
+    postMessage({ asked: true });
+    return Promise.all(writes);
+  }).then(() => postMessage({ done: true }));
 }`;
 
 export function earlyRequestsScript(target: EarlyRequestsTarget): string {
   const at = earlyAddresses(target);
   const text = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
-  const start = { at, limit: PAGE_LIMIT, database: WEB_DATABASE, store: WEB_STORE, key: target.storedCopyKey, quickMs: QUICK_ROUND_TRIP_MS };
+  const start = {
+    at,
+    limit: PAGE_LIMIT,
+    database: WEB_DATABASE,
+    version: WEB_DATABASE_VERSION,
+    store: WEB_STORE,
+    key: target.storedCopyKey,
+    chunkKey: pageChunkKeyPrefix(target.storeId),
+    quickMs: QUICK_ROUND_TRIP_MS,
+  };
+  // `p`: the answers asked for and not come; `s`: the pages' stores under way. Asking ends when
+  // the worker has asked for its last address; the worker ends once its stores are done too.
   return `(function(){try{
 if(!window.indexedDB||typeof Worker==='undefined'||typeof Blob==='undefined'||!URL.createObjectURL)return;
-var u=URL.createObjectURL(new Blob([${text(worker(JSON.stringify(start)))}],{type:'text/javascript'})),w=new Worker(u),p={};
+var u=URL.createObjectURL(new Blob([${text(worker(JSON.stringify(start)))}],{type:'text/javascript'})),w=new Worker(u),p={},s={},over=false;
 var e={answers:{},asking:true,prefixes:${text(Object.values(at))},waiting:[]};window.__earlyAnswers=e;
 function wake(){var l=e.waiting;e.waiting=[];for(var i=0;i<l.length;i++)l[i]();}
-function stop(){if(!e.asking)return;e.asking=false;w.terminate();URL.revokeObjectURL(u);for(var k in p)p[k][1](new Error('not asked'));p={};wake();}
+function finish(){if(!e.asking)return;e.asking=false;for(var k in p)p[k][1](new Error('not asked'));p={};wake();}
+function stop(){if(over)return;over=true;finish();w.terminate();URL.revokeObjectURL(u);for(var k in s)s[k](false);s={};}
 w.onmessage=function(m){var d=m.data;
-if(d.ask){var q=new Promise(function(s,f){p[d.ask]=[s,f];});q.catch(function(){});e.answers[d.ask]=q;}
-else if(d.answer&&p[d.answer]){p[d.answer][0]({status:d.status,text:d.text});delete p[d.answer];}
+if(d.ask){var q=new Promise(function(y,n){p[d.ask]=[y,n];});q.catch(function(){});e.answers[d.ask]=q;}
+else if(d.answer&&p[d.answer]){var a={status:d.status,text:d.text};
+if(d.key!==undefined){var o=d.answer;a.storedAs={key:d.key,done:new Promise(function(y){s[o]=y;})};}
+p[d.answer][0](a);delete p[d.answer];}
 else if(d.failed&&p[d.failed]){p[d.failed][1](new Error('failed'));delete p[d.failed];}
+else if(d.stored&&s[d.stored]){s[d.stored](d.ok===true);delete s[d.stored];}
 else if(d.quick)e.quick=true;
+else if(d.asked)finish();
 else if(d.done)stop();
 wake();};
 w.onerror=stop;

@@ -7,6 +7,7 @@ import { requireId } from './ids';
 import type { Category, DeletedProduct, Json, LatestStats, Product, SeedSnapshot, StoreProfile } from './records';
 import { readCategories, readDeletedProducts, readLatestStats, readProducts, readStoreProfile } from './records';
 import { RequestError, formatString, getAllPaginatedData, processGetRequest, stringToDate } from './request';
+import type { PageStoredElsewhere } from './productChunks';
 import { FixedStoreKeys } from './StorageKeys';
 import { constructSyncResult, StoredCopy, type DefaultData } from './StoredCopy';
 import type { SyncResult } from './SyncResult';
@@ -136,11 +137,11 @@ export class SyncManager {
   }
 
   /** A paged list's records; notes on the run when it took more than one page. */
-  protected async readList(run: SyncRun, url: string, onPage?: (items: readonly Json[], text: string) => void): Promise<Json[]> {
+  protected async readList(run: SyncRun, url: string, onPage?: (items: readonly Json[], text: string, storedAs?: PageStoredElsewhere) => void): Promise<Json[]> {
     let pages = 0;
-    const items = await getAllPaginatedData(url, (page, text) => {
+    const items = await getAllPaginatedData(url, (page, text, storedAs) => {
       pages += 1;
-      onPage?.(page, text);
+      onPage?.(page, text, storedAs);
     });
     if (pages > 1) run.pagedListsRead = true;
     return items;
@@ -268,12 +269,12 @@ export class SyncManager {
     try {
       // Each page is read once, as it comes: what is stored page by page is the records as read.
       const read: Product[][] = [];
-      await this.readList(run, this.apiUrl(run, API_PATHS.allProducts), (page, text) => {
+      await this.readList(run, this.apiUrl(run, API_PATHS.allProducts), (page, text, storedAs) => {
         const records = readProducts(page);
         read.push(records);
         // A page whose records all read as they came is stored as the text it came in: no
-        // second text is made of it.
-        pages?.add(records, records === page ? text : undefined);
+        // second text is made of it, and none at all when the web page is storing it already.
+        pages?.add(records, records === page ? text : undefined, storedAs);
       });
       products = read.length === 1 ? read[0] : readProducts(read.flat());
     } catch (error) {

@@ -186,6 +186,8 @@ export class PageChunks {
   private readonly lows: number[] = [];
   private readonly ranges: [number, number][] = [];
   private readonly writes: Promise<boolean>[] = [];
+  /** Stores of pages made elsewhere (the web page's worker): every later write of a chunk waits for them. */
+  private readonly elsewhere: Promise<boolean>[] = [];
   private readonly made: [string, string][] = [];
   private pages = 0;
   private products = 0;
@@ -207,10 +209,13 @@ export class PageChunks {
   /**
    * Takes a page of records as it came; its chunk is made and written in a later turn. With
    * `text`, the answer the page came in (holding these very records as its `items`), that text is
-   * the chunk.
+   * the chunk. With `storedAs`, that answer's text is being stored under `key` elsewhere: when
+   * it is this page's chunk and the text is the chunk, nothing is written here (unless that store
+   * fails); any other write of the chunks waits for it.
    */
-  add(items: readonly Json[], text?: string): void {
+  add(items: readonly Json[], text?: string, storedAs?: PageStoredElsewhere): void {
     this.pages += 1;
+    if (storedAs) this.elsewhere.push(storedAs.done.catch(() => false));
     if (this.overlapped) return;
     let low = Infinity;
     let high = -Infinity;
@@ -231,8 +236,17 @@ export class PageChunks {
     this.lows.push(low);
     this.products += items.length;
     const key = this.keys.getProductsChunkKey(this.lows.length - 1);
+    if (storedAs && storedAs.key === key && text !== undefined && CHUNK_ENCODING === 'json') {
+      // The chunk is the text as it came, stored as such elsewhere; written here only if that failed.
+      const chunk = text;
+      this.writes.push(storedAs.done.catch(() => false).then((stored) => stored || this.write([[key, chunk]])));
+      return;
+    }
     const page = text === undefined ? [...items] : undefined;
+    // A chunk stored elsewhere under this key is written over only once that store is done.
+    const before = storedAs ? Promise.all(this.elsewhere) : undefined;
     this.making = this.making
+      .then(() => before)
       .then(pause)
       .then(async () => {
         this.made.push([key, await Compression.encode(text ?? JSON.stringify(page))]);
@@ -277,12 +291,19 @@ export class PageChunks {
     };
   }
 
-  /** Resolves once every page taken has been written or has failed. */
+  /** Resolves once every page taken has been written or has failed, here or elsewhere. */
   settled(): Promise<void> {
     return this.end()
-      .then(() => Promise.all(this.writes))
+      .then(() => Promise.all([...this.writes, ...this.elsewhere]))
       .then(() => undefined);
   }
+}
+
+/** A page's answer being stored, as the text it came in, by someone else (the web page's worker). */
+export interface PageStoredElsewhere {
+  key: string;
+  /** Whether it was stored. */
+  done: Promise<boolean>;
 }
 
 /**

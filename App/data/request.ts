@@ -60,7 +60,7 @@ export async function processGetRequest(url: string, options: GetOptions = {}): 
 }
 
 /** One GET's body, as text and parsed as JSON (see processGetRequest). */
-async function getAnswer(url: string, options: GetOptions = {}): Promise<{ value: Json; text: string }> {
+async function getAnswer(url: string, options: GetOptions = {}): Promise<{ value: Json; text: string; storedAs?: EarlyAnswer['storedAs'] }> {
   const timeoutMs = requestTimeoutMs();
   const controller = new AbortController();
   let timedOut = false;
@@ -71,11 +71,12 @@ async function getAnswer(url: string, options: GetOptions = {}): Promise<{ value
   try {
     let body: string;
     let status: number;
+    let taken: EarlyAnswer | undefined;
     try {
       // An answer the page asked for before the app's code ran stands for this request; one that
       // failed is asked again.
       const early = EarlyAnswers.take(url);
-      const taken: EarlyAnswer | undefined = early ? await early.catch(() => undefined) : undefined;
+      taken = early ? await early.catch(() => undefined) : undefined;
       if (taken && timedOut) throw new Error('The page\'s request took longer than the request time-out');
       const response = taken
         ? undefined
@@ -100,7 +101,7 @@ async function getAnswer(url: string, options: GetOptions = {}): Promise<{ value
       throw new RequestError('network', 'The request could not be completed', undefined, { cause: error });
     }
     try {
-      return { value: JSON.parse(body) as Json, text: body };
+      return { value: JSON.parse(body) as Json, text: body, storedAs: taken?.storedAs };
     } catch (error) {
       throw new RequestError('not-json', `The answer (status ${status}) is not JSON`, status, { cause: error });
     }
@@ -127,10 +128,13 @@ function readPage(page: Json): { total: number; count: number; items: Json[] } {
  * `total` that lies cannot keep it going. A `total` that differs from the first page's means the
  * list moved under the reading (a record deleted or added shifts the offsets, so one would be
  * missed or read twice): the read fails as `changed`. `onPage` is handed each page's records as
- * they come, with the text of the whole answer; it must only start work, not do it (the next page
- * waits for it).
+ * they come, with the text of the whole answer (and where the page is storing that text itself,
+ * for an answer it asked for early); it must only start work, not do it (the next page waits for it).
  */
-export async function getAllPaginatedData<T extends Json = Json>(url: string, onPage?: (items: readonly Json[], text: string) => void): Promise<T[]> {
+export async function getAllPaginatedData<T extends Json = Json>(
+  url: string,
+  onPage?: (items: readonly Json[], text: string, storedAs?: EarlyAnswer['storedAs']) => void,
+): Promise<T[]> {
   const collected: T[] = [];
   let offset = 0;
   let pagesRead = 0;
@@ -150,7 +154,7 @@ export async function getAllPaginatedData<T extends Json = Json>(url: string, on
       for (const item of items) {
         collected.push(item as T);
       }
-      onPage?.(items, answer.text);
+      onPage?.(items, answer.text, answer.storedAs);
     }
     const more = PAGE_LIMIT + offset < total;
     offset += PAGE_LIMIT;

@@ -30,4 +30,11 @@ e2eCase('early requests: a first visit asks for the sync before the app code, an
   // The sync asks the statistics again at its end, to see that nothing changed meanwhile.
   expectEqual([...counts].filter(([path, count]) => count > (path.startsWith('latest-stats') ? 2 : 1)), [], 'no address asked more often than a sync asks it');
   expectTrue((await page.locator('#root [data-testid^="category-cell-"]').count()) > 0, 'the app draws the synced catalog');
+  // The products pages the page stored itself make the copy: it reads back without the network.
+  const firstPage = JSON.parse((await storedEntry(page, `products_${PALMGATE_STORE_ID}_0`)) ?? 'null') as { items?: unknown[] } | null;
+  expectTrue(Array.isArray(firstPage?.items) && firstPage.items.length > 0, 'the first products page stored as it came');
+  await page.route('**/api/v3/**', (route) => route.abort());
+  await page.reload({ waitUntil: 'load' });
+  await firstScreenGone(page);
+  await eventually(async () => expectTrue((await page.locator('#root [data-testid^="product-cell-"], #root [data-testid^="category-cell-"]').count()) > 0, 'the stored copy drawn offline'), 15_000);
 }, { expectedPageErrors: [/Failed to load resource: net::ERR_FAILED/] });

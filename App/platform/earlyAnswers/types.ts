@@ -2,6 +2,8 @@
 export interface EarlyAnswer {
   status: number;
   text: string;
+  /** The page is storing this text under `key` itself; `done` tells whether it could. */
+  storedAs?: { key: string; done: Promise<boolean> };
 }
 
 export interface EarlyAnswersApi {
