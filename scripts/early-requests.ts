@@ -100,8 +100,12 @@ const worker = (start: string) => `{
       throw error;
     }
   };
+  // The platform writes a page's total first: read from its head, the page is not parsed a second
+  // time here on the way to the next request (the app parses and checks every page itself).
   const total = (answer) => {
     if (answer.status !== 200) return -1;
+    const head = /^\\s*\\{\\s*"total"\\s*:\\s*(\\d+)\\s*[,}]/.exec(answer.text.slice(0, 64));
+    if (head) return Number(head[1]);
     try { const page = JSON.parse(answer.text); return typeof page.total === 'number' ? page.total : -1; } catch (error) { return -1; }
   };
   (async () => {
