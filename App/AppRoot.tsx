@@ -2,12 +2,13 @@
 // chooser's side menu in several-shops builds) and the alerts.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { StateContainer } from './core/state';
 import { Messages } from './core/config';
 import { AlertHost, Alerts } from './platform/alert';
+import { WindowInsets } from './platform/windowInsets';
 import { createAndStart } from './startup';
 import { preloadLater } from './preloadLater';
 import { registerScreens } from './screens/routes';
@@ -28,9 +29,10 @@ function startOnce(): StateContainer {
 
 export default function AppRoot() {
   const [store] = useState(startOnce);
+  const [metrics] = useState(WindowInsets.initialMetrics);
   useEffect(preloadLater, []);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <Provider store={store}>
         <View style={styles.root}>
           <ErrorBoundary name="root" root>
