@@ -322,7 +322,8 @@ export interface FirstScreenPage {
  * draws what the app holds, never the build's seed: nothing until the app's code has run),
  * scaled to the width and filling the height. A tap on one of its buttons is kept, shown as
  * pressed and handed to the app, which plays it on its own button once its rows are drawn
- * (App/platform/firstScreen).
+ * (App/platform/firstScreen). Its question whether the app's database is there at all is kept
+ * for the app's storage (App/platform/storage), which a first visit then need not open to start.
  */
 export function firstScreenMarkup(html: string, css: string, page: FirstScreenPage): string {
   const style = `${css.replace(/<\/style/gi, '<\\/style')}
@@ -338,8 +339,8 @@ var b=e.target&&e.target.closest?e.target.closest('[data-fs-tap][data-testid]'):
 b.setAttribute('data-fs-pressed','');window.__firstScreenTap=b.getAttribute('data-testid');},true);
 function show(){if(s.isConnected)s.setAttribute('data-fs-shown','');}
 var x=window.indexedDB;if(!x||!x.databases){drop();return;}
-x.databases().then(function(l){
-if(!l.some(function(e){return e.name===${JSON.stringify(WEB_DATABASE)};})){show();return;}
+var n=x.databases().then(function(l){return l.some(function(e){return e.name===${JSON.stringify(WEB_DATABASE)};});});
+window.__appDatabaseFound=n;n.then(function(f){if(!f){show();return;}
 var r=x.open(${JSON.stringify(WEB_DATABASE)});
 r.onupgradeneeded=function(){r.transaction.abort();};
 r.onerror=function(){drop();};

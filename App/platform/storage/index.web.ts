@@ -44,6 +44,35 @@ function openDatabase(): Promise<IDBDatabase> {
   return database;
 }
 
+/** What the page's own script (scripts/first-screen.ts) asked before the app's code came. */
+interface PageWindow {
+  /** Whether the app's database was there as the page started. */
+  __appDatabaseFound?: PromiseLike<unknown>;
+}
+
+function askedByPage(): PromiseLike<unknown> | undefined {
+  const asked = typeof window !== 'undefined' ? (window as Window & PageWindow).__appDatabaseFound : undefined;
+  return typeof asked?.then === 'function' ? asked : undefined;
+}
+
+// Whether the database was there before this page opened it (opening makes it): a first visit
+// has nothing stored, and its start need not wait for a worker and an opened database to learn
+// so. The page's script asks as the page is read, long before this runs; without it, this asks
+// before the open below. Undefined until answered, true where it cannot be asked.
+let presentAtStart: boolean | undefined;
+const presence: Promise<boolean> = Promise.resolve(
+  askedByPage() ??
+    (typeof indexedDB !== 'undefined' && typeof indexedDB.databases === 'function'
+      ? indexedDB.databases().then((found) => found.some((entry) => entry.name === DATABASE))
+      : true),
+).then(
+  (present) => present !== false,
+  () => true,
+);
+void presence.then((present) => (presentAtStart = present));
+// This page has written: what was there at the start says nothing of what is there now.
+let writtenHere = false;
+
 // Opened as soon as the app's code runs, so the first read does not wait for it.
 if (typeof indexedDB !== 'undefined') openDatabase().catch(() => undefined);
 
@@ -110,6 +139,7 @@ function commit(db: IDBDatabase, batch: Batch): Promise<void> {
 
 /** Creates a transaction per batch, a task each, after the earlier writes; done when all are. */
 function startWrite(batches: readonly Batch[]): Promise<void> {
+  writtenHere = true;
   const completions: Promise<void>[] = [];
   const creating = created.then(async () => {
     const db = await openDatabase();
@@ -295,7 +325,7 @@ function readAhead(keys: readonly string[], next?: ReadAheadNext): () => void {
   if (ahead || typeof indexedDB === 'undefined') return () => undefined;
   const held = new ReadAhead();
   ahead = held;
-  const reader = workerReader() ?? pageReader();
+  let reader: AheadReader | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   // Only the first round's values, and only until `next` has chosen: what is handed out must not
   // stay reachable from here.
@@ -303,13 +333,38 @@ function readAhead(keys: readonly string[], next?: ReadAheadNext): () => void {
   const end = () => {
     if (timer !== undefined) clearTimeout(timer);
     first.clear();
-    reader.close();
+    reader?.close();
+    // A read still under way finds itself let go, and holds nothing after the end.
+    reader = undefined;
     held.end();
     if (ahead === held) ahead = undefined;
   };
+  const holdThenEnd = () => {
+    reader?.close();
+    reader = undefined;
+    timer = setTimeout(end, HOLD_AHEAD_MS);
+  };
+  const nothingStored = () => {
+    first.clear();
+    held.foundNothing();
+    holdThenEnd();
+  };
   held.want(keys);
   if (!next) held.chosen();
-  reader
+  if (presentAtStart === false && !writtenHere) {
+    nothingStored();
+    return end;
+  }
+  const reading = workerReader() ?? pageReader();
+  reader = reading;
+  // Answered after the read began: a database found missing has nothing to wait for (keys
+  // written since are passed over, as for any read-ahead).
+  if (presentAtStart === undefined && !writtenHere) {
+    void presence.then((present) => {
+      if (!present && reader === reading) nothingStored();
+    });
+  }
+  reading
     .read(keys, (key, value) => {
       if (next) first.set(key, value);
       held.arrive(key, value);
@@ -320,12 +375,14 @@ function readAhead(keys: readonly string[], next?: ReadAheadNext): () => void {
         first.clear();
         held.want(more);
         held.chosen();
-        if (more.length > 0) await reader.read(more, (key, value) => held.arrive(key, value));
+        if (more.length > 0) await reading.read(more, (key, value) => held.arrive(key, value));
       }
-      reader.close();
-      timer = setTimeout(end, HOLD_AHEAD_MS);
+      if (reader === reading) holdThenEnd();
     })
-    .catch(end);
+    .catch(() => {
+      // A reader closed because storage turned out empty has left its answers in place.
+      if (reader === reading) end();
+    });
   return end;
 }
 

@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -9,6 +10,8 @@ import { platformStorage as nativeStorage } from './index';
 import { platformStorage as webStorage } from './index.web';
 import { ReadAhead, readThrough } from './readAhead';
 import type { PlatformStorage } from './types';
+
+const originalIndexedDB = globalThis.indexedDB;
 
 /** A storage of plain entries that counts the keys it was asked for. */
 function storage(entries: Record<string, string>) {
@@ -137,6 +140,102 @@ describe.each([
     } finally {
       end?.();
       reads.mockRestore();
+    }
+  });
+});
+
+describe('storage that held nothing as the read-ahead began', () => {
+  test('every key not written since reads as not stored, as often as asked; a written key and the end ask storage', async () => {
+    const ahead = new ReadAhead();
+    ahead.want(['a']);
+    const store = storage({ a: 'stored a', b: 'stored b' });
+    const early = readThrough(ahead, ['a', 'b'], store.read);
+    ahead.foundNothing();
+    expect(await early).toEqual([
+      ['a', null],
+      ['b', null],
+    ]);
+    expect(await readThrough(ahead, ['a', 'c'], store.read)).toEqual([
+      ['a', null],
+      ['c', null],
+    ]);
+    ahead.written('b');
+    expect(await readThrough(ahead, ['a', 'b'], store.read)).toEqual([
+      ['a', null],
+      ['b', 'stored b'],
+    ]);
+    ahead.end();
+    expect(await readThrough(ahead, ['a'], store.read)).toEqual([['a', 'stored a']]);
+    expect(store.asked).toEqual(['b', 'a']);
+  });
+
+  /** The web adapter as a page loads it afresh, in a browser whose storage holds what `before` wrote. */
+  async function freshWebStorage(before: (database: IDBFactory) => Promise<void>): Promise<PlatformStorage> {
+    const database = new IDBFactory();
+    await before(database);
+    globalThis.indexedDB = database;
+    let fresh: PlatformStorage | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      fresh = (require('./index.web') as { platformStorage: PlatformStorage }).platformStorage;
+    });
+    // The page's question whether its database is there is answered.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return fresh!;
+  }
+
+  afterEach(() => {
+    globalThis.indexedDB = originalIndexedDB;
+  });
+
+  test('a first visit answers the start from nothing, without a read of the database, until the page writes', async () => {
+    const storage = await freshWebStorage(async () => undefined);
+    const reads = jest.spyOn(IDBObjectStore.prototype, 'get');
+    try {
+      const end = storage.readAhead?.(['info'], () => ['copy']);
+      expect(await storage.multiGet(['info', 'copy', 'other'])).toEqual([
+        ['info', null],
+        ['copy', null],
+        ['other', null],
+      ]);
+      expect(await storage.getItem('info')).toBeNull();
+      expect(reads).not.toHaveBeenCalled();
+      await storage.setItem('info', 'written');
+      expect(await storage.getItem('info')).toBe('written');
+      expect(await storage.getItem('copy')).toBeNull();
+      end?.();
+      expect(await storage.getItem('info')).toBe('written');
+    } finally {
+      reads.mockRestore();
+    }
+  });
+
+  test('a page that has written before its read-ahead reads storage', async () => {
+    const storage = await freshWebStorage(async () => undefined);
+    await storage.setItem('info', 'written first');
+    const end = storage.readAhead?.(['info']);
+    try {
+      expect(await storage.getItem('info')).toBe('written first');
+    } finally {
+      end?.();
+    }
+  });
+
+  test('a return visit reads what is stored', async () => {
+    const storage = await freshWebStorage(async (database) => {
+      globalThis.indexedDB = database;
+      let earlier: PlatformStorage | undefined;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        earlier = (require('./index.web') as { platformStorage: PlatformStorage }).platformStorage;
+      });
+      await earlier!.setItem('info', 'kept');
+    });
+    const end = storage.readAhead?.(['info']);
+    try {
+      expect(await storage.getItem('info')).toBe('kept');
+    } finally {
+      end?.();
     }
   });
 });

@@ -1,6 +1,7 @@
 // Entries read ahead of their first use, all asked for as storage opens, instead of one read after
 // another as the start gets to them. A read is answered from them while nothing was written over
-// the entry since the read-ahead began; each entry is handed out once and then let go.
+// the entry since the read-ahead began; each entry is handed out once and then let go. Storage
+// found empty as it began (a first visit) answers every key not written since as not stored.
 
 /** What a read-ahead answers for one key: its text, null when it is not stored, undefined to ask storage. */
 export type HeldAnswer = string | null | undefined;
@@ -23,6 +24,8 @@ export class ReadAhead {
   /** Whether keys may still be added to those read ahead. */
   private choosing = true;
   private ended = false;
+  /** Storage held nothing as the read-ahead began. */
+  private empty = false;
 
   /**
    * The answer to a read of `key` started now, or undefined when storage must answer it. Taken
@@ -30,6 +33,7 @@ export class ReadAhead {
    */
   claim(key: string): Promise<HeldAnswer> | undefined {
     if (this.ended || this.passed.has(key)) return undefined;
+    if (this.empty) return Promise.resolve(null);
     let entry = this.entries.get(key);
     if (!entry) {
       if (!this.choosing) return undefined;
@@ -69,6 +73,17 @@ export class ReadAhead {
     if (!this.ended && entry) this.settle(key, entry, value);
   }
 
+  /**
+   * Storage held nothing as the read-ahead began: every key not written since reads as not
+   * stored, as often as it is asked for, until the end.
+   */
+  foundNothing(): void {
+    if (this.ended) return;
+    this.empty = true;
+    this.choosing = false;
+    for (const [key, entry] of this.entries) this.settle(key, entry, null);
+  }
+
   /** Ends the read-ahead: what is held is let go, and reads waiting for it ask storage. */
   end(): void {
     if (this.ended) return;
@@ -98,7 +113,8 @@ export class ReadAhead {
 
   private handOut(key: string): void {
     this.entries.delete(key);
-    this.passed.add(key);
+    // What storage held nothing of reads as nothing again.
+    if (!this.empty) this.passed.add(key);
   }
 }
 
