@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import AppRoot from './App/AppRoot';
+import AppRoot, { startOnce } from './App/AppRoot';
 
+startOnce();
 registerRootComponent(AppRoot);

@@ -19,8 +19,12 @@ import { TabHost } from './shell/TabHost';
 
 let container: StateContainer | undefined;
 
-// Once per run, even when the root is drawn again.
-function startOnce(): StateContainer {
+/**
+ * Starts the app, once per run even when the root is drawn again. The entry calls it before the
+ * root's first drawing is scheduled: the seed and the stored-copy check answer meanwhile, and
+ * that first drawing shows the catalog's rows instead of a second one after it.
+ */
+export function startOnce(): StateContainer {
   registerScreens();
   Alerts.setOkText(Messages.ALERT_OK);
   container ??= createAndStart();

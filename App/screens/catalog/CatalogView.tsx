@@ -40,7 +40,10 @@ function releaseFirstScreenSoon(): void {
 }
 
 function rootPage(): CatalogNode {
-  return CatalogStore.getCurrentCategory() ?? CatalogStore.getCategory(0);
+  const current = CatalogStore.getCurrentCategory();
+  // The root's node as the start opened it may be older than a load that came before this view
+  // was made: asked again, it is that load's.
+  return current.id === 0 ? CatalogStore.getCategory(0) : current;
 }
 
 /** The body of the catalog screen: the root page, or the loading view while a store loads. */
