@@ -5,6 +5,9 @@ export const FirstScreen = {
   release() {
     // Nothing is shown in place of the app.
   },
+  releaseOnceDrawn() {
+    // Nothing is shown in place of the app.
+  },
   isShown: () => false,
 } satisfies FirstScreenApi;
 

@@ -8,6 +8,10 @@ import type { FirstScreenApi } from './types';
 export const FIRST_SCREEN_ID = 'first-screen';
 export const FIRST_SCREEN_STYLE_ID = 'first-screen-style';
 const CAP_MS = 3000;
+// The longest the picture waits for the app's own pictures once its rows are made.
+const PICTURES_CAP_MS = 400;
+// The app's pictures mark their frame while they are still to come (App/platform/picture).
+const PICTURE_COMING = '[data-picture="loading"]';
 
 /** What the page's script and this adapter share on the window. */
 interface FirstScreenWindow {
@@ -41,6 +45,18 @@ function shownElement(testId: string): HTMLElement | undefined {
   return found.find((element) => element.getClientRects().length > 0) ?? found[0];
 }
 
+function inWindow(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && box.left < innerWidth && box.right > 0;
+}
+
+/** Whether a picture of the app in the window is still to come. */
+function picturesComing(root: HTMLElement): boolean {
+  return Array.from(root.querySelectorAll(PICTURE_COMING)).some(inWindow);
+}
+
+let waitingForPictures: MutationObserver | undefined;
+
 /** Plays the kept tap on the app's own button of the same name. */
 function playKeptTap(): void {
   const testId = windowHere?.__firstScreenTap;
@@ -54,6 +70,8 @@ export const FirstScreen = {
     if (!shown || !documentHere) return;
     shown = false;
     if (timer !== undefined) clearTimeout(timer);
+    waitingForPictures?.disconnect();
+    waitingForPictures = undefined;
     documentHere.removeEventListener('pointerdown', onPointer, true);
     documentHere.removeEventListener('keydown', onKey, true);
     // Its copy of the app's style rules goes too: left behind, it would come after rules the
@@ -61,6 +79,21 @@ export const FirstScreen = {
     picture()?.remove();
     documentHere.getElementById(FIRST_SCREEN_STYLE_ID)?.remove();
     playKeptTap();
+  },
+  releaseOnceDrawn() {
+    if (!shown || waitingForPictures) return;
+    const root = documentHere?.getElementById('root');
+    if (!root || typeof MutationObserver === 'undefined' || !picturesComing(root)) {
+      FirstScreen.release();
+      return;
+    }
+    const observer = new MutationObserver(() => {
+      if (!picturesComing(root)) FirstScreen.release();
+    });
+    waitingForPictures = observer;
+    observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-picture'] });
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => FirstScreen.release(), PICTURES_CAP_MS);
   },
   isShown: () => shown,
 } satisfies FirstScreenApi;

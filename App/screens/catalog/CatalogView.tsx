@@ -4,7 +4,6 @@ import { connect } from 'react-redux';
 
 import { CustomComponents } from '../CustomComponents';
 import { Settings } from '../../core/config';
-import { afterFrames } from '../../core/firstDraw';
 import type { RootState } from '../../core/state';
 import { refreshCatalog } from '../../data/CatalogRefresh';
 import { CatalogStore } from '../../data/CatalogStore';
@@ -34,9 +33,10 @@ interface CatalogViewState {
 const hasRows = (catalog: CatalogNode | undefined): boolean =>
   (catalog?.subcategories?.length ?? 0) > 0 || (catalog?.products?.length ?? 0) > 0;
 
-// Two frames: the list lays its rows out in the frame after they are made.
+// From the commit that made the rows, so the frame that draws them is the first without the
+// picture once their pictures are there.
 function releaseFirstScreenSoon(): void {
-  if (FirstScreen.isShown()) afterFrames(() => FirstScreen.release());
+  if (FirstScreen.isShown()) FirstScreen.releaseOnceDrawn();
 }
 
 function rootPage(): CatalogNode {

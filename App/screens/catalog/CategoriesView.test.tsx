@@ -13,7 +13,7 @@ import { StorageKeys } from '../../data/StorageKeys';
 import { makeProduct, makeStoreProfile } from '../../data/testing/factories';
 import { productPictures, productPriceText } from './catalogLook';
 import { CatalogViewBase } from './CatalogView';
-import CategoriesView from './CategoriesView';
+import CategoriesView, { INITIAL_ROWS } from './CategoriesView';
 import { frameOutsideProvider } from '../../shell/frame';
 import { categoryPictures, smallCellSide, bigCellSide } from './CategoryRow';
 import type { CategoryEntry } from './CatalogListBuilder';
@@ -44,8 +44,8 @@ describe('drawing a catalog page', () => {
     render(<CategoriesView catalog={page(0)} shopInfo={store} />);
     const drawn = screen.queryAllByTestId(/^product-cell-/).length;
     expect(drawn).toBeGreaterThan(0);
-    // Two lines of the grid, each as many cells as its columns.
-    expect(drawn).toBeLessThanOrEqual(2 * frameOutsideProvider().units);
+    // The first lines of the grid, each as many cells as its columns.
+    expect(drawn).toBeLessThanOrEqual(INITIAL_ROWS * frameOutsideProvider().units);
   });
 
   test('a page without rows is an empty area, without its description', () => {

@@ -16,8 +16,12 @@ import { CategoryDescriptionView } from './description/CategoryDescriptionView';
 import { GridRow } from './GridRow';
 import { isCellLine, packLines, type GridLine } from './gridLines';
 
-/** Rows drawn at once; the rest are drawn as they come into view. */
-export const INITIAL_ROWS = 2;
+/**
+ * Rows drawn at once: as many as a phone's window shows under the cover (its gap and three lines
+ * of tiles), so the first drawing is the whole first screen; the rest are drawn as they come
+ * into view.
+ */
+export const INITIAL_ROWS = 4;
 const SETTLE_MS = 50;
 
 type ListOptions = Omit<FlatListProps<GridLine>, 'data' | 'renderItem'>;
