@@ -5,7 +5,7 @@ import { Settings } from '../core/config';
 import { log } from '../platform/log';
 import { requireId } from './ids';
 import type { Category, DeletedProduct, Json, LatestStats, Product, SeedSnapshot, StoreProfile } from './records';
-import { readCategories, readDeletedProducts, readLatestStats, readProducts, readStoreProfile } from './records';
+import { firstOfEachId, readCategories, readDeletedProducts, readLatestStats, readProducts, readStoreProfile } from './records';
 import { RequestError, formatString, getAllPaginatedData, processGetRequest, stringToDate } from './request';
 import type { PageStoredElsewhere } from './productChunks';
 import { FixedStoreKeys } from './StorageKeys';
@@ -276,7 +276,8 @@ export class SyncManager {
         // second text is made of it, and none at all when the web page is storing it already.
         pages?.add(records, records === page ? text : undefined, storedAs);
       });
-      products = read.length === 1 ? read[0] : readProducts(read.flat());
+      // Each page's records are read already; across pages only an id listed twice is left out.
+      products = read.length === 1 ? read[0] : firstOfEachId(read.flat());
     } catch (error) {
       if (pages) this.copy.afterFailedPages(pages);
       throw error;

@@ -1,4 +1,4 @@
-import { readCategories, readLatestStats, readProduct, readProducts, readStoreProfile } from './records';
+import { firstOfEachId, readCategories, readLatestStats, readProduct, readProducts, readStoreProfile } from './records';
 import { makeCategory, makeProduct } from './testing/factories';
 
 let warn: jest.SpyInstance;
@@ -61,6 +61,15 @@ describe('typed views of platform records', () => {
     expect(readProducts([first, second, { ...first, name: 'again' }])).toEqual([first, second]);
     const category = makeCategory({ id: 5, productIds: [first.id, second.id, first.id] });
     expect(readCategories([category, { ...category }])).toEqual([{ ...category, productIds: [first.id, second.id] }]);
+  });
+
+  test('pages read one by one and put together keep each id once, the first, as the whole list read at once would', () => {
+    const [a, b, c] = [makeProduct(), makeProduct(), makeProduct()];
+    const pages = [readProducts([a, b]), readProducts([{ ...a, name: 'again' }, c])];
+    const joined = firstOfEachId(pages.flat());
+    expect(joined).toEqual(readProducts(pages.flat()));
+    expect(joined[0]).toBe(pages[0][0]);
+    expect(joined.map((product) => product.id)).toEqual([a.id, b.id, c.id]);
   });
 
   test('profiles and statistics: nested fields of the wrong shape read as absent; the seed stands in with 0', () => {

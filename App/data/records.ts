@@ -374,6 +374,21 @@ export function readLatestStats(value: Json | undefined): LatestStats | undefine
   return readRecord<LatestStats>(value, LATEST_STATS, 'latest statistics');
 }
 
+/**
+ * Records already read through their views, each id once (the first stays where it is): what
+ * reading the whole list again would keep, without checking every record a second time.
+ */
+export function firstOfEachId<T extends { id: number }>(records: readonly T[]): T[] {
+  const seen = new Set<number>();
+  const out: T[] = [];
+  for (const record of records) {
+    if (seen.has(record.id)) continue;
+    seen.add(record.id);
+    out.push(record);
+  }
+  return out;
+}
+
 /** Ids of a list, each once, in their first order; entries that are no id are left out. */
 export function uniqueIds(ids: readonly unknown[]): number[] {
   const seen = new Set<number>();
