@@ -225,13 +225,18 @@ interface AheadReader {
   close(): void;
 }
 
+// Texts from this long on come over from the reader as bytes.
+const BYTES_FROM = 16_384;
+const decoder = typeof TextDecoder === 'undefined' ? undefined : new TextDecoder();
+
 // IndexedDB hands each big value to the thread that asked for it in a task of its own, about a
 // millisecond for a chunk of a hundred products: in a worker those gets leave the page's thread
 // free to start the app, and the texts come over in a copy that costs little.
 const READER_SOURCE = `
 let opened;
+const encoder = new TextEncoder();
 onmessage = (event) => {
-  const { database, store, version, round, keys } = event.data;
+  const { database, store, version, round, keys, bytesFrom } = event.data;
   opened = opened || new Promise((resolve, reject) => {
     const request = indexedDB.open(database, version);
     request.onupgradeneeded = () => request.result.createObjectStore(store);
@@ -244,7 +249,17 @@ onmessage = (event) => {
     const objects = transaction.objectStore(store);
     for (const key of keys) {
       const request = objects.get(key);
-      request.onsuccess = () => postMessage({ round, key, value: typeof request.result === 'string' ? request.result : null });
+      request.onsuccess = () => {
+        const value = request.result;
+        // A big text goes over as its UTF-8 bytes, handed over rather than copied (a text with a
+        // lone surrogate would not come back the same, and goes as it is).
+        if (typeof value === 'string' && value.length >= bytesFrom && value.isWellFormed && value.isWellFormed()) {
+          const bytes = encoder.encode(value);
+          postMessage({ round, key, bytes }, [bytes.buffer]);
+        } else {
+          postMessage({ round, key, value: typeof value === 'string' ? value : null });
+        }
+      };
     }
     transaction.oncomplete = () => postMessage({ round, done: true });
     transaction.onabort = () => postMessage({ round, failed: true });
@@ -256,6 +271,7 @@ interface ReaderMessage {
   round: number;
   key?: string;
   value?: string | null;
+  bytes?: Uint8Array;
   done?: boolean;
   failed?: boolean;
 }
@@ -276,10 +292,10 @@ function workerReader(): AheadReader | undefined {
     rounds.clear();
   };
   worker.onmessage = (event: MessageEvent<ReaderMessage>) => {
-    const { round, key, value, done, failed } = event.data;
+    const { round, key, value, bytes, done, failed } = event.data;
     const waiting = rounds.get(round);
     if (!waiting) return;
-    if (key !== undefined) waiting.onValue(key, value ?? null);
+    if (key !== undefined) waiting.onValue(key, bytes && decoder ? decoder.decode(bytes) : (value ?? null));
     if (done || failed) {
       rounds.delete(round);
       waiting.settle(failed === true);
@@ -292,7 +308,7 @@ function workerReader(): AheadReader | undefined {
       const round = ++last;
       return new Promise<void>((resolve, reject) => {
         rounds.set(round, { onValue, settle: (failed) => (failed ? reject(new Error('The storage reader failed')) : resolve()) });
-        worker.postMessage({ database: DATABASE, store: STORE, version: VERSION, round, keys: [...keys] });
+        worker.postMessage({ database: DATABASE, store: STORE, version: VERSION, round, keys: [...keys], bytesFrom: decoder ? BYTES_FROM : Infinity });
       });
     },
     close() {
