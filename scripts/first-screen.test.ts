@@ -3,7 +3,8 @@ import os from 'os';
 import path from 'path';
 
 import { FixedStoreKeys } from '../App/data/StorageKeys';
-import { addFirstScreen, coverAddresses, firstScreenMarkup, INLINE_COVER_CHARACTERS, PROBE_INSETS, storedCopyKey, withSafeAreas } from './first-screen';
+import { WEB_DATABASE } from '../App/platform/storage/webDatabase';
+import { addFirstScreen, coverAddresses, DATABASE_QUESTION_ID, firstScreenMarkup, INLINE_COVER_CHARACTERS, PROBE_INSETS, storedCopyKey, withDatabaseQuestion, withSafeAreas } from './first-screen';
 import { anyFreePort } from './ports';
 
 const PAGE = { storedCopyKey: 'latest_stats_4817305' };
@@ -28,6 +29,39 @@ describe('the first screen written into the page', () => {
 
   it('looks for the key the app marks a complete stored copy with', () => {
     expect(storedCopyKey(4817305)).toBe(new FixedStoreKeys(4817305).getLatestStatsKey());
+  });
+});
+
+describe('the question whether the app\'s database is there', () => {
+  const page = '<head><title>Shop</title><script id="early-requests">early()</script></head><body></body>';
+
+  /** What the page's question answers in a browser whose databases are `names`. */
+  async function answer(names: string[]): Promise<unknown> {
+    const marked = withDatabaseQuestion(page);
+    const script = marked.slice(marked.indexOf('>', marked.indexOf(`id="${DATABASE_QUESTION_ID}"`)) + 1, marked.indexOf('</script>'));
+    const window: { indexedDB: { databases(): Promise<{ name: string }[]> }; __appDatabaseFound?: Promise<unknown> } = {
+      indexedDB: { databases: async () => names.map((name) => ({ name })) },
+    };
+    new Function('window', script)(window);
+    return window.__appDatabaseFound;
+  }
+
+  it('is asked first in the head, before the early requests can make the database, and once', () => {
+    const marked = withDatabaseQuestion(page);
+    expect(marked.indexOf(DATABASE_QUESTION_ID)).toBeLessThan(marked.indexOf('early-requests'));
+    expect(withDatabaseQuestion(marked)).toBe(marked);
+  });
+
+  it.each([
+    [[WEB_DATABASE, 'other'], true],
+    [['other'], false],
+    [[], false],
+  ])('with the databases %j answers %s', async (names, found) => {
+    expect(await answer(names)).toBe(found);
+  });
+
+  it("is the one the picture's script takes", () => {
+    expect(firstScreenMarkup('<div>rows</div>', '', PAGE)).toContain('var n=window.__appDatabaseFound||');
   });
 });
 

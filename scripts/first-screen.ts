@@ -310,6 +310,20 @@ export function withSafeAreas(plain: string, probed: string): string | undefined
   return j === b.length ? out.join('') : undefined;
 }
 
+// Whether the app's database is there, asked as the page starts: before the page's early
+// requests can make it (scripts/early-requests.ts stores pages into it). Kept on the window for
+// the picture's script below and for the app's storage (App/platform/storage), which a first
+// visit then need not open to start.
+const databaseFound = `x.databases().then(function(l){return l.some(function(e){return e.name===${JSON.stringify(WEB_DATABASE)};});})`;
+export const DATABASE_QUESTION_ID = 'database-question';
+
+/** The page with the question whether the app's database is there asked first thing in its head. */
+export function withDatabaseQuestion(page: string): string {
+  if (!page.includes('</title>') || page.includes(`id="${DATABASE_QUESTION_ID}"`)) return page;
+  const script = `(function(){var x=window.indexedDB;if(x&&x.databases)window.__appDatabaseFound=${databaseFound};})();`;
+  return page.replace('</title>', `</title><script id="${DATABASE_QUESTION_ID}">${script}</script>`);
+}
+
 /** What the page's script needs to know of the build. */
 export interface FirstScreenPage {
   /** Key whose presence in the browser's storage tells that a copy of the catalog is stored. */
@@ -322,8 +336,8 @@ export interface FirstScreenPage {
  * draws what the app holds, never the build's seed: nothing until the app's code has run),
  * scaled to the width and filling the height. A tap on one of its buttons is kept, shown as
  * pressed and handed to the app, which plays it on its own button once its rows are drawn
- * (App/platform/firstScreen). Its question whether the app's database is there at all is kept
- * for the app's storage (App/platform/storage), which a first visit then need not open to start.
+ * (App/platform/firstScreen). It takes the page's question whether the app's database is there
+ * (withDatabaseQuestion), or asks it itself.
  */
 export function firstScreenMarkup(html: string, css: string, page: FirstScreenPage): string {
   const style = `${css.replace(/<\/style/gi, '<\\/style')}
@@ -339,8 +353,8 @@ var b=e.target&&e.target.closest?e.target.closest('[data-fs-tap][data-testid]'):
 b.setAttribute('data-fs-pressed','');window.__firstScreenTap=b.getAttribute('data-testid');},true);
 function show(){if(s.isConnected)s.setAttribute('data-fs-shown','');}
 var x=window.indexedDB;if(!x||!x.databases){drop();return;}
-var n=x.databases().then(function(l){return l.some(function(e){return e.name===${JSON.stringify(WEB_DATABASE)};});});
-window.__appDatabaseFound=n;n.then(function(f){if(!f){show();return;}
+var n=window.__appDatabaseFound||(window.__appDatabaseFound=${databaseFound});
+n.then(function(f){if(!f){show();return;}
 var r=x.open(${JSON.stringify(WEB_DATABASE)});
 r.onupgradeneeded=function(){r.transaction.abort();};
 r.onerror=function(){drop();};
@@ -498,7 +512,7 @@ export async function addFirstScreen(outDir: string, serverUrl: string | undefin
     const addresses = coverAddresses(outDir, plain.covers);
     const drawn = html.replace(/__first_screen_cover_(\d+)__/g, (_, index: string) => addresses[Number(index)]);
     const markup = firstScreenMarkup(drawn, plain.css, { storedCopyKey: storedCopyKey(settings.STORE_ID) });
-    fs.writeFileSync(indexFile, page0.replace('<div id="root"></div>', `${markup}<div id="root"></div>`));
+    fs.writeFileSync(indexFile, withDatabaseQuestion(page0.replace('<div id="root"></div>', `${markup}<div id="root"></div>`)));
     return { made: true, bytes: Buffer.byteLength(markup) };
   } finally {
     await browser.close().catch(() => undefined);
