@@ -346,7 +346,9 @@ function readAhead(keys: readonly string[], next?: ReadAheadNext): () => void {
   // Only the first round's values, and only until `next` has chosen: what is handed out must not
   // stay reachable from here.
   const first = new Map<string, string | null>();
+  let ended = false;
   const end = () => {
+    ended = true;
     if (timer !== undefined) clearTimeout(timer);
     first.clear();
     reader?.close();
@@ -367,38 +369,41 @@ function readAhead(keys: readonly string[], next?: ReadAheadNext): () => void {
   };
   held.want(keys);
   if (!next) held.chosen();
-  if (presentAtStart === false && !writtenHere) {
+  const begin = () => {
+    const reading = workerReader() ?? pageReader();
+    reader = reading;
+    reading
+      .read(keys, (key, value) => {
+        if (next) first.set(key, value);
+        held.arrive(key, value);
+      })
+      .then(async () => {
+        if (next) {
+          const more = next(first).filter((key) => !first.has(key));
+          first.clear();
+          held.want(more);
+          held.chosen();
+          if (more.length > 0) await reading.read(more, (key, value) => held.arrive(key, value));
+        }
+        if (reader === reading) holdThenEnd();
+      })
+      .catch(() => {
+        if (reader === reading) end();
+      });
+  };
+  if (writtenHere || presentAtStart === true) {
+    begin();
+  } else if (presentAtStart === false) {
     nothingStored();
-    return end;
-  }
-  const reading = workerReader() ?? pageReader();
-  reader = reading;
-  // Answered after the read began: a database found missing has nothing to wait for (keys
-  // written since are passed over, as for any read-ahead).
-  if (presentAtStart === undefined && !writtenHere) {
+  } else {
+    // The page's question is answered within a task or two: waiting for it costs a first visit
+    // nothing, where a reader started at once would be shut again before its script had loaded.
     void presence.then((present) => {
-      if (!present && reader === reading) nothingStored();
+      if (ended) return;
+      if (present || writtenHere) begin();
+      else nothingStored();
     });
   }
-  reading
-    .read(keys, (key, value) => {
-      if (next) first.set(key, value);
-      held.arrive(key, value);
-    })
-    .then(async () => {
-      if (next) {
-        const more = next(first).filter((key) => !first.has(key));
-        first.clear();
-        held.want(more);
-        held.chosen();
-        if (more.length > 0) await reading.read(more, (key, value) => held.arrive(key, value));
-      }
-      if (reader === reading) holdThenEnd();
-    })
-    .catch(() => {
-      // A reader closed because storage turned out empty has left its answers in place.
-      if (reader === reading) end();
-    });
   return end;
 }
 
