@@ -39,11 +39,14 @@ describe('the question whether the app\'s database is there', () => {
   async function answer(names: string[]): Promise<unknown> {
     const marked = withDatabaseQuestion(page);
     const script = marked.slice(marked.indexOf('>', marked.indexOf(`id="${DATABASE_QUESTION_ID}"`)) + 1, marked.indexOf('</script>'));
-    const window: { indexedDB: { databases(): Promise<{ name: string }[]> }; __appDatabaseFound?: Promise<unknown> } = {
+    const window: { indexedDB: { databases(): Promise<{ name: string }[]> }; __appDatabaseFound?: Promise<unknown>; __appDatabasePresent?: unknown } = {
       indexedDB: { databases: async () => names.map((name) => ({ name })) },
     };
     new Function('window', script)(window);
-    return window.__appDatabaseFound;
+    const found = await window.__appDatabaseFound;
+    // The app's code reads the answer as a plain value when it has come before it.
+    expect(window.__appDatabasePresent).toBe(found);
+    return found;
   }
 
   it('is asked first in the head, before the early requests can make the database, and once', () => {

@@ -314,7 +314,8 @@ export function withSafeAreas(plain: string, probed: string): string | undefined
 // requests can make it (scripts/early-requests.ts stores pages into it). Kept on the window for
 // the picture's script below and for the app's storage (App/platform/storage), which a first
 // visit then need not open to start.
-const databaseFound = `x.databases().then(function(l){return l.some(function(e){return e.name===${JSON.stringify(WEB_DATABASE)};});})`;
+// The answer is also left as a plain value, so the app's code, which runs later, reads it at once.
+const databaseFound = `x.databases().then(function(l){return window.__appDatabasePresent=l.some(function(e){return e.name===${JSON.stringify(WEB_DATABASE)};});})`;
 export const DATABASE_QUESTION_ID = 'database-question';
 
 /** The page with the question whether the app's database is there asked first thing in its head. */

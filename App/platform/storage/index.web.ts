@@ -48,6 +48,8 @@ function openDatabase(): Promise<IDBDatabase> {
 interface PageWindow {
   /** Whether the app's database was there as the page started. */
   __appDatabaseFound?: PromiseLike<unknown>;
+  /** The same answer, once it has come. */
+  __appDatabasePresent?: unknown;
 }
 
 function askedByPage(): PromiseLike<unknown> | undefined {
@@ -59,7 +61,10 @@ function askedByPage(): PromiseLike<unknown> | undefined {
 // has nothing stored, and its start need not wait for a worker and an opened database to learn
 // so. The page's script asks as the page is read, long before this runs; without it, this asks
 // before the open below. Undefined until answered, true where it cannot be asked.
-let presentAtStart: boolean | undefined;
+// Mostly the page's answer is in by the time this runs: read as a value, it lets the start's
+// read-ahead begin at once rather than after the task that runs this code.
+const answeredByPage = typeof window !== 'undefined' ? (window as Window & PageWindow).__appDatabasePresent : undefined;
+let presentAtStart: boolean | undefined = typeof answeredByPage === 'boolean' ? answeredByPage : undefined;
 const presence: Promise<boolean> = Promise.resolve(
   askedByPage() ??
     (typeof indexedDB !== 'undefined' && typeof indexedDB.databases === 'function'
