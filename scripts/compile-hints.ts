@@ -5,7 +5,7 @@
 import fs from 'fs';
 import path from 'path';
 
-import { CHUNKS, SEED_CHUNK, chunkAddress } from './page-links';
+import { CHUNKS, SEED_CHUNK, chunkAddress, runsAtStart } from './page-links';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -13,7 +13,7 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 export function startChunks(page: string, chunkFiles: readonly string[]): string[] {
   return chunkFiles.filter(
     (file) =>
-      file.endsWith('.js') && (page.includes(`src="${chunkAddress(file)}"`) || (SEED_CHUNK.test(file) && page.includes(`href="${chunkAddress(file)}"`))),
+      file.endsWith('.js') && (runsAtStart(page, file) || (SEED_CHUNK.test(file) && page.includes(`href="${chunkAddress(file)}"`))),
   );
 }
 

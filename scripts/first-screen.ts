@@ -313,8 +313,8 @@ export function withSafeAreas(plain: string, probed: string): string | undefined
 // Whether the app's database is there, asked as the page starts: before the page's early
 // requests can make it (scripts/early-requests.ts stores pages into it). Kept on the window for
 // the picture's script below and for the app's storage (App/platform/storage), which a first
-// visit then need not open to start.
-// The answer is also left as a plain value, so the app's code, which runs later, reads it at once.
+// visit then need not open to start; once come, the answer stays there as a plain value too, so
+// the app's code, which runs later, reads it at once.
 const databaseFound = `x.databases().then(function(l){return window.__appDatabasePresent=l.some(function(e){return e.name===${JSON.stringify(WEB_DATABASE)};});})`;
 export const DATABASE_QUESTION_ID = 'database-question';
 

@@ -13,10 +13,12 @@ export const SEED_CHUNK = /^data-[0-9a-f]+\.js$/;
 /** The address the page asks a chunk file by. */
 export const chunkAddress = (file: string): string => `/${CHUNKS.split(path.sep).join('/')}/${file}`;
 
+/** Whether `page` runs the chunk `file` as one of its scripts. */
+export const runsAtStart = (page: string, file: string): boolean => page.includes(`src="${chunkAddress(file)}"`);
+
 /** The link elements for a build's chunks, given the page and the chunk files. */
 export function chunkLinks(page: string, chunkFiles: readonly string[]): string {
-  const started = (file: string) => page.includes(`src="${chunkAddress(file)}"`);
-  const later = [...chunkFiles].filter((file) => file.endsWith('.js') && !started(file)).sort();
+  const later = [...chunkFiles].filter((file) => file.endsWith('.js') && !runsAtStart(page, file)).sort();
   return later
     .filter((file) => SEED_CHUNK.test(file))
     .map((file) => `<link rel="preload" as="script" href="${chunkAddress(file)}" />`)

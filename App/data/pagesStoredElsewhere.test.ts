@@ -5,6 +5,7 @@ import { PALMGATE_STORE_ID } from '../../emulator/fixtures';
 import { PageChunks, readChunks, type PageStoredElsewhere } from './productChunks';
 import type { Product } from './records';
 import { FixedStoreKeys } from './StorageKeys';
+import { chunkStorage } from './testing/chunkStorage';
 
 jest.mock('../platform/compression', () => {
   // The browser's variant by its own file name (tests resolve as a phone does).
@@ -26,21 +27,6 @@ function elsewhere(key: string): PageStoredElsewhere & { settle(stored: boolean)
   return { key, done, settle: (stored) => settle(stored) };
 }
 
-function storage() {
-  const entries = new Map<string, string>();
-  const writes: string[][] = [];
-  return {
-    entries,
-    writes,
-    write: async (pairs: [string, string][]) => {
-      writes.push(pairs.map(([key]) => key));
-      for (const [key, value] of pairs) entries.set(key, value);
-      return true;
-    },
-    read: async (wanted: readonly string[]) => wanted.map((key): [string, string | null] => [key, entries.get(key) ?? null]),
-  };
-}
-
 const turns = async (count = 20) => {
   for (let turn = 0; turn < count; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
@@ -48,7 +34,7 @@ const turns = async (count = 20) => {
 describe('pages of a first download stored elsewhere', () => {
   test('are not written again; the copy counts as stored once those stores are done', async () => {
     const [first, second, third] = pages(3);
-    const store = storage();
+    const store = chunkStorage();
     const streamed = new PageChunks(keys, store.write, Promise.resolve());
     const stores = [0, 1].map((chunk) => elsewhere(keys.getProductsChunkKey(chunk)));
     streamed.add(first, answer(first), stores[0]);
@@ -71,7 +57,7 @@ describe('pages of a first download stored elsewhere', () => {
 
   test('a page that could not be stored there is written here, and the copy still counts', async () => {
     const [first, second] = pages(2);
-    const store = storage();
+    const store = chunkStorage();
     const streamed = new PageChunks(keys, store.write, Promise.resolve());
     const failing = elsewhere(keys.getProductsChunkKey(0));
     streamed.add(first, answer(first), failing);
@@ -91,7 +77,7 @@ describe('pages of a first download stored elsewhere', () => {
   ])('a page %s is written here only after the store there is done', async (_case, given) => {
     const [first] = pages(1);
     const [items, text, storedAt] = given(first);
-    const store = storage();
+    const store = chunkStorage();
     const streamed = new PageChunks(keys, store.write, Promise.resolve());
     const there = elsewhere(keys.getProductsChunkKey(storedAt));
     streamed.add(items, text, there);
@@ -108,7 +94,7 @@ describe('pages of a first download stored elsewhere', () => {
 
   test('pages whose ranges overlap: the whole list is stored after, once every store there is done', async () => {
     const [first, second] = pages(2);
-    const store = storage();
+    const store = chunkStorage();
     const streamed = new PageChunks(keys, store.write, Promise.resolve());
     const stores = [elsewhere(keys.getProductsChunkKey(0)), elsewhere(keys.getProductsChunkKey(1))];
     streamed.add(first, answer(first), stores[0]);

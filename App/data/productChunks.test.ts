@@ -21,25 +21,11 @@ import {
 import type { Product } from './records';
 import { FixedStoreKeys, StorageKeys } from './StorageKeys';
 import { SyncManager, readSyncResult } from './SyncManager';
+import { chunkStorage } from './testing/chunkStorage';
 import { setUpSyncTests, type TestEmulator } from './testing/emulator';
 
 const keys = new FixedStoreKeys(PALMGATE_STORE_ID);
 const synthetic = (count: number) => generateCatalog({ products: count, categories: 10, seed: 3 }).products as unknown as Product[];
-
-/** A storage of plain maps, for the chunk functions alone. */
-function memory() {
-  const entries = new Map<string, string>();
-  const writes: string[][] = [];
-  return {
-    entries,
-    writes,
-    write: (pairs: [string, string][]) => {
-      writes.push(pairs.map(([key]) => key));
-      for (const [key, value] of pairs) entries.set(key, value);
-    },
-    read: async (wanted: readonly string[]) => wanted.map((key): [string, string | null] => [key, entries.get(key) ?? null]),
-  };
-}
 
 describe('products in chunks', () => {
   test('a chunk reads back field for field, in any script, and a damaged one reads as nothing', async () => {
@@ -57,7 +43,7 @@ describe('products in chunks', () => {
   test('a whole list is written in chunks, the layout last, and read back in list order', async () => {
     const products = synthetic(1_000).reverse();
     const layout: ProductLayout = { chunks: chunkCountFor(products.length), encoding: CHUNK_ENCODING };
-    const store = memory();
+    const store = chunkStorage();
     await writeChunks(keys, products, layout, undefined, store.write);
     expect(store.writes.at(-1)).toEqual([keys.getProductsLayoutKey()]);
     expect(store.writes.flat().filter((key) => key !== keys.getProductsLayoutKey())).toHaveLength(layout.chunks);
@@ -68,7 +54,7 @@ describe('products in chunks', () => {
   test('a change rewrites only the chunks of the products it touches; a missing chunk reads its products as null', async () => {
     const products = synthetic(1_000);
     const layout: ProductLayout = { chunks: chunkCountFor(products.length), encoding: CHUNK_ENCODING };
-    const store = memory();
+    const store = chunkStorage();
     await writeChunks(keys, products, layout, undefined, store.write);
     store.writes.length = 0;
     const [changed, removed] = [products[10], products[500]];
@@ -88,7 +74,7 @@ describe('products in chunks', () => {
   test('a big copy is read a window of chunks ahead of its parse, every chunk once, and a failed read fails the whole', async () => {
     const products = synthetic(3_000);
     const layout: ProductLayout = { chunks: 300, encoding: CHUNK_ENCODING };
-    const store = memory();
+    const store = chunkStorage();
     await writeChunks(keys, products, layout, undefined, store.write);
     const asked: string[][] = [];
     const answers: (() => void)[] = [];
@@ -129,7 +115,7 @@ describe('products in chunks', () => {
   test('a 10k-product copy takes about a tenth of its JSON, so 100k products fit 24 MiB of phone storage', async () => {
     const products = synthetic(10_000);
     const layout: ProductLayout = { chunks: chunkCountFor(products.length), encoding: CHUNK_ENCODING };
-    const store = memory();
+    const store = chunkStorage();
     await writeChunks(keys, products, layout, undefined, store.write);
     const stored = [...store.entries].reduce((sum, [key, value]) => sum + key.length + value.length, 0);
     expect(stored * 10).toBeLessThan(24 * 1024 * 1024);
@@ -143,8 +129,8 @@ describe('a first download stored page by page', () => {
 
   /** Stores `pages` as a download would, and answers what the stream made of them. */
   async function stream(pages: readonly Product[][]) {
-    const store = memory();
-    const streamed = new PageChunks(keys, async (pairs) => (store.write(pairs), true), Promise.resolve());
+    const store = chunkStorage();
+    const streamed = new PageChunks(keys, store.write, Promise.resolve());
     for (const page of pages) streamed.add(page);
     await streamed.settled();
     return { store, streamed };
@@ -192,8 +178,8 @@ describe('a first download stored page by page', () => {
   test('a page given with the answer it came in is stored as that text, and reads back as its records', async () => {
     const [first, second] = pagesOf(synthetic(200));
     const answer = JSON.stringify({ total: 200, count: 100, offset: 0, limit: 100, items: first });
-    const store = memory();
-    const streamed = new PageChunks(keys, async (pairs) => (store.write(pairs), true), Promise.resolve());
+    const store = chunkStorage();
+    const streamed = new PageChunks(keys, store.write, Promise.resolve());
     streamed.add(first, answer);
     streamed.add(second);
     const done = streamed.layoutFor([...first, ...second]);

@@ -59,10 +59,9 @@ function askedByPage(): PromiseLike<unknown> | undefined {
 
 // Whether the database was there before this page opened it (opening makes it): a first visit
 // has nothing stored, and its start need not wait for a worker and an opened database to learn
-// so. The page's script asks as the page is read, long before this runs; without it, this asks
-// before the open below. Undefined until answered, true where it cannot be asked.
-// Mostly the page's answer is in by the time this runs: read as a value, it lets the start's
-// read-ahead begin at once rather than after the task that runs this code.
+// so. The page's script asks as the page is read, long before this runs, and its answer is
+// mostly in as a plain value, so the start's read-ahead can begin at once; without the script,
+// this asks before the open below. Undefined until answered, true where it cannot be asked.
 const answeredByPage = typeof window !== 'undefined' ? (window as Window & PageWindow).__appDatabasePresent : undefined;
 let presentAtStart: boolean | undefined = typeof answeredByPage === 'boolean' ? answeredByPage : undefined;
 const presence: Promise<boolean> = Promise.resolve(
