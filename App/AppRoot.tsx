@@ -5,11 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import type { StateContainer } from './core/state';
-import { Messages } from './core/config';
-import { AlertHost, Alerts } from './platform/alert';
+import { AlertHost } from './platform/alert';
 import { WindowInsets } from './platform/windowInsets';
-import { createAndStart } from './startup';
+import { startOnce } from './startup';
 import { preloadLater } from './preloadLater';
 import { registerScreens } from './screens/routes';
 import { ErrorBoundary } from './shell/ErrorBoundary';
@@ -17,22 +15,16 @@ import { SideMenu } from './shell/SideMenu';
 import './shell/StatusBarStyler';
 import { TabHost } from './shell/TabHost';
 
-let container: StateContainer | undefined;
-
-/**
- * Starts the app, once per run even when the root is drawn again. The entry calls it before the
- * root's first drawing is scheduled: the seed and the stored-copy check answer meanwhile, and
- * that first drawing shows the catalog's rows instead of a second one after it.
- */
-export function startOnce(): StateContainer {
+/** Hands the shell its screens; the entry calls it before the root's first drawing. */
+export function prepareRoot(): void {
   registerScreens();
-  Alerts.setOkText(Messages.ALERT_OK);
-  container ??= createAndStart();
-  return container;
 }
 
 export default function AppRoot() {
-  const [store] = useState(startOnce);
+  const [store] = useState(() => {
+    prepareRoot();
+    return startOnce();
+  });
   const [metrics] = useState(WindowInsets.initialMetrics);
   useEffect(preloadLater, []);
   return (

@@ -8,7 +8,8 @@ import { KeyValueStore } from './data/KeyValueStore';
 import { getStoredCopy } from './data/StoredCopy';
 import { EarlyAnswers } from './platform/earlyAnswers';
 import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
-import { Settings } from './core/config';
+import { Messages, Settings } from './core/config';
+import { Alerts } from './platform/alert';
 import { afterFirstDraw, holdUntilFirstDraw } from './core/firstDraw';
 import { dispatch, getCurrentContainer, setCurrentContainer } from './core/state/current';
 import { log } from './platform/log';
@@ -34,6 +35,7 @@ interface Snapshot {
   loading: boolean | undefined;
 }
 
+let started: StateContainer | undefined;
 let currentPersistor: Persistor | null = null;
 let lastSnapshot: Snapshot | null = null;
 let lastAppState: AppLifecycleState | null = null;
@@ -161,6 +163,17 @@ export function createAndStart(): StateContainer {
 export { dispatch, getCurrentContainer };
 
 /** The persistence layer of the current container (tests and going to background wait on it). */
+/**
+ * Starts the app once per run, even when the root is drawn again. The entry calls it before the
+ * app's screens are made: the seed and the stored-copy check answer meanwhile, and the root's
+ * first drawing shows the catalog's rows instead of a second one after it.
+ */
+export function startOnce(): StateContainer {
+  Alerts.setOkText(Messages.ALERT_OK);
+  started ??= createAndStart();
+  return started;
+}
+
 export function getPersistor(): Persistor | null {
   return currentPersistor;
 }

@@ -16,12 +16,14 @@ const price = (product: Product): number => {
 };
 const created = (product: Product): number => (typeof product.createTimestamp === 'number' ? product.createTimestamp : 0);
 const nameOf = (product: Product): string => (typeof product.name === 'string' ? product.name : '');
-const collator = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+// Made at the first sort by name: a collator's locale data costs several milliseconds of the start.
+let collator: Intl.Collator | undefined;
+const byName = (a: string, b: string): number => (collator ??= new Intl.Collator(undefined, { sensitivity: 'base', numeric: true })).compare(a, b);
 
 const COMPARE: Readonly<Record<Exclude<SortModeName, 'default'>, (a: Product, b: Product) => number>> = {
   priceAsc: (a, b) => price(a) - price(b),
   priceDesc: (a, b) => price(b) - price(a),
-  name: (a, b) => collator.compare(nameOf(a), nameOf(b)),
+  name: (a, b) => byName(nameOf(a), nameOf(b)),
   newest: (a, b) => created(b) - created(a),
 };
 
