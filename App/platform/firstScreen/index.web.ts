@@ -50,10 +50,12 @@ function inWindow(element: Element): boolean {
   return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && box.left < innerWidth && box.right > 0;
 }
 
-/** Whether a picture of the app in the window is still to come. */
-function picturesComing(root: HTMLElement): boolean {
-  return Array.from(root.querySelectorAll(PICTURE_COMING)).some(inWindow);
+/** The app's pictures in the window still to come: measured once, as each measure lays the page out. */
+function picturesComing(root: HTMLElement): Element[] {
+  return Array.from(root.querySelectorAll(PICTURE_COMING)).filter(inWindow);
 }
+
+const settled = (frame: Element) => !frame.isConnected || !frame.matches(PICTURE_COMING);
 
 let waitingForPictures: MutationObserver | undefined;
 
@@ -83,12 +85,13 @@ export const FirstScreen = {
   releaseOnceDrawn() {
     if (!shown || waitingForPictures) return;
     const root = documentHere?.getElementById('root');
-    if (!root || typeof MutationObserver === 'undefined' || !picturesComing(root)) {
+    const coming = root && typeof MutationObserver !== 'undefined' ? picturesComing(root) : [];
+    if (!root || coming.length === 0) {
       FirstScreen.release();
       return;
     }
     const observer = new MutationObserver(() => {
-      if (!picturesComing(root)) FirstScreen.release();
+      if (coming.every(settled)) FirstScreen.release();
     });
     waitingForPictures = observer;
     observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-picture'] });
