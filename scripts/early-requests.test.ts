@@ -1,7 +1,9 @@
 import { API_PATHS } from '../App/data/SyncManager';
 import { formatString, makePaginationParameters } from '../App/data/request';
 import { FixedStoreKeys } from '../App/data/StorageKeys';
-import { earlyAddresses, earlyRequestsScript, pageChunkKeyPrefix, withEarlyRequests } from './early-requests';
+import { localCopyEntries } from '../App/data/StoredCopy';
+import { Settings } from '../App/core/config';
+import { earlyAddresses, earlyCopyKeys, earlyRequestsScript, pageChunkKeyPrefix, withEarlyRequests } from './early-requests';
 
 const TARGET = { serverUrl: 'http://127.0.0.1:8787', storeId: 4817305, accessToken: 'public_a/b+c', storedCopyKey: 'latest_stats_4817305' };
 
@@ -19,6 +21,11 @@ describe('the requests a web page asks for before the app runs', () => {
     const keys = new FixedStoreKeys(TARGET.storeId);
     for (const page of [0, 1, 17]) expect(pageChunkKeyPrefix(TARGET.storeId) + page).toBe(keys.getProductsChunkKey(page));
     expect(earlyRequestsScript(TARGET)).toContain(JSON.stringify(pageChunkKeyPrefix(TARGET.storeId)).slice(1, -1));
+  });
+
+  it("read on a return visit the very entries the app's start reads first, so it takes that read over", () => {
+    expect(earlyCopyKeys(Settings.STORE_ID)).toEqual(localCopyEntries(undefined));
+    expect(earlyRequestsScript(TARGET)).toContain(JSON.stringify(earlyCopyKeys(TARGET.storeId)));
   });
 
   it('go into the head of the page, their texts kept from closing the script', () => {

@@ -10,6 +10,7 @@
 // page's records sound leaves the page's storing to it, so a first sync's big writes never run on
 // the page's thread. What the worker stores names no copy until the app has written the id list,
 // the layout and, last, the statistics.
+import { READER_BYTES_FROM, READER_SOURCE } from '../App/platform/storage/readerSource';
 import { WEB_DATABASE, WEB_DATABASE_VERSION, WEB_STORE } from '../App/platform/storage/webDatabase';
 
 /** Where the build's app sends its requests, and the key of a complete stored copy. */
@@ -32,6 +33,28 @@ export const QUICK_ROUND_TRIP_MS = 100;
  */
 export const pageChunkKeyPrefix = (storeId: number): string => `products_${storeId}_`;
 
+/** Chunks of the stored products the app's start reads before it parses the first (App/data/productChunks). */
+const CHUNKS_READ_FIRST = 128;
+
+/**
+ * The entries a return visit's start reads first, as the app names them (App/data/StoredCopy's
+ * localCopyEntries for the build's store): the page's worker reads them as the page starts.
+ */
+export function earlyCopyKeys(storeId: number): string[] {
+  return [
+    'store_info',
+    `all_categories_${storeId}`,
+    `store_${storeId}`,
+    `latest_stats_${storeId}`,
+    `cart_${storeId}`,
+    `clear_cart_link_visibility_${storeId}`,
+    `products_ids_${storeId}`,
+    `products_layout_${storeId}`,
+    `all_products_ids_${storeId}`,
+    ...Array.from({ length: CHUNKS_READ_FIRST }, (_, chunk) => `${pageChunkKeyPrefix(storeId)}${chunk}`),
+  ];
+}
+
 /** The addresses, as the app forms them (App/data/SyncManager's paths and the paging). */
 export function earlyAddresses(target: EarlyRequestsTarget): { stats: string; profile: string; products: string; categories: string } {
   const base = `${target.serverUrl}/api/v3/${target.storeId}/`;
@@ -47,9 +70,12 @@ export function earlyAddresses(target: EarlyRequestsTarget): { stats: string; pr
 // The worker: looks for a stored copy without creating the database, then asks one address after
 // the other, telling the page of each before it is asked and of its answer once it has come. What
 // it asks is written into its own text: a message from the page would reach it only once the
-// page's thread has come back from the app's code.
-const worker = (start: string) => `{
-  const { at, limit, database, version, store, key, chunkKey, quickMs } = ${start};
+// page's thread has come back from the app's code. Where a copy is stored it asks nothing and
+// reads the entries the app's start reads first instead (round 0 of the app's storage reader,
+// whose text it holds), then stays as that reader for the app's later rounds.
+const worker = (start: string) => `${READER_SOURCE}
+{
+  const { at, limit, database, version, store, key, chunkKey, quickMs, copyKeys, bytesFrom } = ${start};
   const stored = () => new Promise((resolve) => {
     const request = indexedDB.open(database);
     request.onupgradeneeded = () => request.transaction.abort();
@@ -109,7 +135,12 @@ const worker = (start: string) => `{
     try { const page = JSON.parse(answer.text); return typeof page.total === 'number' ? page.total : -1; } catch (error) { return -1; }
   };
   (async () => {
-    if (await stored()) return;
+    if (await stored()) {
+      readRound({ database, store, version, round: 0, keys: copyKeys, bytesFrom });
+      return true;
+    }
+    // No complete copy: whatever the app asks of its first round, storage answers.
+    postMessage({ round: 0, failed: true });
     const asked = performance.now();
     await get(at.stats);
     // A slow round trip: the rest would share the network with the app's code, and is left to the app.
@@ -122,10 +153,12 @@ const worker = (start: string) => `{
         if (!(offset + limit < total(answer))) break;
       }
     }
-  })().catch(() => undefined).then(() => {
+    return false;
+  })().catch(() => false).then((reading) => {
     postMessage({ asked: true });
-    return Promise.all(writes);
-  }).then(() => postMessage({ done: true }));
+    // The reader of a stored copy is ended by the page.
+    if (!reading) return Promise.all(writes).then(() => postMessage({ done: true }));
+  });
 }`;
 
 export function earlyRequestsScript(target: EarlyRequestsTarget): string {
@@ -140,17 +173,28 @@ export function earlyRequestsScript(target: EarlyRequestsTarget): string {
     key: target.storedCopyKey,
     chunkKey: pageChunkKeyPrefix(target.storeId),
     quickMs: QUICK_ROUND_TRIP_MS,
+    copyKeys: earlyCopyKeys(target.storeId),
+    bytesFrom: READER_BYTES_FROM,
   };
   // `p`: the answers asked for and not come; `s`: the pages' stores under way. Asking ends when
   // the worker has asked for its last address; the worker ends once its stores are done too.
+  // `c`: the read of a stored copy (App/platform/storage takes it over): each value's text, and
+  // that text parsed while the page's thread waits for the app's code, held until the app listens;
+  // the app ends the worker when its read-ahead is over, unless it found no copy (`f`) and asks
+  // for the first sync. A worker ended (its first sync done, or failed) fails what the app reads
+  // of it, and storage answers the app.
   return `(function(){try{
-if(!window.indexedDB||typeof Worker==='undefined'||typeof Blob==='undefined'||!URL.createObjectURL)return;
-var u=URL.createObjectURL(new Blob([${text(worker(JSON.stringify(start)))}],{type:'text/javascript'})),w=new Worker(u),p={},s={},over=false;
+if(!window.indexedDB||typeof Worker==='undefined'||typeof Blob==='undefined'||!URL.createObjectURL||typeof TextDecoder==='undefined')return;
+var u=URL.createObjectURL(new Blob([${text(worker(JSON.stringify(start)))}],{type:'text/javascript'})),w=new Worker(u),p={},s={},over=false,t=new TextDecoder();
 var e={answers:{},asking:true,prefixes:${text(Object.values(at))},waiting:[]};window.__earlyAnswers=e;
+var c={keys:${text(start.copyKeys)},held:[],read:function(r,k){if(over){if(c.listener)c.listener({round:-1,stopped:true});return;}w.postMessage({database:${text(WEB_DATABASE)},store:${text(WEB_STORE)},version:${WEB_DATABASE_VERSION},round:r,keys:k,bytesFrom:${READER_BYTES_FROM}});},close:function(){if(!f){stop();return;}c.held=[];c.listener=undefined;}},f=false;e.copy=c;
+function copied(d){var m=d;if(d.round===0&&d.failed)f=true;if(d.key!==undefined){var v=d.bytes?t.decode(d.bytes):d.value,j;if(typeof v==='string'){try{j=JSON.parse(v);}catch(x){}}m={round:d.round,key:d.key,value:v,json:j};}
+if(c.listener)c.listener(m);else c.held.push(m);}
 function wake(){var l=e.waiting;e.waiting=[];for(var i=0;i<l.length;i++)l[i]();}
 function finish(){if(!e.asking)return;e.asking=false;for(var k in p)p[k][1](new Error('not asked'));p={};wake();}
-function stop(){if(over)return;over=true;finish();w.terminate();URL.revokeObjectURL(u);for(var k in s)s[k](false);s={};}
+function stop(){if(over)return;over=true;finish();w.terminate();URL.revokeObjectURL(u);for(var k in s)s[k](false);s={};var l=c.listener;c.listener=undefined;c.held=l?[]:[{round:-1,stopped:true}];if(l)l({round:-1,stopped:true});}
 w.onmessage=function(m){var d=m.data;
+if(d.round!==undefined){if(!over)copied(d);return;}
 if(d.ask){var q=new Promise(function(y,n){p[d.ask]=[y,n];});q.catch(function(){});e.answers[d.ask]=q;}
 else if(d.answer&&p[d.answer]){var a={status:d.status,text:d.text};
 if(d.key!==undefined){var o=d.answer;a.storedAs={key:d.key,done:new Promise(function(y){s[o]=y;})};}

@@ -57,6 +57,11 @@ export class KeyValueStoreAdapter {
     return this.peer.readAhead?.(keys, next) ?? (() => undefined);
   }
 
+  /** The JSON value `text`, read of `key`, was parsed into ahead of its use; once, and only where it was. */
+  takeParsed(key: string, text: string): Json | undefined {
+    return this.peer.takeParsed?.(key, text) as Json | undefined;
+  }
+
   getAllKeys(callback?: StorageResultCallback<readonly string[]>): Promise<readonly string[]> {
     return this.peer.getAllKeys(callback);
   }
@@ -96,10 +101,13 @@ export const KeyValueStore = new KeyValueStoreAdapter(platformStorage);
  * A stored value as JSON; a value that is absent or not valid JSON reads as absent, so a damaged
  * entry makes its part of the copy count as missing instead of failing the read.
  */
-export function parseStored(text: string | null | undefined): Json | undefined {
+export function parseStored(text: string | null | undefined, key?: string): Json | undefined {
   if (text === null || text === undefined) {
     return undefined;
   }
+  // The value of that very text, where storage parsed it as it read the entry ahead.
+  const ahead = key === undefined ? undefined : KeyValueStore.takeParsed(key, text);
+  if (ahead !== undefined) return ahead;
   try {
     return JSON.parse(text) as Json;
   } catch {

@@ -230,10 +230,12 @@ export class StoredCopy {
     // Read alongside the rest; a failure is met where it is awaited.
     products.catch(() => undefined);
     const read = KeyValueStore.multiGet(wanted).then((pairs) => new Map(pairs));
-    const categories = await heldPart(held, 'categories', () => read.then((texts) => categoriesFrom(texts.get(keys.getAllCategoriesKey()))));
-    const store = await heldPart(held, 'store', () => read.then((texts) => profileFrom(texts.get(keys.getStoreKey()))));
+    const categoriesKey = keys.getAllCategoriesKey();
+    const storeKey = keys.getStoreKey();
+    const categories = await heldPart(held, 'categories', () => read.then((texts) => categoriesFrom(texts.get(categoriesKey), categoriesKey)));
+    const store = await heldPart(held, 'store', () => read.then((texts) => profileFrom(texts.get(storeKey), storeKey)));
     const texts = await read;
-    const values = new Map([keys.getLatestStatsKey(), keys.getCartKey(), keys.getClearCartLinkVisibility()].map((key) => [key, parseStored(texts.get(key))]));
+    const values = new Map([keys.getLatestStatsKey(), keys.getCartKey(), keys.getClearCartLinkVisibility()].map((key) => [key, parseStored(texts.get(key), key)]));
     const stats = values.get(keys.getLatestStatsKey());
     const cart = values.get(keys.getCartKey());
     const flag = values.get(keys.getClearCartLinkVisibility());
@@ -256,7 +258,8 @@ export class StoredCopy {
 
   /** `storeId` of the saved store info, or nothing when there is none (or it is damaged). */
   async getStoreIdFromStorage(): Promise<number | undefined> {
-    const info = parseStored(await KeyValueStore.getItem(StorageKeys.getStoreInfoKey()));
+    const key = StorageKeys.getStoreInfoKey();
+    const info = parseStored(await KeyValueStore.getItem(key), key);
     return isJsonObject(info) ? readId(info.storeId) : undefined;
   }
 
@@ -308,14 +311,14 @@ export class StoredCopy {
 
   private async readStoredProducts(keys: StoreKeys): Promise<(Product | null)[] | undefined> {
     await this.productsSave.done;
-    const [[, idsText], [, layoutText], [, olderIdsText]] = await KeyValueStore.multiGet([
+    const [[idsKey, idsText], [layoutKey, layoutText], [olderIdsKey, olderIdsText]] = await KeyValueStore.multiGet([
       keys.getProductsIdsKey(),
       keys.getProductsLayoutKey(),
       keys.getAllProductsIdsKey(),
     ]);
-    const chunked = parseStored(idsText);
+    const chunked = parseStored(idsText, idsKey);
     // Without a list of its own, the copy may be one an earlier build stored under the older key.
-    const parsed = chunked ?? parseStored(olderIdsText);
+    const parsed = chunked ?? parseStored(olderIdsText, olderIdsKey);
     if (!Array.isArray(parsed)) {
       return undefined;
     }
@@ -323,14 +326,14 @@ export class StoredCopy {
     if (ids.length === 0) {
       return [];
     }
-    const layoutValue = parseStored(layoutText);
+    const layoutValue = parseStored(layoutText, layoutKey);
     const layout = readLayout(layoutValue);
     // Chunks in a form this build does not write (another encoding, a newer layout) are none of
     // its copies; nor is a chunked list whose layout is missing (a save that was cut short).
     if (layoutValue !== null && layoutValue !== undefined && (!layout || layout.encoding !== CHUNK_ENCODING)) return undefined;
     if (layout) {
       this.productLayouts.set(keys.storeId, layout);
-      return readChunks(keys, ids, layout, (chunkKeys) => KeyValueStore.multiGet(chunkKeys));
+      return readChunks(keys, ids, layout, (chunkKeys) => KeyValueStore.multiGet(chunkKeys), (key, text) => KeyValueStore.takeParsed(key, text));
     }
     if (chunked !== undefined && chunked !== null) return undefined;
     // A copy written before products were kept in chunks: one entry per product. The next save
@@ -444,13 +447,13 @@ function keysFor(storeId: number | undefined): StoreKeys {
 }
 
 // A copy may have been stored by a build that kept records as they came: read through the same views.
-function categoriesFrom(text: string | null | undefined): Category[] | undefined {
-  const value = parseStored(text);
+function categoriesFrom(text: string | null | undefined, key?: string): Category[] | undefined {
+  const value = parseStored(text, key);
   return Array.isArray(value) ? readCategories(value) : undefined;
 }
 
-function profileFrom(text: string | null | undefined): StoreProfile | undefined {
-  return readStoreProfile(parseStored(text));
+function profileFrom(text: string | null | undefined, key?: string): StoreProfile | undefined {
+  return readStoreProfile(parseStored(text, key));
 }
 
 /**

@@ -47,14 +47,18 @@ export function encodeChunk(products: readonly Product[]): Promise<string> {
   return Compression.encode(JSON.stringify(products));
 }
 
+/** The JSON value a stored text was parsed into ahead of its read, if it was (handed out once). */
+export type ParsedAhead = (key: string, text: string) => Json | undefined;
+
 /**
  * The products of a chunk, or nothing when the text is not a chunk this app wrote: a list of
- * products, or a page of the platform's list as it came (its `items`).
+ * products, or a page of the platform's list as it came (its `items`). `parsed`: the value of
+ * that very text, parsed already (possible where chunks are stored as plain JSON).
  */
-export async function decodeChunk(text: string | null | undefined): Promise<Product[] | undefined> {
+export async function decodeChunk(text: string | null | undefined, parsed?: Json): Promise<Product[] | undefined> {
   if (typeof text !== 'string') return undefined;
   try {
-    const value: unknown = JSON.parse(await Compression.decode(text));
+    const value: unknown = parsed !== undefined && CHUNK_ENCODING === 'json' ? parsed : JSON.parse(await Compression.decode(text));
     const items = isJsonObject(value) ? value.items : value;
     if (!Array.isArray(items)) return undefined;
     // A chunk written by a build that stored records as they came is read through the same view.
@@ -308,13 +312,15 @@ export interface PageStoredElsewhere {
 
 /**
  * The products of `ids` from their chunks, in the order of `ids`; a product whose chunk is
- * missing or damaged, or that its chunk does not hold, is null.
+ * missing or damaged, or that its chunk does not hold, is null. `parsedAhead` answers a chunk's
+ * value where its text was parsed already.
  */
 export async function readChunks(
   keys: StoreKeys,
   ids: readonly unknown[],
   layout: ProductLayout,
   read: (keys: readonly string[]) => Promise<readonly [string, string | null][]>,
+  parsedAhead?: ParsedAhead,
 ): Promise<(Product | null)[]> {
   const chunkKeys = Array.from({ length: layout.chunks }, (_, chunk) => keys.getProductsChunkKey(chunk));
   const byId = new Map<number, Product>();
@@ -336,7 +342,9 @@ export async function readChunks(
     ask(batch + READS_AHEAD);
     for (let start = 0; start < texts.length; start += CHUNKS_PARSED_AT_ONCE) {
       await pause();
-      const decoded = await Promise.all(texts.slice(start, start + CHUNKS_PARSED_AT_ONCE).map(([, text]) => decodeChunk(text)));
+      const decoded = await Promise.all(
+        texts.slice(start, start + CHUNKS_PARSED_AT_ONCE).map(([key, text]) => decodeChunk(text, text === null ? undefined : parsedAhead?.(key, text))),
+      );
       for (const products of decoded) {
         for (const product of products ?? []) byId.set(product.id, product);
       }

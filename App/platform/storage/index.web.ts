@@ -8,6 +8,7 @@ import type {
   StoragePair,
   StorageResultCallback,
 } from './types';
+import { READER_BYTES_FROM, READER_SOURCE } from './readerSource';
 import { WEB_DATABASE, WEB_DATABASE_VERSION, WEB_STORE } from './webDatabase';
 
 // localStorage holds about 5 MB per origin, too little for a large catalog copy; IndexedDB keeps
@@ -50,6 +51,33 @@ interface PageWindow {
   __appDatabaseFound?: PromiseLike<unknown>;
   /** The same answer, once it has come. */
   __appDatabasePresent?: unknown;
+  /** The page's early requests (scripts/early-requests.ts); on a return visit, its read of the stored copy. */
+  __earlyAnswers?: { copy?: EarlyCopy };
+}
+
+/** One message of the page's read: a value read (its text, and that text parsed when it is JSON), or a round's end. */
+interface EarlyCopyMessage {
+  round: number;
+  key?: string;
+  value?: string | null;
+  json?: unknown;
+  done?: boolean;
+  failed?: boolean;
+  /** The page has ended its reader. */
+  stopped?: boolean;
+}
+
+/**
+ * The read of the stored copy that the page's early-requests worker began as the page started:
+ * round 0 reads `keys`, its messages held until a listener takes them; `read` asks the same
+ * worker for another round; `close` ends it.
+ */
+interface EarlyCopy {
+  keys: readonly string[];
+  held: EarlyCopyMessage[];
+  listener?: (message: EarlyCopyMessage) => void;
+  read(round: number, keys: readonly string[]): void;
+  close(): void;
 }
 
 function askedByPage(): PromiseLike<unknown> | undefined {
@@ -229,47 +257,7 @@ interface AheadReader {
   close(): void;
 }
 
-// Texts from this long on come over from the reader as bytes.
-const BYTES_FROM = 16_384;
 const decoder = typeof TextDecoder === 'undefined' ? undefined : new TextDecoder();
-
-// IndexedDB hands each big value to the thread that asked for it in a task of its own, about a
-// millisecond for a chunk of a hundred products: in a worker those gets leave the page's thread
-// free to start the app, and the texts come over in a copy that costs little.
-const READER_SOURCE = `
-let opened;
-const encoder = new TextEncoder();
-onmessage = (event) => {
-  const { database, store, version, round, keys, bytesFrom } = event.data;
-  opened = opened || new Promise((resolve, reject) => {
-    const request = indexedDB.open(database, version);
-    request.onupgradeneeded = () => request.result.createObjectStore(store);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-    request.onblocked = () => reject(new Error('blocked'));
-  });
-  opened.then((db) => {
-    const transaction = db.transaction(store, 'readonly');
-    const objects = transaction.objectStore(store);
-    for (const key of keys) {
-      const request = objects.get(key);
-      request.onsuccess = () => {
-        const value = request.result;
-        // A big text goes over as its UTF-8 bytes, handed over rather than copied (a text with a
-        // lone surrogate would not come back the same, and goes as it is).
-        if (typeof value === 'string' && value.length >= bytesFrom && value.isWellFormed && value.isWellFormed()) {
-          const bytes = encoder.encode(value);
-          postMessage({ round, key, bytes }, [bytes.buffer]);
-        } else {
-          postMessage({ round, key, value: typeof value === 'string' ? value : null });
-        }
-      };
-    }
-    transaction.oncomplete = () => postMessage({ round, done: true });
-    transaction.onabort = () => postMessage({ round, failed: true });
-  }, () => postMessage({ round, failed: true }));
-};
-`;
 
 interface ReaderMessage {
   round: number;
@@ -312,7 +300,7 @@ function workerReader(): AheadReader | undefined {
       const round = ++last;
       return new Promise<void>((resolve, reject) => {
         rounds.set(round, { onValue, settle: (failed) => (failed ? reject(new Error('The storage reader failed')) : resolve()) });
-        worker.postMessage({ database: DATABASE, store: STORE, version: VERSION, round, keys: [...keys], bytesFrom: decoder ? BYTES_FROM : Infinity });
+        worker.postMessage({ database: DATABASE, store: STORE, version: VERSION, round, keys: [...keys], bytesFrom: decoder ? READER_BYTES_FROM : Infinity });
       });
     },
     close() {
@@ -320,6 +308,67 @@ function workerReader(): AheadReader | undefined {
       worker.terminate();
       // Kept until now: a browser may fetch the worker's script after it was constructed.
       URL.revokeObjectURL(address);
+    },
+  };
+}
+
+// The values the page parsed of the texts it read ahead, by key: each handed out once, to a read of
+// that very text, and let go with the read-ahead.
+const parsedAhead = new Map<string, { text: string; value: unknown }>();
+
+const sameKeys = (a: readonly string[], b: readonly string[]): boolean => a.length === b.length && a.every((key, index) => key === b[index]);
+
+/**
+ * The page's own early read of `keys`, begun before the app's code came, as the reader of the
+ * first round, and its worker for later rounds; nothing when the page has none of these keys.
+ */
+function earlyReader(keys: readonly string[]): AheadReader | undefined {
+  const copy = typeof window !== 'undefined' ? (window as Window & PageWindow).__earlyAnswers?.copy : undefined;
+  if (!copy) return undefined;
+  if (!Array.isArray(copy.keys) || !sameKeys(copy.keys, keys)) {
+    copy.close();
+    return undefined;
+  }
+  const rounds = new Map<number, { onValue: (key: string, value: string | null) => void; settle: (failed: boolean) => void }>();
+  const failAll = () => {
+    for (const round of rounds.values()) round.settle(true);
+    rounds.clear();
+  };
+  const receive = (message: EarlyCopyMessage) => {
+    if (message.stopped) return failAll();
+    const waiting = rounds.get(message.round);
+    if (!waiting) return;
+    if (message.key !== undefined) {
+      const text = typeof message.value === 'string' ? message.value : null;
+      if (text !== null && message.json !== undefined) parsedAhead.set(message.key, { text, value: message.json });
+      waiting.onValue(message.key, text);
+    }
+    if (message.done || message.failed) {
+      rounds.delete(message.round);
+      waiting.settle(message.failed === true);
+    }
+  };
+  let first = true;
+  let last = 0;
+  return {
+    read(wanted, onValue) {
+      const round = first && sameKeys(wanted, copy.keys) ? 0 : ++last;
+      first = false;
+      return new Promise<void>((resolve, reject) => {
+        rounds.set(round, { onValue, settle: (failed) => (failed ? reject(new Error('The storage reader failed')) : resolve()) });
+        if (round === 0) {
+          const held = copy.held.splice(0);
+          copy.listener = receive;
+          held.forEach(receive);
+        } else {
+          copy.read(round, [...wanted]);
+        }
+      });
+    },
+    close() {
+      failAll();
+      copy.listener = undefined;
+      copy.close();
     },
   };
 }
@@ -355,6 +404,7 @@ function readAhead(keys: readonly string[], next?: ReadAheadNext): () => void {
     ended = true;
     if (timer !== undefined) clearTimeout(timer);
     first.clear();
+    parsedAhead.clear();
     reader?.close();
     // A read still under way finds itself let go, and holds nothing after the end.
     reader = undefined;
@@ -374,7 +424,7 @@ function readAhead(keys: readonly string[], next?: ReadAheadNext): () => void {
   held.want(keys);
   if (!next) held.chosen();
   const begin = () => {
-    const reading = workerReader() ?? pageReader();
+    const reading = earlyReader(keys) ?? workerReader() ?? pageReader();
     reader = reading;
     reading
       .read(keys, (key, value) => {
@@ -413,7 +463,10 @@ function readAhead(keys: readonly string[], next?: ReadAheadNext): () => void {
 
 /** A write or removal of `keys` has started: reads started after it are not answered from what was read ahead. */
 function passOver(keys: Iterable<string>): void {
-  if (ahead) for (const key of keys) ahead.written(key);
+  for (const key of keys) {
+    parsedAhead.delete(key);
+    ahead?.written(key);
+  }
 }
 
 function multiGet(keys: readonly string[], callback?: StorageMultiGetCallback): Promise<readonly StoragePair[]> {
@@ -438,6 +491,12 @@ export const platformStorage = {
   multiGet,
   multiSet,
   readAhead,
+  takeParsed(key: string, text: string): unknown {
+    const entry = parsedAhead.get(key);
+    if (!entry) return undefined;
+    parsedAhead.delete(key);
+    return entry.text === text ? entry.value : undefined;
+  },
   getAllKeys(callback?: StorageResultCallback<readonly string[]>) {
     const read = afterPendingWrites(() =>
       transact('readonly', (store) => {

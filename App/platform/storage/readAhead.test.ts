@@ -239,3 +239,108 @@ describe('storage that held nothing as the read-ahead began', () => {
     }
   });
 });
+
+describe("a return visit's read-ahead and the page's own early read", () => {
+  type Message = { round: number; key?: string; value?: string | null; json?: unknown; done?: boolean; failed?: boolean; stopped?: boolean };
+
+  /** The page's read as its script leaves it (scripts/early-requests.ts): round 0 of `keys` read from `stored`, held until taken. */
+  function pageRead(keys: string[], stored: Record<string, string>) {
+    const answer = (round: number, wanted: readonly string[]): Message[] => [
+      ...wanted.map((key): Message => {
+        const value = stored[key] ?? null;
+        return { round, key, value, json: value === null ? undefined : (JSON.parse(value) as unknown) };
+      }),
+      { round, done: true },
+    ];
+    interface PageCopy {
+      keys: string[];
+      held: Message[];
+      listener?: (message: Message) => void;
+      rounds: [number, readonly string[]][];
+      read(round: number, wanted: readonly string[]): void;
+      close: jest.Mock;
+    }
+    const copy: PageCopy = {
+      keys,
+      held: answer(0, keys),
+      rounds: [],
+      read(round: number, wanted: readonly string[]) {
+        copy.rounds.push([round, wanted]);
+        setTimeout(() => answer(round, wanted).forEach((message) => copy.listener?.(message)), 0);
+      },
+      close: jest.fn(() => copy.listener?.({ round: -1, stopped: true })),
+    };
+    return copy;
+  }
+
+  const page = globalThis as { window?: unknown };
+  afterEach(() => {
+    delete page.window;
+  });
+
+  beforeEach(async () => {
+    for (const key of await webStorage.getAllKeys()) await webStorage.removeItem(key);
+  });
+
+  test('takes its first round over with the values it parsed, each handed out once to that very text; asks it for the next round and ends it', async () => {
+    const stored = { info: JSON.stringify({ store: 2 }), copy_2: JSON.stringify([{ id: 1 }]) };
+    const copy = pageRead(['info'], stored);
+    page.window = { __earlyAnswers: { copy } };
+    // Storage holds other texts: every answer below is the page's.
+    await webStorage.multiSet([['info', 'stale'], ['copy_2', 'stale']]);
+    const reads = jest.spyOn(IDBObjectStore.prototype, 'get');
+    const end = webStorage.readAhead?.(['info'], () => ['copy_2']);
+    try {
+      const [[, info]] = await webStorage.multiGet(['info']);
+      expect(info).toBe(stored.info);
+      const parsed = webStorage.takeParsed?.('info', info!);
+      expect(parsed).toEqual({ store: 2 });
+      expect(webStorage.takeParsed?.('info', info!)).toBeUndefined();
+      const text = await webStorage.getItem('copy_2');
+      expect(text).toBe(stored.copy_2);
+      expect(copy.rounds).toEqual([[1, ['copy_2']]]);
+      // Only for the text it was parsed from.
+      expect(webStorage.takeParsed?.('copy_2', '[]')).toBeUndefined();
+      expect(reads).not.toHaveBeenCalled();
+    } finally {
+      end?.();
+      reads.mockRestore();
+    }
+    expect(copy.close).toHaveBeenCalled();
+    expect(await webStorage.getItem('info')).toBe('stale');
+  });
+
+  test('a write after the read began passes the parsed value over', async () => {
+    const copy = pageRead(['info'], { info: '"old"' });
+    page.window = { __earlyAnswers: { copy } };
+    const end = webStorage.readAhead?.(['info']);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await webStorage.setItem('info', '"new"');
+      const text = await webStorage.getItem('info');
+      expect(text).toBe('"new"');
+      expect(webStorage.takeParsed?.('info', '"old"')).toBeUndefined();
+    } finally {
+      end?.();
+    }
+  });
+
+  test.each([
+    ['of other keys: closed at once, and storage answers', ['other'], undefined],
+    ['that found no copy: storage answers', ['info'], { round: 0, failed: true }],
+    ['whose worker has ended before the app came: storage answers', ['info'], { round: -1, stopped: true }],
+  ] as [string, string[], Message | undefined][])('a page read %s', async (_name, keys, ending) => {
+    const fails = ending !== undefined;
+    const copy = pageRead(keys, {});
+    if (ending) copy.held = [ending];
+    page.window = { __earlyAnswers: { copy } };
+    await webStorage.setItem('info', 'kept');
+    const end = webStorage.readAhead?.(['info']);
+    try {
+      if (!fails) expect(copy.close).toHaveBeenCalled();
+      expect(await webStorage.getItem('info')).toBe('kept');
+    } finally {
+      end?.();
+    }
+  });
+});

@@ -25,6 +25,11 @@ export interface PlatformStorage {
    * go of what is still held.
    */
   readAhead?(keys: readonly string[], next?: ReadAheadNext): () => void;
+  /**
+   * The JSON value `text`, as read of `key` ahead, was parsed into already (where the platform
+   * parses what it reads ahead), handed out once; undefined for any other text.
+   */
+  takeParsed?(key: string, text: string): unknown;
   /** Asks the platform for room for `bytes` (decimal text); does nothing where no limit can be raised. */
   raiseSizeLimit(bytes: string): void;
 }
