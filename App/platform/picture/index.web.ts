@@ -59,7 +59,13 @@ function WebPicture(props: PictureProps) {
             transition: transition > 0 ? `opacity ${transition}ms` : undefined,
             filter: blurRadius ? `blur(${blurRadius}px)` : undefined,
           },
-          onLoad: () => {
+          onLoad: (event: { currentTarget: HTMLImageElement }) => {
+            // Shown and marked at once, as the drawing the load brings will have it: the page's
+            // picture of the first screen waits for the mark, and behind a busy start that
+            // drawing comes several frames later.
+            const image = event.currentTarget;
+            image.style.opacity = '1';
+            if (image.parentElement?.hasAttribute('data-picture')) image.parentElement.setAttribute('data-picture', 'settled');
             setLoaded(address);
             onLoad?.();
           },
