@@ -8,7 +8,9 @@ import { startOnce } from './App/startup';
 // then the libraries that draw, then the app's screens.
 startOnce();
 StartSteps.thenStep(() => {
-  const { registerRootComponent } = require('expo') as typeof import('expo');
+  // The one module, not Expo's index: required whole, the index would keep every name it
+  // exports in the start script.
+  const registerRootComponent = (require('expo/src/launch/registerRootComponent') as { default: typeof import('expo').registerRootComponent }).default;
   StartSteps.thenStep(() => {
     const { default: AppRoot, prepareRoot } = require('./App/AppRoot') as typeof import('./App/AppRoot');
     prepareRoot();
