@@ -1,11 +1,11 @@
 // The phone's native side runs the registered root as soon as the bundle has run: the entry must
 // have registered it by then, in the same run, not in a later step as the browser build does.
-jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), registerRootComponent: jest.fn() }));
+jest.mock('expo/src/launch/registerRootComponent', () => ({ __esModule: true, default: jest.fn() }));
 jest.mock('./expoRuntime', () => ({}));
 jest.mock('./startup', () => ({ startOnce: jest.fn() }));
 
 test('the entry registers the app root while the bundle runs, after the start is under way', () => {
-  const { registerRootComponent } = jest.requireMock<{ registerRootComponent: jest.Mock }>('expo');
+  const registerRootComponent = jest.requireMock<{ default: jest.Mock }>('expo/src/launch/registerRootComponent').default;
   const { startOnce } = jest.requireMock<{ startOnce: jest.Mock }>('./startup');
   let root: unknown;
   jest.isolateModules(() => {
