@@ -4,12 +4,15 @@
 // after the other as the app asks them (on a slow network they would hold back the app's code).
 // The app takes each answer over when it asks the same address (App/platform/earlyAnswers), and
 // waits for an address the page will still come to. A return visit (a stored copy of the catalog)
-// asks nothing early. Answers not taken within a minute are let go.
+// asks nothing early: the worker reads the stored copy instead, for the app's storage to take
+// over (App/platform/storage). Answers not taken within a minute are let go.
 // Each products page is also stored by the worker, as the text it came in, under the key of the
 // chunk the app's first sync stores that page as (App/data/productChunks): an app that finds the
 // page's records sound leaves the page's storing to it, so a first sync's big writes never run on
 // the page's thread. What the worker stores names no copy until the app has written the id list,
 // the layout and, last, the statistics.
+import { PRODUCT_SHAPE } from '../App/data/records';
+import { SOUND_RECORDS_SOURCE } from '../App/data/soundRecords';
 import { READER_BYTES_FROM, READER_SOURCE } from '../App/platform/storage/readerSource';
 import { WEB_DATABASE, WEB_DATABASE_VERSION, WEB_STORE } from '../App/platform/storage/webDatabase';
 
@@ -72,8 +75,27 @@ export function earlyAddresses(target: EarlyRequestsTarget): { stats: string; pr
 // it asks is written into its own text: a message from the page would reach it only once the
 // page's thread has come back from the app's code. Where a copy is stored it asks nothing and
 // reads the entries the app's start reads first instead (round 0 of the app's storage reader,
-// whose text it holds), then stays as that reader for the app's later rounds.
+// whose text it holds), then stays as that reader for the app's later rounds. Once a round's
+// texts are handed over, it tells of each products chunk whether its records are sound
+// (App/data/soundRecords), so the app need not test them on its own thread.
 const worker = (start: string) => `${READER_SOURCE}
+${SOUND_RECORDS_SOURCE}
+const { soundPrefix, productShape } = ${start};
+const unchecked = [];
+function onReaderValue(round, key, value) {
+  if (typeof value === 'string' && key.startsWith(soundPrefix)) unchecked.push([round, key, value]);
+}
+function onReaderRoundDone() {
+  for (let next = unchecked.shift(); next; next = unchecked.shift()) {
+    const [round, key, text] = next;
+    let items;
+    try {
+      const value = JSON.parse(text);
+      items = typeof value === 'object' && value !== null && !Array.isArray(value) ? value.items : value;
+    } catch (error) {}
+    postMessage({ round, key, sound: soundRecords(items, productShape) });
+  }
+}
 {
   const { at, limit, database, version, store, key, chunkKey, quickMs, copyKeys, bytesFrom } = ${start};
   const stored = () => new Promise((resolve) => {
@@ -175,26 +197,28 @@ export function earlyRequestsScript(target: EarlyRequestsTarget): string {
     quickMs: QUICK_ROUND_TRIP_MS,
     copyKeys: earlyCopyKeys(target.storeId),
     bytesFrom: READER_BYTES_FROM,
+    soundPrefix: pageChunkKeyPrefix(target.storeId),
+    productShape: PRODUCT_SHAPE,
   };
   // `p`: the answers asked for and not come; `s`: the pages' stores under way. Asking ends when
   // the worker has asked for its last address; the worker ends once its stores are done too.
   // `c`: the read of a stored copy (App/platform/storage takes it over): each value's text, and
   // that text parsed while the page's thread waits for the app's code, held until the app listens;
-  // the app ends the worker when its read-ahead is over, unless it found no copy (`f`) and asks
-  // for the first sync. A worker ended (its first sync done, or failed) fails what the app reads
-  // of it, and storage answers the app.
+  // the app closes the reader when its read-ahead is over, and the worker ends once it has told
+  // all it found (unless it found no copy, `f`, and asks for the first sync). A worker ended (its
+  // first sync done, or failed) fails what the app reads of it, and storage answers the app.
   return `(function(){try{
 if(!window.indexedDB||typeof Worker==='undefined'||typeof Blob==='undefined'||!URL.createObjectURL||typeof TextDecoder==='undefined')return;
 var u=URL.createObjectURL(new Blob([${text(worker(JSON.stringify(start)))}],{type:'text/javascript'})),w=new Worker(u),p={},s={},over=false,t=new TextDecoder();
 var e={answers:{},asking:true,prefixes:${text(Object.values(at))},waiting:[]};window.__earlyAnswers=e;
-var c={keys:${text(start.copyKeys)},held:[],read:function(r,k){if(over){if(c.listener)c.listener({round:-1,stopped:true});return;}w.postMessage({database:${text(WEB_DATABASE)},store:${text(WEB_STORE)},version:${WEB_DATABASE_VERSION},round:r,keys:k,bytesFrom:${READER_BYTES_FROM}});},close:function(){if(!f){stop();return;}c.held=[];c.listener=undefined;}},f=false;e.copy=c;
-function copied(d){var m=d;if(d.round===0&&d.failed)f=true;if(d.key!==undefined){var v=d.bytes?t.decode(d.bytes):d.value,j;if(typeof v==='string'){try{j=JSON.parse(v);}catch(x){}}m={round:d.round,key:d.key,value:v,json:j};}
+var c={keys:${text(start.copyKeys)},held:[],read:function(r,k){if(over){if(c.listener)c.listener({round:-1,stopped:true});return;}w.postMessage({database:${text(WEB_DATABASE)},store:${text(WEB_STORE)},version:${WEB_DATABASE_VERSION},round:r,keys:k,bytesFrom:${READER_BYTES_FROM}});},close:function(){if(f){c.held=[];c.listener=undefined;}else if(!over)w.postMessage({close:true});}},f=false;e.copy=c;
+function copied(d){var m=d;if(d.round===0&&d.failed)f=true;if(d.key!==undefined&&d.sound===undefined){var v=d.bytes?t.decode(d.bytes):d.value,j;if(typeof v==='string'){try{j=JSON.parse(v);}catch(x){}}m={round:d.round,key:d.key,value:v,json:j};}
 if(c.listener)c.listener(m);else c.held.push(m);}
 function wake(){var l=e.waiting;e.waiting=[];for(var i=0;i<l.length;i++)l[i]();}
 function finish(){if(!e.asking)return;e.asking=false;for(var k in p)p[k][1](new Error('not asked'));p={};wake();}
 function stop(){if(over)return;over=true;finish();w.terminate();URL.revokeObjectURL(u);for(var k in s)s[k](false);s={};var l=c.listener;c.listener=undefined;c.held=l?[]:[{round:-1,stopped:true}];if(l)l({round:-1,stopped:true});}
 w.onmessage=function(m){var d=m.data;
-if(d.round!==undefined){if(!over)copied(d);return;}
+if(d.round!==undefined){if(d.closed)stop();else if(!over)copied(d);return;}
 if(d.ask){var q=new Promise(function(y,n){p[d.ask]=[y,n];});q.catch(function(){});e.answers[d.ask]=q;}
 else if(d.answer&&p[d.answer]){var a={status:d.status,text:d.text};
 if(d.key!==undefined){var o=d.answer;a.storedAs={key:d.key,done:new Promise(function(y){s[o]=y;})};}

@@ -57,9 +57,13 @@ export class KeyValueStoreAdapter {
     return this.peer.readAhead?.(keys, next) ?? (() => undefined);
   }
 
-  /** The JSON value `text`, read of `key`, was parsed into ahead of its use; once, and only where it was. */
-  takeParsed(key: string, text: string): Json | undefined {
-    return this.peer.takeParsed?.(key, text) as Json | undefined;
+  /**
+   * The JSON value `text`, read of `key`, was parsed into ahead of its use, and whether its
+   * records are sound (a products chunk); once, and only where it was.
+   */
+  takeParsed(key: string, text: string): { value: Json; recordsSound: boolean } | undefined {
+    const parsed = this.peer.takeParsed?.(key, text);
+    return parsed && { value: parsed.value as Json, recordsSound: parsed.recordsSound };
   }
 
   getAllKeys(callback?: StorageResultCallback<readonly string[]>): Promise<readonly string[]> {
@@ -107,7 +111,7 @@ export function parseStored(text: string | null | undefined, key?: string): Json
   }
   // The value of that very text, where storage parsed it as it read the entry ahead.
   const ahead = key === undefined ? undefined : KeyValueStore.takeParsed(key, text);
-  if (ahead !== undefined) return ahead;
+  if (ahead !== undefined) return ahead.value;
   try {
     return JSON.parse(text) as Json;
   } catch {

@@ -18,7 +18,7 @@ import {
   writeChunks,
   type ProductLayout,
 } from './productChunks';
-import type { Product } from './records';
+import type { Json, Product } from './records';
 import { FixedStoreKeys, StorageKeys } from './StorageKeys';
 import { SyncManager, readSyncResult } from './SyncManager';
 import { chunkStorage } from './testing/chunkStorage';
@@ -37,6 +37,22 @@ describe('products in chunks', () => {
     expect(await decodeChunk(text)).toEqual(products);
     for (const damaged of ['', 'not base64 at all!', text.slice(0, 40), null]) {
       expect(await decodeChunk(damaged)).toBeUndefined();
+    }
+  });
+
+  test('a chunk parsed as it was read is not parsed again where chunks are plain JSON, and its records are read through the view unless they were found sound', async () => {
+    const value = [{ id: 1, name: 'Mug', price: 'not a number' }] as unknown as Json;
+    const text = await encodeChunk([{ id: 2, name: 'Stored' }] as unknown as Product[]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const plain = CHUNK_ENCODING === 'json';
+      // Another encoding is decoded from its text: what was parsed of it is no chunk.
+      expect(await decodeChunk(text, { value, recordsSound: false })).toEqual(plain ? [{ id: 1, name: 'Mug' }] : [{ id: 2, name: 'Stored' }]);
+      const sound = await decodeChunk(text, { value, recordsSound: true });
+      if (plain) expect(sound).toBe(value);
+      else expect(sound).toEqual([{ id: 2, name: 'Stored' }]);
+    } finally {
+      warn.mockRestore();
     }
   });
 

@@ -47,20 +47,29 @@ export function encodeChunk(products: readonly Product[]): Promise<string> {
   return Compression.encode(JSON.stringify(products));
 }
 
-/** The JSON value a stored text was parsed into ahead of its read, if it was (handed out once). */
-export type ParsedAhead = (key: string, text: string) => Json | undefined;
+/** A stored chunk's value, parsed as it was read, and whether its records were found sound then. */
+export interface ParsedChunk {
+  value: Json;
+  recordsSound: boolean;
+}
+
+/** The parsed value of a stored text, if it was parsed ahead of its read (handed out once). */
+export type ParsedAhead = (key: string, text: string) => ParsedChunk | undefined;
 
 /**
  * The products of a chunk, or nothing when the text is not a chunk this app wrote: a list of
  * products, or a page of the platform's list as it came (its `items`). `parsed`: the value of
- * that very text, parsed already (possible where chunks are stored as plain JSON).
+ * that very text, parsed already (possible where chunks are stored as plain JSON), and whether
+ * its records were found to read through the product view as they are.
  */
-export async function decodeChunk(text: string | null | undefined, parsed?: Json): Promise<Product[] | undefined> {
+export async function decodeChunk(text: string | null | undefined, parsed?: ParsedChunk): Promise<Product[] | undefined> {
   if (typeof text !== 'string') return undefined;
   try {
-    const value: unknown = parsed !== undefined && CHUNK_ENCODING === 'json' ? parsed : JSON.parse(await Compression.decode(text));
+    const ahead = parsed !== undefined && CHUNK_ENCODING === 'json' ? parsed : undefined;
+    const value: unknown = ahead ? ahead.value : JSON.parse(await Compression.decode(text));
     const items = isJsonObject(value) ? value.items : value;
     if (!Array.isArray(items)) return undefined;
+    if (ahead?.recordsSound) return items as Product[];
     // A chunk written by a build that stored records as they came is read through the same view.
     return readProducts(items as Json[]);
   } catch {

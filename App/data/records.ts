@@ -191,6 +191,9 @@ const PRODUCT = record(
   ['id'],
 );
 
+/** The shape a product is read through, as plain data: a reader elsewhere (the web page's storage worker) tests records against it. */
+export const PRODUCT_SHAPE: unknown = PRODUCT;
+
 const CATEGORY = record(
   {
     id: 'id',

@@ -55,12 +55,16 @@ interface PageWindow {
   __earlyAnswers?: { copy?: EarlyCopy };
 }
 
-/** One message of the page's read: a value read (its text, and that text parsed when it is JSON), or a round's end. */
+/**
+ * One message of the page's read: a value read (its text, and that text parsed when it is JSON),
+ * whether the records of a products chunk read are sound, or a round's end.
+ */
 interface EarlyCopyMessage {
   round: number;
   key?: string;
   value?: string | null;
   json?: unknown;
+  sound?: boolean;
   done?: boolean;
   failed?: boolean;
   /** The page has ended its reader. */
@@ -70,7 +74,7 @@ interface EarlyCopyMessage {
 /**
  * The read of the stored copy that the page's early-requests worker began as the page started:
  * round 0 reads `keys`, its messages held until a listener takes them; `read` asks the same
- * worker for another round; `close` ends it.
+ * worker for another round; `close` ends it once it has told what it found.
  */
 interface EarlyCopy {
   keys: readonly string[];
@@ -312,9 +316,10 @@ function workerReader(): AheadReader | undefined {
   };
 }
 
-// The values the page parsed of the texts it read ahead, by key: each handed out once, to a read of
-// that very text, and let go with the read-ahead.
-const parsedAhead = new Map<string, { text: string; value: unknown }>();
+// The values the page parsed of the texts it read ahead, by key, with whether the page's reader
+// found the records of a products chunk sound: each handed out once, to a read of that very
+// text, and let go with the read-ahead.
+const parsedAhead = new Map<string, { text: string; value: unknown; recordsSound: boolean; round: number }>();
 
 const sameKeys = (a: readonly string[], b: readonly string[]): boolean => a.length === b.length && a.every((key, index) => key === b[index]);
 
@@ -336,11 +341,17 @@ function earlyReader(keys: readonly string[]): AheadReader | undefined {
   };
   const receive = (message: EarlyCopyMessage) => {
     if (message.stopped) return failAll();
+    if (message.sound !== undefined) {
+      const entry = message.key === undefined ? undefined : parsedAhead.get(message.key);
+      // Told of the very read that gave the value.
+      if (entry && entry.round === message.round && message.sound === true) entry.recordsSound = true;
+      return;
+    }
     const waiting = rounds.get(message.round);
     if (!waiting) return;
     if (message.key !== undefined) {
       const text = typeof message.value === 'string' ? message.value : null;
-      if (text !== null && message.json !== undefined) parsedAhead.set(message.key, { text, value: message.json });
+      if (text !== null && message.json !== undefined) parsedAhead.set(message.key, { text, value: message.json, recordsSound: false, round: message.round });
       waiting.onValue(message.key, text);
     }
     if (message.done || message.failed) {
@@ -367,7 +378,7 @@ function earlyReader(keys: readonly string[]): AheadReader | undefined {
     },
     close() {
       failAll();
-      copy.listener = undefined;
+      // Still listening: what the page's reader found of the chunks it handed over may come yet.
       copy.close();
     },
   };
@@ -491,11 +502,11 @@ export const platformStorage = {
   multiGet,
   multiSet,
   readAhead,
-  takeParsed(key: string, text: string): unknown {
+  takeParsed(key: string, text: string) {
     const entry = parsedAhead.get(key);
     if (!entry) return undefined;
     parsedAhead.delete(key);
-    return entry.text === text ? entry.value : undefined;
+    return entry.text === text ? { value: entry.value, recordsSound: entry.recordsSound } : undefined;
   },
   getAllKeys(callback?: StorageResultCallback<readonly string[]>) {
     const read = afterPendingWrites(() =>

@@ -241,7 +241,7 @@ describe('storage that held nothing as the read-ahead began', () => {
 });
 
 describe("a return visit's read-ahead and the page's own early read", () => {
-  type Message = { round: number; key?: string; value?: string | null; json?: unknown; done?: boolean; failed?: boolean; stopped?: boolean };
+  type Message = { round: number; key?: string; value?: string | null; json?: unknown; sound?: boolean; done?: boolean; failed?: boolean; stopped?: boolean };
 
   /** The page's read as its script leaves it (scripts/early-requests.ts): round 0 of `keys` read from `stored`, held until taken. */
   function pageRead(keys: string[], stored: Record<string, string>) {
@@ -251,6 +251,8 @@ describe("a return visit's read-ahead and the page's own early read", () => {
         return { round, key, value, json: value === null ? undefined : (JSON.parse(value) as unknown) };
       }),
       { round, done: true },
+      // Its reader tells of the chunks' records once it has handed the round over.
+      ...wanted.filter((key) => key.startsWith('copy_')).map((key): Message => ({ round, key, sound: true })),
     ];
     interface PageCopy {
       keys: string[];
@@ -282,7 +284,7 @@ describe("a return visit's read-ahead and the page's own early read", () => {
     for (const key of await webStorage.getAllKeys()) await webStorage.removeItem(key);
   });
 
-  test('takes its first round over with the values it parsed, each handed out once to that very text; asks it for the next round and ends it', async () => {
+  test('takes its first round over with the values it parsed and what it found sound, each handed out once to that very text; asks it for the next round and ends it', async () => {
     const stored = { info: JSON.stringify({ store: 2 }), copy_2: JSON.stringify([{ id: 1 }]) };
     const copy = pageRead(['info'], stored);
     page.window = { __earlyAnswers: { copy } };
@@ -294,13 +296,14 @@ describe("a return visit's read-ahead and the page's own early read", () => {
       const [[, info]] = await webStorage.multiGet(['info']);
       expect(info).toBe(stored.info);
       const parsed = webStorage.takeParsed?.('info', info!);
-      expect(parsed).toEqual({ store: 2 });
+      expect(parsed).toEqual({ value: { store: 2 }, recordsSound: false });
       expect(webStorage.takeParsed?.('info', info!)).toBeUndefined();
       const text = await webStorage.getItem('copy_2');
       expect(text).toBe(stored.copy_2);
       expect(copy.rounds).toEqual([[1, ['copy_2']]]);
+      expect(webStorage.takeParsed?.('copy_2', text!)).toEqual({ value: [{ id: 1 }], recordsSound: true });
       // Only for the text it was parsed from.
-      expect(webStorage.takeParsed?.('copy_2', '[]')).toBeUndefined();
+      expect(webStorage.takeParsed?.('info', '[]')).toBeUndefined();
       expect(reads).not.toHaveBeenCalled();
     } finally {
       end?.();

@@ -12,6 +12,12 @@ export type StorageMultiGetCallback = (
   result?: readonly StoragePair[],
 ) => void;
 
+/** A stored text's JSON value, parsed as it was read ahead. */
+export interface ParsedAhead {
+  value: unknown;
+  recordsSound: boolean;
+}
+
 export interface PlatformStorage {
   getItem(key: string, callback?: StorageResultCallback<string>): Promise<string | null>;
   setItem(key: string, value: string, callback?: StorageCallback): Promise<void>;
@@ -27,9 +33,10 @@ export interface PlatformStorage {
   readAhead?(keys: readonly string[], next?: ReadAheadNext): () => void;
   /**
    * The JSON value `text`, as read of `key` ahead, was parsed into already (where the platform
-   * parses what it reads ahead), handed out once; undefined for any other text.
+   * parses what it reads ahead), handed out once; undefined for any other text. `recordsSound`:
+   * the value is a products chunk whose records read through the product view as they are.
    */
-  takeParsed?(key: string, text: string): unknown;
+  takeParsed?(key: string, text: string): ParsedAhead | undefined;
   /** Asks the platform for room for `bytes` (decimal text); does nothing where no limit can be raised. */
   raiseSizeLimit(bytes: string): void;
 }
