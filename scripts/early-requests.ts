@@ -11,6 +11,8 @@
 // page's records sound leaves the page's storing to it, so a first sync's big writes never run on
 // the page's thread. What the worker stores names no copy until the app has written the id list,
 // the layout and, last, the statistics.
+import { minify_sync } from 'terser';
+
 import { PRODUCT_SHAPE } from '../App/data/records';
 import { SOUND_RECORDS_SOURCE } from '../App/data/soundRecords';
 import { READER_BYTES_FROM, READER_SOURCE } from '../App/platform/storage/readerSource';
@@ -68,6 +70,14 @@ export function earlyAddresses(target: EarlyRequestsTarget): { stats: string; pr
     products: `${base}products?token=${token}&enabled=true`,
     categories: `${base}categories?token=${token}&productIds=true`,
   };
+}
+
+// Metro's own minifier: the worker's text is counted with the start's scripts, and its comments
+// and names would be carried on every first visit.
+function minified(source: string): string {
+  const { code } = minify_sync(source, { ecma: 2020, module: false, compress: { passes: 1 }, mangle: true });
+  if (code === undefined) throw new Error('The early requests worker could not be minified');
+  return code;
 }
 
 // The worker: looks for a stored copy without creating the database, then asks one address after
@@ -209,7 +219,7 @@ export function earlyRequestsScript(target: EarlyRequestsTarget): string {
   // first sync done, or failed) fails what the app reads of it, and storage answers the app.
   return `(function(){try{
 if(!window.indexedDB||typeof Worker==='undefined'||typeof Blob==='undefined'||!URL.createObjectURL||typeof TextDecoder==='undefined')return;
-var u=URL.createObjectURL(new Blob([${text(worker(JSON.stringify(start)))}],{type:'text/javascript'})),w=new Worker(u),p={},s={},over=false,t=new TextDecoder();
+var u=URL.createObjectURL(new Blob([${text(minified(worker(JSON.stringify(start))))}],{type:'text/javascript'})),w=new Worker(u),p={},s={},over=false,t=new TextDecoder();
 var e={answers:{},asking:true,prefixes:${text(Object.values(at))},waiting:[]};window.__earlyAnswers=e;
 var c={keys:${text(start.copyKeys)},held:[],read:function(r,k){if(over){if(c.listener)c.listener({round:-1,stopped:true});return;}w.postMessage({database:${text(WEB_DATABASE)},store:${text(WEB_STORE)},version:${WEB_DATABASE_VERSION},round:r,keys:k,bytesFrom:${READER_BYTES_FROM}});},close:function(){if(f){c.held=[];c.listener=undefined;}else if(!over)w.postMessage({close:true});}},f=false;e.copy=c;
 function copied(d){var m=d;if(d.round===0&&d.failed)f=true;if(d.key!==undefined&&d.sound===undefined){var v=d.bytes?t.decode(d.bytes):d.value,j;if(typeof v==='string'){try{j=JSON.parse(v);}catch(x){}}m={round:d.round,key:d.key,value:v,json:j};}
