@@ -4,6 +4,7 @@
 import { checkShopLayerLater } from './shopCheck';
 import { loadDescriptionRenderer } from './screens/catalog/description/descriptionRenderer';
 import { preloadScreens } from './shell/lazyScreen';
+import { preloadSearchField } from './shell/SearchToggle';
 
 const PRELOAD_AFTER_MS = 3000;
 
@@ -11,7 +12,7 @@ const PRELOAD_AFTER_MS = 3000;
 export function preloadLater(): () => void {
   const stopCheck = checkShopLayerLater();
   const timer = setTimeout(() => {
-    preloadScreens().then(loadDescriptionRenderer).catch(() => undefined);
+    Promise.all([preloadScreens(), preloadSearchField()]).then(loadDescriptionRenderer).catch(() => undefined);
   }, PRELOAD_AFTER_MS);
   return () => {
     clearTimeout(timer);

@@ -7,7 +7,7 @@ import { overrideMessages, overrideSettings } from '../core/config/testing';
 import { EventNames } from '../core/EventNames';
 import { HeaderBar } from './HeaderBar';
 import { PLACEHOLDER, PLACEHOLDER_ERROR } from './searchTexts';
-import { SEARCH_FADE_MS as FADE_MS, SearchToggle } from './SearchToggle';
+import { SEARCH_FADE_MS as FADE_MS, SearchToggle, preloadSearchField } from './SearchToggle';
 
 let searches: EventOf<typeof EventNames.OPEN_SEARCH>[] = [];
 const onEvent = (event: AppEvent) => {
@@ -64,8 +64,18 @@ describe('header bar', () => {
   });
 });
 
+// Before the other cases, which have the field's code loaded already.
+test('a tap before the search field\'s code has come keeps the icon and opens the field once it has', async () => {
+  render(<SearchToggle categoryId={0} categoryName="Catalog" />);
+  fireEvent.press(screen.getByTestId('search-toggle'));
+  expect(screen.getByTestId('search-toggle')).toBeTruthy();
+  expect(await screen.findByTestId('search-toggle-field')).toBeTruthy();
+  expect(screen.queryByTestId('search-toggle')).toBeNull();
+});
+
 describe('search field', () => {
   let restoreTexts: () => void;
+  beforeAll(() => preloadSearchField());
   beforeEach(() => {
     restoreTexts = overrideMessages(DEFAULT_MESSAGES);
     jest.useFakeTimers();

@@ -1,13 +1,25 @@
 // The search icon that opens a search field over header bars and the catalog cover.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { BuiltInImages, Messages, Settings } from '../core/config';
+import { onceLoaded } from '../core/onceLoaded';
 import { CatalogActions } from '../data/CatalogActions';
+import { log } from '../platform/log';
 import { touchArea } from './touch';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
-import { PLACEHOLDER, PLACEHOLDER_ERROR, searchKeywords, searchPlaceholder } from './searchTexts';
+import { searchKeywords } from './searchTexts';
 import { Animated } from '../platform/animated';
+
+// The open field (and the text input it brings) comes apart from the start's code. It is loaded
+// ahead of the first tap (`preloadSearchField`): opened in the tap itself, the field takes the
+// focus, and a phone's browser shows its keyboard only for a focus taken in the tap.
+const searchField = onceLoaded(() => import('./SearchField').then((module) => module.SearchField));
+
+/** Loads the open search field's code, so the first tap on the icon opens it at once. */
+export function preloadSearchField(): Promise<unknown> {
+  return searchField.load();
+}
 
 export interface SearchToggleProps {
   categoryId: number;
@@ -33,11 +45,23 @@ export function SearchToggle({ categoryId, categoryName, onCover = false }: Sear
   }, []);
 
   if (!Settings.SEARCH) return null;
-  const colors = Settings.COLORS;
 
-  const show = () => {
+  const open = () => {
     setSearchBarShown(true);
     Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
+  };
+  // A tap before the field's code has come opens it once it has.
+  const show = () => {
+    if (searchField.value) {
+      open();
+      return;
+    }
+    searchField.load().then(
+      () => {
+        if (mounted.current) open();
+      },
+      (error: unknown) => log.warn('The search field could not be loaded', error),
+    );
   };
   // The field stays until it has faded out; showing it again meanwhile stops the fade and keeps it.
   const hide = () => {
@@ -62,7 +86,7 @@ export function SearchToggle({ categoryId, categoryName, onCover = false }: Sear
   if (!searchBarShown) {
     return (
       <View style={styles.hidden} pointerEvents="box-none">
-        <Pressable onPress={show} style={[touchArea, styles.iconArea]} accessibilityRole="button" accessibilityLabel={Messages.A11Y_SEARCH} testID="search-toggle">
+        <Pressable onPressIn={() => void preloadSearchField().catch(() => undefined)} onPress={show} style={[touchArea, styles.iconArea]} accessibilityRole="button" accessibilityLabel={Messages.A11Y_SEARCH} testID="search-toggle">
           {onCover ? (
             <View style={styles.disc} testID="search-toggle-disc">
               <Image source={BuiltInImages.SEARCH_ICON} style={styles.icon} resizeMode="contain" />
@@ -74,34 +98,22 @@ export function SearchToggle({ categoryId, categoryName, onCover = false }: Sear
       </View>
     );
   }
+  const Field = searchField.value;
+  if (!Field) return null;
   return (
-    <Animated.View
-      style={[
-        styles.field,
-        { opacity, backgroundColor: colors.BG ?? 'white', borderBottomColor: colors.CONTRAST ?? '#ededed' },
-      ]}
-    >
-      <TextInput
-        testID="search-toggle-field"
-        accessibilityLabel={searchPlaceholder(categoryId, categoryName, false)}
-        style={styles.input}
-        autoFocus
-        value={keywords}
-        onChangeText={(text) => {
-          setKeywords(text);
-          setError(false);
-        }}
-        onSubmitEditing={submit}
-        returnKeyType="search"
-        autoCorrect={false}
-        placeholder={searchPlaceholder(categoryId, categoryName, error)}
-        placeholderTextColor={error ? PLACEHOLDER_ERROR : PLACEHOLDER}
-        blurOnSubmit={false}
-      />
-      <Pressable onPress={hide} style={[touchArea, styles.closeArea]} accessibilityRole="button" accessibilityLabel={Messages.A11Y_CLOSE_SEARCH} testID="search-toggle-close">
-        <Image source={BuiltInImages.CLOSE_BUTTON} style={styles.close} resizeMode="contain" />
-      </Pressable>
-    </Animated.View>
+    <Field
+      categoryId={categoryId}
+      categoryName={categoryName}
+      opacity={opacity}
+      keywords={keywords}
+      error={error}
+      onChangeText={(text) => {
+        setKeywords(text);
+        setError(false);
+      }}
+      onSubmit={submit}
+      onClose={hide}
+    />
   );
 }
 
@@ -111,16 +123,4 @@ const styles = StyleSheet.create({
   disc: { width: 38, height: 38, borderRadius: 19, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   // The finger's area reaches past the drawn icon; the icon keeps its place.
   iconArea: { marginRight: -(44 - 25) / 2 },
-  closeArea: { marginLeft: -2, marginRight: -12 },
-  field: {
-    height: 62,
-    borderBottomWidth: 2,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 10,
-    paddingRight: 14,
-  },
-  // The field's own border shows it is being edited; the browser's focus ring is not wanted.
-  input: { flex: 1, height: 60, fontSize: 18, color: 'rgb(29,44,55)', outlineStyle: 'solid', outlineWidth: 0 },
-  close: { width: 20, height: 20 },
 });
