@@ -10,7 +10,7 @@ export { registerCustomComponents, type CustomComponentTypes, type TermsAndCondi
 // The option control (and its date and wheel pickers) is drawn only by the options editors,
 // which load beside the app's code; it comes with them.
 const StandardOptionView = lazyComponent<OptionViewProps>(
-  () => import('./bag/screens').then((module) => module.OptionView),
+  () => import('./bag/screens').then((module) => module.editors().OptionView),
   'The option control',
 );
 

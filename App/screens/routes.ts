@@ -18,14 +18,14 @@ export function registerScreens(): void {
     OPEN_SELECTED_CATEGORY: SelectedCategoryScreen,
     OPEN_PRODUCT_DETAILS: lazyScreen(() => import('./catalog/ProductDetailsScreen').then((module) => module.default)),
     OPEN_SEARCH: lazyScreen(() => import('./catalog/SearchScreen').then((module) => module.default)),
-    OPEN_PRODUCT_OPTIONS: lazyScreen(() => import('./bag/screens').then((module) => module.ProductOptionsEditor)),
+    OPEN_PRODUCT_OPTIONS: lazyScreen(() => import('./bag/screens').then((module) => module.editors().ProductOptionsEditor)),
     OPEN_FAVOURITES: lazyScreen(() => import('./catalog/extras/FavouritesScreen').then((module) => module.default)),
   });
   // The bag's first screen is made a moment after the start, with the bag tab's scene.
   registerBagScreens({
     OPEN_YOUR_BAG: lazyScreen(() => import('./bag/screens').then((module) => module.YourBagScreen)),
     OPEN_DETAILED_BAG: lazyScreen(() => import('./bag/screens').then((module) => module.DetailedBagScreen)),
-    OPEN_CART_ITEM_OPTIONS: lazyScreen(() => import('./bag/screens').then((module) => module.CartItemOptionsEditor)),
+    OPEN_CART_ITEM_OPTIONS: lazyScreen(() => import('./bag/screens').then((module) => module.editors().CartItemOptionsEditor)),
   });
   // The information tabs' scenes are made after the first rows.
   registerTabScreens({
