@@ -1,20 +1,23 @@
 import './App/expoRuntime';
 
 import { StartSteps } from './App/platform/startSteps';
-import { startOnce } from './App/startup';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-// The data first, so the seed and the stored copy are under way while the rest of the code runs:
-// then the libraries that draw, then the app's screens.
-startOnce();
+// In steps, each a task of its own in a page: the libraries that draw, the app's code, then the
+// start and the root. Started before the screens' code had run, the first sync's take-over ran
+// between the steps, and a first sync on a slow phone ended later.
 StartSteps.thenStep(() => {
   // The one module, not Expo's index: required whole, the index would keep every name it
   // exports in the start script.
   const registerRootComponent = (require('expo/src/launch/registerRootComponent') as { default: typeof import('expo').registerRootComponent }).default;
   StartSteps.thenStep(() => {
     const { default: AppRoot, prepareRoot } = require('./App/AppRoot') as typeof import('./App/AppRoot');
-    prepareRoot();
-    registerRootComponent(AppRoot);
+    StartSteps.thenStep(() => {
+      const { startOnce } = require('./App/startup') as typeof import('./App/startup');
+      startOnce();
+      prepareRoot();
+      registerRootComponent(AppRoot);
+    });
   });
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
