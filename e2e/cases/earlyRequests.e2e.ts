@@ -37,4 +37,5 @@ e2eCase('early requests: a first visit asks for the sync before the app code, an
   await page.reload({ waitUntil: 'load' });
   await firstScreenGone(page);
   await eventually(async () => expectTrue((await page.locator('#root [data-testid^="product-cell-"], #root [data-testid^="category-cell-"]').count()) > 0, 'the stored copy drawn offline'), 15_000);
-}, { expectedPageErrors: [/Failed to load resource: net::ERR_FAILED/] });
+  // The reload's sync cannot reach the API it was cut off from, and says so.
+}, { expectedPageErrors: [/Failed to load resource: net::ERR_FAILED/, /Can not sync products/] });
