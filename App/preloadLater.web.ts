@@ -4,7 +4,7 @@
 // has settled, are only the shop layer's run-time check and the open search field: that one must
 // be there for the first tap on the search icon, as a phone's browser shows its keyboard only for
 // a field focused in the tap itself.
-import { afterFirstDraw } from './core/firstDraw';
+import { laterAfterFirstDraw } from './core/firstDraw';
 import { checkShopLayerLater } from './shopCheck';
 import { preloadSearchField } from './shell/SearchToggle';
 
@@ -13,17 +13,11 @@ export const SEARCH_FIELD_PRELOAD_MS = 3000;
 
 export function preloadLater(): () => void {
   const stopCheck = checkShopLayerLater();
-  let stopped = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  afterFirstDraw(() => {
-    if (stopped) return;
-    timer = setTimeout(() => {
-      preloadSearchField().catch(() => undefined);
-    }, SEARCH_FIELD_PRELOAD_MS);
-  });
+  const stopPreload = laterAfterFirstDraw(() => {
+    preloadSearchField().catch(() => undefined);
+  }, SEARCH_FIELD_PRELOAD_MS);
   return () => {
-    stopped = true;
-    clearTimeout(timer);
+    stopPreload();
     stopCheck();
   };
 }

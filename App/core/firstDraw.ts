@@ -60,3 +60,16 @@ export function afterFirstDraw(work: () => void): void {
   if (held) waiting.push(work);
   else work();
 }
+
+/** Runs `work` `delayMs` after the first draw; answers the function that calls it off. */
+export function laterAfterFirstDraw(work: () => void, delayMs: number): () => void {
+  let stopped = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  afterFirstDraw(() => {
+    if (!stopped) timer = setTimeout(work, delayMs);
+  });
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+  };
+}
