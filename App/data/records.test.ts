@@ -1,4 +1,15 @@
-import { firstOfEachId, readCategories, readLatestStats, readProduct, readProducts, readStoreProfile } from './records';
+import {
+  firstOfEachId,
+  PRODUCT_SHAPE,
+  productIsSound,
+  readCategories,
+  readLatestStats,
+  readProduct,
+  readProductByShape,
+  readProducts,
+  readStoreProfile,
+  type Json,
+} from './records';
 import { makeCategory, makeProduct } from './testing/factories';
 
 let warn: jest.SpyInstance;
@@ -83,5 +94,46 @@ describe('typed views of platform records', () => {
       profileUpdated: '2026-12-22 10:12:11 +0000',
     });
     expect(readLatestStats({ productsUpdated: 12 })).toEqual({});
+  });
+});
+
+describe('the quick test of a product agrees with the full read', () => {
+  // Values of every kind a field may come with; each is tried in every field the view reads.
+  const values: Json[] = [
+    'x', '', 0, 3, -1, 1.5, Number.NaN, Number.POSITIVE_INFINITY, true, false, null, {}, [], [0], [3, 3], [3, 4], [-1], ['a'], [null],
+    [{ name: 'Size', type: 'SELECT' }],
+    [{ name: 'Size', type: 'SELECT', choices: [{ text: 'S', priceModifier: 1 }, { priceModifier: 2 }] }],
+    [{ name: 'Size' }],
+    [{ options: [{ name: 'Size', value: 'S' }], price: 3, unlimited: true }],
+    [{ options: [{ name: 'Size', value: 2 }] }],
+    [{ hdThumbnailUrl: 'a', thumbnail: 'b' }],
+    [{ thumbnail: 3 }],
+  ];
+  const fields = [...Object.keys((PRODUCT_SHAPE as { fields: object }).fields), 'extraField'];
+
+  test('for each field the view reads, and each kind of value in it', () => {
+    const disagreements: string[] = [];
+    for (const field of fields)
+      for (const value of values) {
+        const product = { ...makeProduct(), [field]: value } as Json;
+        if (productIsSound(product) !== (readProductByShape(product) === product)) disagreements.push(`${field}: ${JSON.stringify(value)}`);
+      }
+    expect(disagreements).toEqual([]);
+  });
+
+  test.each([null, 'x', 3, [], {}, { name: 'Mug' }, { ...makeProduct(), id: undefined }])('no product: %j', (value) => {
+    expect(productIsSound(value as Json)).toBe(false);
+    expect(readProduct(value as Json)).toBe(readProductByShape(value as Json));
+  });
+
+  test('a list read through it keeps each id once and reads the unsound the full way', () => {
+    const sound = makeProduct({ id: 7 });
+    const spoilt = makeProduct({ id: 8, price: '3' as never });
+    const read = readProducts([sound, spoilt, makeProduct({ id: 7 })]);
+    expect(read.map((product) => [product.id, product.price])).toEqual([
+      [7, sound.price],
+      [8, undefined],
+    ]);
+    expect(read[0]).toBe(sound);
   });
 });

@@ -336,11 +336,21 @@ function readRecord<T extends JsonObject>(value: Json | undefined, shape: Record
  * The records of a list that can be read, each once: a record listed again under an id already
  * taken is dropped (the first one stays where it is).
  */
-function readRecords<T extends JsonObject & { id: number }>(items: readonly (Json | undefined)[], shape: RecordShape, kind: string): T[] {
+function readRecords<T extends JsonObject & { id: number }>(
+  items: readonly (Json | undefined)[],
+  shape: RecordShape,
+  kind: string,
+  isSound?: (value: Json | undefined) => value is T,
+): T[] {
   const seen = new Set<number>();
   const out: T[] = [];
   let changed = false;
   for (const item of items) {
+    if (isSound?.(item) && !seen.has(item.id)) {
+      seen.add(item.id);
+      out.push(item);
+      continue;
+    }
     const read = readRecord<T>(item, shape, kind);
     if (!read || seen.has(read.id)) {
       changed = true;
@@ -353,12 +363,103 @@ function readRecords<T extends JsonObject & { id: number }>(items: readonly (Jso
   return changed ? out : (items as T[]);
 }
 
-export function readProduct(value: Json | undefined): Product | undefined {
+// ---- the quick test of a product -------------------------------------------------------------
+// The generic check above walks a shape field by field, and every start from a stored copy of a
+// big store reads all its products through it. Most records are sound: this test, written out for
+// the product's own fields (the nested lists go through tests made from their shapes), tells
+// that in a fraction of the time, and only a record it does not pass is read the full way. A
+// unit test holds it to PRODUCT, field by field.
+
+type Test = (value: Json | undefined) => boolean;
+
+/** Whether a value reads through `shape` as it is (no field read as absent, nothing left out). */
+function soundTest(shape: Shape): Test {
+  switch (shape) {
+    case 'text':
+      return (value) => typeof value === 'string';
+    case 'number':
+      return (value) => typeof value === 'number' && Number.isFinite(value);
+    case 'flag':
+      return (value) => typeof value === 'boolean';
+    case 'id':
+      return isId;
+    case 'stamp':
+      return (value) => typeof value === 'string' || value === 0;
+  }
+  if ('list' in shape) {
+    const itemIsSound = soundTest(shape.list);
+    const unique = shape.unique === true;
+    return (value) => {
+      if (!Array.isArray(value)) return false;
+      if (!unique) return value.every(itemIsSound);
+      const seen = new Set<Json>();
+      for (const item of value) {
+        if (!itemIsSound(item) || seen.has(item)) return false;
+        seen.add(item);
+      }
+      return true;
+    };
+  }
+  const fields = fieldsOf(shape).map(([field, fieldShape]) => [field, soundTest(fieldShape)] as const);
+  const required = shape.required ?? [];
+  return (value) => {
+    if (!isJsonObject(value)) return false;
+    for (const [field, fieldIsSound] of fields) {
+      const given = value[field];
+      if (given !== undefined && !fieldIsSound(given)) return false;
+    }
+    return required.every((field) => value[field] !== undefined);
+  };
+}
+
+const maybe =
+  (test: Test): Test =>
+  (value) =>
+    value === undefined || test(value);
+const maybeText = (value: Json | undefined): boolean => value === undefined || typeof value === 'string';
+const maybeNumber = (value: Json | undefined): boolean => value === undefined || (typeof value === 'number' && Number.isFinite(value));
+const maybeFlag = (value: Json | undefined): boolean => value === undefined || typeof value === 'boolean';
+const maybeCategoryIds = maybe(soundTest(idList));
+const maybeOptions = maybe(soundTest(list(OPTION)));
+const maybeCombinations = maybe(soundTest(list(COMBINATION)));
+const maybeGallery = maybe(soundTest(list(GALLERY_IMAGE)));
+
+/** Whether a product reads through its view as it is, so that reading it would answer it unchanged. */
+export function productIsSound(value: Json | undefined): value is Product {
+  return (
+    isJsonObject(value) &&
+    isId(value.id) &&
+    maybeText(value.name) &&
+    maybeText(value.sku) &&
+    maybeNumber(value.price) &&
+    maybeNumber(value.quantity) &&
+    maybeFlag(value.unlimited) &&
+    maybeFlag(value.enabled) &&
+    maybeFlag(value.inStock) &&
+    maybeText(value.description) &&
+    maybeText(value.imageUrl) &&
+    maybeText(value.hdThumbnailUrl) &&
+    maybeText(value.thumbnailUrl) &&
+    maybeText(value.smallThumbnailUrl) &&
+    maybeNumber(value.createTimestamp) &&
+    maybeCategoryIds(value.categoryIds) &&
+    maybeOptions(value.options) &&
+    maybeCombinations(value.combinations) &&
+    maybeGallery(value.galleryImages)
+  );
+}
+
+/** A product read the full way, through the generic check alone (the quick test is held to it). */
+export function readProductByShape(value: Json | undefined): Product | undefined {
   return readRecord<Product>(value, PRODUCT, 'product');
 }
 
+export function readProduct(value: Json | undefined): Product | undefined {
+  return productIsSound(value) ? value : readProductByShape(value);
+}
+
 export function readProducts(items: readonly (Json | undefined)[]): Product[] {
-  return readRecords<Product>(items, PRODUCT, 'product');
+  return readRecords<Product>(items, PRODUCT, 'product', productIsSound);
 }
 
 export function readCategories(items: readonly (Json | undefined)[]): Category[] {
