@@ -1,8 +1,10 @@
 import {
+  categoryIsSound,
   firstOfEachId,
   PRODUCT_SHAPE,
   productIsSound,
   readCategories,
+  readCategoryByShape,
   readLatestStats,
   readProduct,
   readProductByShape,
@@ -117,6 +119,16 @@ describe('the quick test of a product agrees with the full read', () => {
       for (const value of values) {
         const product = { ...makeProduct(), [field]: value } as Json;
         if (productIsSound(product) !== (readProductByShape(product) === product)) disagreements.push(`${field}: ${JSON.stringify(value)}`);
+      }
+    expect(disagreements).toEqual([]);
+  });
+
+  test('and so does the quick test of a category', () => {
+    const disagreements: string[] = [];
+    for (const field of ['id', 'parentId', 'orderBy', 'name', 'productIds', 'thumbnailUrl', 'extraField'])
+      for (const value of values) {
+        const category = { ...makeCategory({ id: 30 }), [field]: value } as Json;
+        if (categoryIsSound(category) !== (readCategoryByShape(category) === category)) disagreements.push(`${field}: ${JSON.stringify(value)}`);
       }
     expect(disagreements).toEqual([]);
   });

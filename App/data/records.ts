@@ -462,8 +462,20 @@ export function readProducts(items: readonly (Json | undefined)[]): Product[] {
   return readRecords<Product>(items, PRODUCT, 'product', productIsSound);
 }
 
+const categoryIsSoundTest = soundTest(CATEGORY);
+
+/** A category read the full way (the quick test is held to it). */
+export function readCategoryByShape(value: Json | undefined): Category | undefined {
+  return readRecord<Category>(value, CATEGORY, 'category');
+}
+
+/** Whether a category reads through its view as it is; its lists of product ids are most of the work. */
+export function categoryIsSound(value: Json | undefined): value is Category {
+  return categoryIsSoundTest(value);
+}
+
 export function readCategories(items: readonly (Json | undefined)[]): Category[] {
-  return readRecords<Category>(items, CATEGORY, 'category');
+  return readRecords<Category>(items, CATEGORY, 'category', categoryIsSound);
 }
 
 export function readDeletedProducts(items: readonly (Json | undefined)[]): DeletedProduct[] {
