@@ -66,6 +66,11 @@ export class KeyValueStoreAdapter {
     return parsed && { value: parsed.value as Json, recordsSound: parsed.recordsSound };
   }
 
+  /** Whether the platform's storage held anything as the app started; undefined where not known. */
+  foundAtStart(): boolean | undefined {
+    return this.peer.foundAtStart?.();
+  }
+
   getAllKeys(callback?: StorageResultCallback<readonly string[]>): Promise<readonly string[]> {
     return this.peer.getAllKeys(callback);
   }

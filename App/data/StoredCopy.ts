@@ -34,6 +34,11 @@ export interface DefaultData {
 
 const SEED_STATS: LatestStats = { productsUpdated: 0 };
 
+// A first visit answers with the seed: asked for as the app's code runs, it loads beside the rest
+// of the start. Where storage held the app's data as it started, the stored copy answers, and the
+// seed is loaded only once a read finds that copy incomplete.
+if (KeyValueStore.foundAtStart() !== true) loadSeed().catch(() => undefined);
+
 /** Each part is the read or write that gave it, so reads that overlap share one read too. */
 interface HeldCopy {
   products?: Promise<(Product | null)[] | undefined>;

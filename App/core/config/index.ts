@@ -93,9 +93,6 @@ export function loadSeed(): Promise<SeedSnapshot> {
   return seedLoading;
 }
 
-// Asked for as soon as the configuration is read, so the seed downloads while the rest of the
-// app's code is still being run.
-loadSeed().catch(() => undefined);
 
 /** The seed snapshot when it has been loaded. */
 export function loadedSeed(): SeedSnapshot | undefined {

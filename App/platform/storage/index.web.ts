@@ -508,6 +508,7 @@ export const platformStorage = {
     parsedAhead.delete(key);
     return entry.text === text ? { value: entry.value, recordsSound: entry.recordsSound } : undefined;
   },
+  foundAtStart: () => presentAtStart,
   getAllKeys(callback?: StorageResultCallback<readonly string[]>) {
     const read = afterPendingWrites(() =>
       transact('readonly', (store) => {

@@ -37,6 +37,11 @@ export interface PlatformStorage {
    * the value is a products chunk whose records read through the product view as they are.
    */
   takeParsed?(key: string, text: string): ParsedAhead | undefined;
+  /**
+   * Whether the app's storage held anything as the app started, where the platform can tell it
+   * without a read (the browser's list of databases); undefined while not known.
+   */
+  foundAtStart?(): boolean | undefined;
   /** Asks the platform for room for `bytes` (decimal text); does nothing where no limit can be raised. */
   raiseSizeLimit(bytes: string): void;
 }
