@@ -15,6 +15,7 @@ import { minify_sync } from 'terser';
 
 import { PRODUCT_SHAPE } from '../App/data/records';
 import { SOUND_RECORDS_SOURCE } from '../App/data/soundRecords';
+import { ASCII_JSON_SOURCE } from '../App/platform/compression/asciiJson';
 import { READER_BYTES_FROM, READER_SOURCE } from '../App/platform/storage/readerSource';
 import { WEB_DATABASE, WEB_DATABASE_VERSION, WEB_STORE } from '../App/platform/storage/webDatabase';
 
@@ -90,6 +91,7 @@ function minified(source: string): string {
 // (App/data/soundRecords), so the app need not test them on its own thread.
 const worker = (start: string) => `${READER_SOURCE}
 ${SOUND_RECORDS_SOURCE}
+${ASCII_JSON_SOURCE}
 const { soundPrefix, productShape } = ${start};
 const unchecked = [];
 function onReaderValue(round, key, value) {
@@ -148,8 +150,10 @@ function onReaderRoundDone() {
     postMessage({ ask: url });
     try {
       const response = await fetch(url);
-      const text = await response.text();
       const storing = entry !== undefined && response.status === 200;
+      // A page stored is kept as the app keeps its chunks (App/platform/compression), and the
+      // app is given that very text.
+      const text = storing ? asciiJson(await response.text()) : await response.text();
       postMessage({ answer: url, status: response.status, text, key: storing ? entry : undefined });
       if (storing) put(url, entry, text);
       return { status: response.status, text };
