@@ -21,8 +21,10 @@ import { Animated } from '../../platform/animated';
 /** The catalog page's scroll offset, shared with the cover texts and the choose-store button. */
 export const catalogScrollY = new Animated.Value(0);
 
+type StoreSettings = NonNullable<StoreInfo['settings']>;
+
 interface CatalogScreenProps extends Partial<StackScreenProps> {
-  storeInfo: StoreInfo | undefined;
+  storeSettings: StoreSettings | undefined;
   openSideMenu: () => void;
 }
 
@@ -49,7 +51,7 @@ export class CatalogScreenBase extends Component<CatalogScreenProps> {
     StatusBarStyler.setStyle(statusBarStyleFor(y, this.frame().coverHeight));
   };
 
-  private _renderHeader = () => <WelcomeHeader storeInfo={this.props.storeInfo} scrollY={catalogScrollY} />;
+  private _renderHeader = () => <WelcomeHeader settings={this.props.storeSettings} scrollY={catalogScrollY} />;
 
   // Made once: the control keeps its own spinning state, so a refresh redraws nothing else.
   private _refreshControl = RefreshControls.pullToRefresh({ onRefresh: refreshCatalog, color: controlsColor() });
@@ -69,7 +71,7 @@ export class CatalogScreenBase extends Component<CatalogScreenProps> {
   }
 
   override render() {
-    const cover = this.props.storeInfo?.settings?.coverImageUrl;
+    const cover = this.props.storeSettings?.coverImageUrl;
     return (
       <ParallaxPage
         testID="catalog-screen"
@@ -89,9 +91,22 @@ export class CatalogScreenBase extends Component<CatalogScreenProps> {
   }
 }
 
+/** Settings with the same value in every field: the page shows nothing else of them. */
+function sameSettings(a: StoreSettings | undefined, b: StoreSettings | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+// The page shows only the store's settings: the start's store information (its id, token and
+// contacts) comes a moment after the first rows with the same texts, and redrawing the page
+// for it would hold up the rows' pictures.
 const CatalogScreen = connect(
-  (state: RootState) => ({ storeInfo: state.globalConfig?.storeInfo }),
+  (state: RootState) => ({ storeSettings: state.globalConfig?.storeInfo?.settings }),
   (dispatch: StateContainer['dispatch']) => ({ openSideMenu: () => dispatch(openSideMenu()) }),
+  undefined,
+  { areStatePropsEqual: (next, previous) => sameSettings(next.storeSettings, previous.storeSettings) },
 )(CatalogScreenBase);
 
 export default CatalogScreen;

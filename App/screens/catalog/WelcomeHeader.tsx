@@ -6,16 +6,16 @@ import { useFrame } from '../../shell/frame';
 import { Animated, type AnimatedValue } from '../../platform/animated';
 
 interface WelcomeHeaderProps {
-  storeInfo: StoreInfo | undefined;
+  settings: StoreInfo['settings'];
   /** The catalog page's vertical scroll offset. */
   scrollY: AnimatedValue;
 }
 
 /** The store's name, description and location at the bottom of the cover picture. */
-export function WelcomeHeader({ storeInfo, scrollY }: WelcomeHeaderProps) {
+export function WelcomeHeader({ settings: given, scrollY }: WelcomeHeaderProps) {
   // Fades as the cover leaves: by the cover's height, its width on a phone in portrait.
   const width = useFrame().coverHeight;
-  const settings = storeInfo?.settings ?? {};
+  const settings = given ?? {};
   const color = Settings.LIGHT_COVER_IMAGE === true ? '#000000' : '#ffffff';
   const description = typeof settings.storeDescription === 'string' ? settings.storeDescription : '';
   const opacity = scrollY.interpolate({
