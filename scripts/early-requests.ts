@@ -136,10 +136,12 @@ function onReaderRoundDone() {
     request.onblocked = () => reject(new Error('blocked'));
   }));
   const writes = [];
+  // A page is stored as the app keeps its chunks (App/platform/compression), in a task of its own,
+  // so the next request goes out first.
   const put = (url, entry, text) => {
-    const write = open().then((db) => new Promise((resolve) => {
+    const write = new Promise((resolve) => setTimeout(resolve, 0)).then(open).then((db) => new Promise((resolve) => {
       const transaction = db.transaction(store, 'readwrite');
-      transaction.objectStore(store).put(text, entry);
+      transaction.objectStore(store).put(asciiJson(text), entry);
       transaction.oncomplete = () => resolve(true);
       transaction.onerror = () => resolve(false);
       transaction.onabort = () => resolve(false);
@@ -150,10 +152,8 @@ function onReaderRoundDone() {
     postMessage({ ask: url });
     try {
       const response = await fetch(url);
+      const text = await response.text();
       const storing = entry !== undefined && response.status === 200;
-      // A page stored is kept as the app keeps its chunks (App/platform/compression), and the
-      // app is given that very text.
-      const text = storing ? asciiJson(await response.text()) : await response.text();
       postMessage({ answer: url, status: response.status, text, key: storing ? entry : undefined });
       if (storing) put(url, entry, text);
       return { status: response.status, text };

@@ -66,7 +66,10 @@ describe('pages of a first download stored elsewhere', () => {
     if (!done) throw new Error('the pages were not kept');
     failing.settle(false);
     await turns();
-    expect(store.entries.get(keys.getProductsChunkKey(0))).toBe(answer(first));
+    // Kept as the browser keeps its chunks: the same JSON, in ASCII.
+    const written = store.entries.get(keys.getProductsChunkKey(0));
+    expect(written).toMatch(/^[\u0000-\u007f]*$/);
+    expect(JSON.parse(written ?? '')).toEqual(JSON.parse(answer(first)));
     expect(store.entries.has(keys.getProductsChunkKey(1))).toBe(false);
     expect(await readChunks(keys, first.map((product) => product.id), done.layout, store.read)).toEqual(first);
   });

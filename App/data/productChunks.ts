@@ -252,7 +252,11 @@ export class PageChunks {
     if (storedAs && storedAs.key === key && text !== undefined && CHUNK_ENCODING === 'json') {
       // The chunk is the text as it came, stored as such elsewhere; written here only if that failed.
       const chunk = text;
-      this.writes.push(storedAs.done.catch(() => false).then((stored) => stored || this.write([[key, chunk]])));
+      this.writes.push(
+        storedAs.done
+          .catch(() => false)
+          .then(async (stored) => stored || this.write([[key, await Compression.encode(chunk)]])),
+      );
       return;
     }
     const page = text === undefined ? [...items] : undefined;
