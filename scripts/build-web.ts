@@ -12,7 +12,6 @@ import { withEarlyRequests } from './early-requests';
 import { addFirstScreen, storedCopyKey } from './first-screen';
 import { metroCacheDir, prepareMetroCache } from './metro-cache';
 import { addChunkLinks } from './page-links';
-import { splitStartScript } from './split-start';
 import { stopOnSignals } from './stopping';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -127,7 +126,6 @@ export async function buildWeb(options: BuildWebOptions = {}): Promise<string> {
     clearInterval(ticker);
   }
   addChunkLinks(outDir);
-  splitStartScript(outDir);
   addCompileHints(outDir);
   if (options.firstScreen !== false) {
     progress('Drawing the first screen into the page …');
