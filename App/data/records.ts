@@ -141,7 +141,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
 // they came. A record that is sound is answered as it is, not copied.
 
 /** `stamp`: a platform time stamp, or the 0 the seed stands in with. */
-type Shape = 'text' | 'number' | 'flag' | 'id' | 'stamp' | ListShape | RecordShape;
+type LeafShape = 'text' | 'number' | 'flag' | 'id' | 'stamp';
+type Shape = LeafShape | ListShape | RecordShape;
 interface ListShape {
   list: Shape;
   /** Ids each kept once (the first): an id listed twice would draw its record twice. */
@@ -227,6 +228,17 @@ function isId(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 }
 
+type Test = (value: Json | undefined) => boolean;
+
+/** Whether a value is of a leaf shape: the one test both the full read and the quick test use. */
+const LEAF_TESTS: Readonly<Record<LeafShape, Test>> = {
+  text: (value) => typeof value === 'string',
+  number: (value) => typeof value === 'number' && Number.isFinite(value),
+  flag: (value) => typeof value === 'boolean',
+  id: isId,
+  stamp: (value) => typeof value === 'string' || value === 0,
+};
+
 // The fields of each record shape, listed once: a check walks them for every record it reads.
 const fieldLists = new WeakMap<RecordShape, [string, Shape][]>();
 
@@ -244,18 +256,7 @@ function fieldsOf(shape: RecordShape): [string, Shape][] {
  * fault, so a sound record costs no text.
  */
 function check(value: Json | undefined, shape: Shape, path: (string | number)[], faults: string[]): Checked {
-  switch (shape) {
-    case 'text':
-      return typeof value === 'string' ? value : ABSENT;
-    case 'number':
-      return typeof value === 'number' && Number.isFinite(value) ? value : ABSENT;
-    case 'flag':
-      return typeof value === 'boolean' ? value : ABSENT;
-    case 'id':
-      return isId(value) ? value : ABSENT;
-    case 'stamp':
-      return typeof value === 'string' || value === 0 ? value : ABSENT;
-  }
+  if (typeof shape === 'string') return value !== undefined && LEAF_TESTS[shape](value) ? value : ABSENT;
   if ('list' in shape) {
     if (!Array.isArray(value)) return ABSENT;
     let copy: Json[] | undefined;
@@ -370,22 +371,9 @@ function readRecords<T extends JsonObject & { id: number }>(
 // that in a fraction of the time, and only a record it does not pass is read the full way. A
 // unit test holds it to PRODUCT, field by field.
 
-type Test = (value: Json | undefined) => boolean;
-
 /** Whether a value reads through `shape` as it is (no field read as absent, nothing left out). */
 function soundTest(shape: Shape): Test {
-  switch (shape) {
-    case 'text':
-      return (value) => typeof value === 'string';
-    case 'number':
-      return (value) => typeof value === 'number' && Number.isFinite(value);
-    case 'flag':
-      return (value) => typeof value === 'boolean';
-    case 'id':
-      return isId;
-    case 'stamp':
-      return (value) => typeof value === 'string' || value === 0;
-  }
+  if (typeof shape === 'string') return LEAF_TESTS[shape];
   if ('list' in shape) {
     const itemIsSound = soundTest(shape.list);
     const unique = shape.unique === true;
@@ -416,9 +404,9 @@ const maybe =
   (test: Test): Test =>
   (value) =>
     value === undefined || test(value);
-const maybeText = (value: Json | undefined): boolean => value === undefined || typeof value === 'string';
-const maybeNumber = (value: Json | undefined): boolean => value === undefined || (typeof value === 'number' && Number.isFinite(value));
-const maybeFlag = (value: Json | undefined): boolean => value === undefined || typeof value === 'boolean';
+const maybeText = maybe(LEAF_TESTS.text);
+const maybeNumber = maybe(LEAF_TESTS.number);
+const maybeFlag = maybe(LEAF_TESTS.flag);
 const maybeCategoryIds = maybe(soundTest(idList));
 const maybeOptions = maybe(soundTest(list(OPTION)));
 const maybeCombinations = maybe(soundTest(list(COMBINATION)));
@@ -462,17 +450,13 @@ export function readProducts(items: readonly (Json | undefined)[]): Product[] {
   return readRecords<Product>(items, PRODUCT, 'product', productIsSound);
 }
 
-const categoryIsSoundTest = soundTest(CATEGORY);
-
 /** A category read the full way (the quick test is held to it). */
 export function readCategoryByShape(value: Json | undefined): Category | undefined {
   return readRecord<Category>(value, CATEGORY, 'category');
 }
 
 /** Whether a category reads through its view as it is; its lists of product ids are most of the work. */
-export function categoryIsSound(value: Json | undefined): value is Category {
-  return categoryIsSoundTest(value);
-}
+export const categoryIsSound = soundTest(CATEGORY) as (value: Json | undefined) => value is Category;
 
 export function readCategories(items: readonly (Json | undefined)[]): Category[] {
   return readRecords<Category>(items, CATEGORY, 'category', categoryIsSound);

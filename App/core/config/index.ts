@@ -93,7 +93,6 @@ export function loadSeed(): Promise<SeedSnapshot> {
   return seedLoading;
 }
 
-
 /** The seed snapshot when it has been loaded. */
 export function loadedSeed(): SeedSnapshot | undefined {
   return seed;

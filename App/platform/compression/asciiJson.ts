@@ -10,8 +10,7 @@ const escaped = (character: string): string => `\\u${character.charCodeAt(0).toS
 
 /** `json` with every character past ASCII escaped; a text that is all ASCII is answered as it is. */
 export function asciiJson(json: string): string {
-  BEYOND_ASCII.lastIndex = 0;
-  return BEYOND_ASCII.test(json) ? json.replace(BEYOND_ASCII, escaped) : json;
+  return json.replace(BEYOND_ASCII, escaped);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { connect } from 'react-redux';
+import { connect, shallowEqual } from 'react-redux';
 
 import { Settings, imageFor } from '../../core/config';
 import { openSideMenu, type RootState, type StateContainer, type StoreInfo } from '../../core/state';
@@ -91,14 +91,6 @@ export class CatalogScreenBase extends Component<CatalogScreenProps> {
   }
 }
 
-/** Settings with the same value in every field: the page shows nothing else of them. */
-function sameSettings(a: StoreSettings | undefined, b: StoreSettings | undefined): boolean {
-  if (a === b) return true;
-  if (!a || !b) return false;
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
-}
-
 // The page shows only the store's settings: the start's store information (its id, token and
 // contacts) comes a moment after the first rows with the same texts, and redrawing the page
 // for it would hold up the rows' pictures.
@@ -106,7 +98,7 @@ const CatalogScreen = connect(
   (state: RootState) => ({ storeSettings: state.globalConfig?.storeInfo?.settings }),
   (dispatch: StateContainer['dispatch']) => ({ openSideMenu: () => dispatch(openSideMenu()) }),
   undefined,
-  { areStatePropsEqual: (next, previous) => sameSettings(next.storeSettings, previous.storeSettings) },
+  { areStatePropsEqual: (next, previous) => shallowEqual(next.storeSettings, previous.storeSettings) },
 )(CatalogScreenBase);
 
 export default CatalogScreen;
